@@ -1,0 +1,130 @@
+// Encode and decode rates of the message library on representative frames, on one core.
+import {
+  AnnounceBuilder,
+  abbrevById,
+  EstimatedStateBuilder,
+  HeartbeatBuilder,
+  type ImcMessage,
+  PlanControlBuilder,
+  PlanControlOp,
+  PlanControlType,
+  PlanManeuverBuilder,
+  PlanSpecificationBuilder,
+  peekMgid,
+  StationKeepingBuilder,
+  serializerFactoriesByAbbrev,
+  serializerFactoriesById,
+} from "../src/imc/index.ts";
+
+function estimatedState(): ImcMessage {
+  const b = new EstimatedStateBuilder();
+  b.lat = 0.7188;
+  b.lon = -0.152;
+  b.height = 12.5;
+  b.x = 10;
+  b.y = -3;
+  b.z = 2;
+  b.psi = 1.2;
+  b.u = 1.5;
+  b.depth = 3.25;
+  b.alt = 20;
+  return b.build();
+}
+
+function announce(): ImcMessage {
+  const b = new AnnounceBuilder();
+  b.sysName = "lauv-xplore-1";
+  b.owner = 0xffff;
+  b.lat = 0.7188;
+  b.lon = -0.152;
+  b.services = "imc+udp://10.0.10.20:6002/;imc+info://0.0.0.0/version/5.4.30/;".padEnd(200, "x");
+  return b.build();
+}
+
+function planControl(): ImcMessage {
+  const spec = new PlanSpecificationBuilder();
+  spec.planId = "velko-launch";
+  spec.startManId = "m1";
+  for (let i = 1; i <= 3; i++) {
+    const sk = new StationKeepingBuilder();
+    sk.lat = 0.7188 + i * 1e-5;
+    sk.lon = -0.152;
+    sk.radius = 15;
+    sk.duration = 300;
+    sk.speed = 1.2;
+    const pm = new PlanManeuverBuilder();
+    pm.maneuverId = `m${i}`;
+    pm.data = sk.build();
+    spec.maneuvers.push(pm.build());
+  }
+  const b = new PlanControlBuilder();
+  b.type = PlanControlType.REQUEST;
+  b.op = PlanControlOp.START;
+  b.requestId = 42;
+  b.planId = "velko-launch";
+  b.arg = spec.build();
+  return b.build();
+}
+
+function heartbeat(): ImcMessage {
+  return new HeartbeatBuilder().build();
+}
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 1);
+
+/** Runs `fn` for about SECONDS and returns calls per second. */
+function rate(fn: () => unknown): number {
+  for (let i = 0; i < 20000; i++) fn();
+  let calls = 0;
+  const start = process.hrtime.bigint();
+  const budget = BigInt(Math.round(SECONDS * 1e9));
+  let elapsed = 0n;
+  while (elapsed < budget) {
+    for (let i = 0; i < 2000; i++) fn();
+    calls += 2000;
+    elapsed = process.hrtime.bigint() - start;
+  }
+  return calls / (Number(elapsed) / 1e9);
+}
+
+/** The receive path: peek the id, look up the name and the serializer, decode. */
+function receive(bytes: Uint8Array): ImcMessage | undefined {
+  const { mgid } = peekMgid(bytes);
+  if (mgid === undefined || mgid === 0xffff) return undefined;
+  const name = abbrevById.get(mgid);
+  const factory = name === undefined ? undefined : serializerFactoriesByAbbrev.get(name);
+  return factory?.().fromBytes(bytes);
+}
+
+/** The send path: the serializer by id, then the frame. */
+function send(m: ImcMessage): Uint8Array {
+  const factory = serializerFactoriesById.get(m.mgid);
+  if (factory === undefined) throw new Error(`no serializer for ${m.mgid}`);
+  return factory().toBytes(m);
+}
+
+const cases: [string, ImcMessage][] = [
+  ["EstimatedState", estimatedState()],
+  ["Announce (200-byte services)", announce()],
+  ["PlanControl START, 3 StationKeeping", planControl()],
+  ["Heartbeat", heartbeat()],
+];
+
+const fmt = (n: number) => `${(n / 1e6).toFixed(2)} M`;
+const rows = cases.map(([name, m]) => {
+  const bytes = send(m);
+  if (receive(bytes) === undefined) throw new Error(`${name} does not decode`);
+  const decode = rate(() => receive(bytes));
+  const encode = rate(() => send(m));
+  const text = rate(() => m.toString());
+  return {
+    frame: name,
+    bytes: bytes.length,
+    "decode frames/s": fmt(decode),
+    "decode MB/s": ((decode * bytes.length) / 1e6).toFixed(1),
+    "encode frames/s": fmt(encode),
+    "encode MB/s": ((encode * bytes.length) / 1e6).toFixed(1),
+    "text µs": (1e6 / text).toFixed(2),
+  };
+});
+console.table(rows);

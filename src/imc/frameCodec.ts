@@ -1,0 +1,190 @@
+import { ImcTime } from "./ImcTime.ts";
+import type { ImcMessage } from "./Message.ts";
+
+/** The byte order of a frame, as its sync number shows it. */
+export type ByteOrder = "bigEndian" | "littleEndian";
+
+/** Frames are always written big-endian. */
+export const writerEndian: ByteOrder = "bigEndian";
+
+/** The IMC synchronisation number. */
+export const defaultSync = 0xfe54;
+
+/** Bytes of the header, and of header plus CRC footer. */
+export const HEADER_SIZE = 20;
+export const FRAME_OVERHEAD = 22;
+
+/**
+ * Process-wide sync settings. `syncOverride` replaces the default for writing and recognising
+ * frames; `alternativeSyncs` are further numbers accepted on reading, in either byte order.
+ */
+export const syncSettings: { syncOverride: number | undefined; alternativeSyncs: number[] } = {
+  syncOverride: undefined,
+  alternativeSyncs: [],
+};
+
+/** Sets or clears the sync override (a change applies from the next frame on). */
+export function setSyncOverride(sync: number | undefined): void {
+  syncSettings.syncOverride = sync;
+}
+
+/** Replaces the list of alternative sync numbers accepted on reading. */
+export function setAlternativeSyncs(syncs: readonly number[]): void {
+  syncSettings.alternativeSyncs = [...syncs];
+}
+
+/** The current override, or nothing. */
+export function syncOverride(): number | undefined {
+  return syncSettings.syncOverride;
+}
+
+/** The current alternative syncs. */
+export function alternativeSyncs(): readonly number[] {
+  return syncSettings.alternativeSyncs;
+}
+
+function swap16(v: number): number {
+  return ((v & 0xff) << 8) | ((v >> 8) & 0xff);
+}
+
+/** The override with its two low bytes exchanged, or nothing. */
+export function swappedSyncOverride(): number | undefined {
+  const o = syncSettings.syncOverride;
+  return o === undefined ? undefined : swap16(o);
+}
+
+const CRC_TABLE = (() => {
+  const table = new Uint16Array(256);
+  for (let i = 0; i < 256; i++) {
+    let c = i;
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xa001 : c >>> 1;
+    table[i] = c;
+  }
+  return table;
+})();
+
+/** CRC-16/ARC of the first `count` bytes of the buffer. */
+export function crc16(buffer: Uint8Array, count: number): number {
+  if (count > buffer.length) {
+    throw new RangeError(`CRC over ${count} bytes of a ${buffer.length}-byte buffer`);
+  }
+  let h = 0;
+  for (let i = 0; i < count; i++) h = CRC_TABLE[(h ^ buffer[i]) & 0xff] ^ (h >>> 8);
+  return h;
+}
+
+/** A DataView over exactly the bytes of the view handed in. */
+export function viewOf(buffer: Uint8Array): DataView {
+  return new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+}
+
+/** The byte order and canonical sync number of a frame, or nothing for an unknown sync. */
+export interface SyncMatch {
+  readonly byteOrder: ByteOrder;
+  readonly sync: number;
+}
+
+/** Reads the sync number at the start of a frame. Range error below 2 bytes. */
+export function detectSync(buffer: Uint8Array): SyncMatch | undefined {
+  if (buffer.length < 2) throw new RangeError("frame too short for its sync number");
+  const v = (buffer[0] << 8) | buffer[1];
+  const override = syncSettings.syncOverride;
+  const primary = override ?? defaultSync;
+  if (v === primary) return { byteOrder: "bigEndian", sync: primary };
+  if (v === swap16(primary)) return { byteOrder: "littleEndian", sync: primary };
+  for (const a of syncSettings.alternativeSyncs) {
+    if (v === a) return { byteOrder: "bigEndian", sync: a };
+    if (v === swap16(a)) return { byteOrder: "littleEndian", sync: a };
+  }
+  return undefined;
+}
+
+/** The message id and sync number of a frame; both nothing for an unknown sync. */
+export function peekMgid(buffer: Uint8Array): {
+  mgid: number | undefined;
+  sync: number | undefined;
+} {
+  const match = detectSync(buffer);
+  if (match === undefined) return { mgid: undefined, sync: undefined };
+  if (buffer.length < 4) throw new RangeError("frame too short for its message id");
+  const mgid =
+    match.byteOrder === "bigEndian" ? (buffer[2] << 8) | buffer[3] : (buffer[3] << 8) | buffer[2];
+  return { mgid, sync: match.sync };
+}
+
+/** Header fields as they are set on a builder. */
+export interface HeaderTarget {
+  timestamp: ImcTime;
+  src: number;
+  srcEnt: number;
+  dst: number;
+  dstEnt: number;
+}
+
+/** The header values read from a frame, before they reach a builder. */
+export interface FrameHeader {
+  readonly size: number;
+  readonly timestamp: ImcTime;
+  readonly src: number;
+  readonly srcEnt: number;
+  readonly dst: number;
+  readonly dstEnt: number;
+}
+
+/** Reads size and header fields, or nothing when the buffer is short or the time invalid. */
+export function parseHeader(buffer: Uint8Array, byteOrder: ByteOrder): FrameHeader | undefined {
+  if (buffer.length < HEADER_SIZE) return undefined;
+  const dv = viewOf(buffer);
+  const le = byteOrder === "littleEndian";
+  const timestamp = ImcTime.fromWireSeconds(dv.getFloat64(6, le));
+  if (timestamp === undefined) return undefined;
+  return {
+    size: dv.getUint16(4, le),
+    timestamp,
+    src: dv.getUint16(14, le),
+    srcEnt: dv.getUint8(16),
+    dst: dv.getUint16(17, le),
+    dstEnt: dv.getUint8(19),
+  };
+}
+
+/**
+ * Sets a builder's header from a frame and returns the payload size, or nothing (builder
+ * unchanged) when the buffer is shorter than a header or the timestamp cannot be held.
+ */
+export function readHeader(
+  builder: HeaderTarget,
+  buffer: Uint8Array,
+  byteOrder: ByteOrder,
+): number | undefined {
+  const header = parseHeader(buffer, byteOrder);
+  if (header === undefined) return undefined;
+  builder.timestamp = header.timestamp;
+  builder.src = header.src;
+  builder.srcEnt = header.srcEnt;
+  builder.dst = header.dst;
+  builder.dstEnt = header.dstEnt;
+  return header.size;
+}
+
+/** Writes the 20 header bytes big-endian with size 0; returns 20. */
+export function writeHeader(message: ImcMessage, buffer: Uint8Array, sync?: number): number {
+  const dv = viewOf(buffer);
+  dv.setUint16(0, (sync ?? syncSettings.syncOverride ?? defaultSync) & 0xffff);
+  dv.setUint16(2, message.mgid & 0xffff);
+  dv.setUint16(4, 0);
+  dv.setFloat64(6, message.timestamp.toWireSeconds());
+  dv.setUint16(14, message.src & 0xffff);
+  dv.setUint8(16, message.srcEnt & 0xff);
+  dv.setUint16(17, message.dst & 0xffff);
+  dv.setUint8(19, message.dstEnt & 0xff);
+  return HEADER_SIZE;
+}
+
+/** Writes the CRC of the first `count` bytes big-endian at `count`. */
+export function writeCrc(buffer: Uint8Array, count: number): void {
+  if (count + 2 > buffer.length) throw new RangeError("no room for the CRC");
+  const crc = crc16(buffer, count);
+  buffer[count] = crc >> 8;
+  buffer[count + 1] = crc & 0xff;
+}

@@ -1,0 +1,54 @@
+import "./engine.ts";
+
+export { FormatError, MAX_FRAME } from "./engine.ts";
+export type { BitfieldClass, BitfieldValue, EnumerationClass, EnumValue } from "./enumerated.ts";
+export { Bitfield, defineBitfield, defineEnumeration, Enumerated } from "./enumerated.ts";
+export type { FieldDef, TextKind, WireType } from "./fields.ts";
+export { field, nested } from "./fields.ts";
+export {
+  alternativeSyncs,
+  type ByteOrder,
+  crc16,
+  defaultSync,
+  detectSync,
+  peekMgid,
+  readHeader,
+  setAlternativeSyncs,
+  setSyncOverride,
+  swappedSyncOverride,
+  syncOverride,
+  writeCrc,
+  writeHeader,
+  writerEndian,
+} from "./frameCodec.ts";
+export { ImcTime, setTimeSource } from "./ImcTime.ts";
+export {
+  type BuiltMessage,
+  ControlCommand,
+  defineMessage,
+  type GenericBuilder,
+  ImcMessage,
+  type JsonMap,
+  type JsonValue,
+  MAX_NESTING,
+  Maneuver,
+  Message,
+  MessageBuilder,
+  MessageSerializer,
+  RemoteData,
+} from "./Message.ts";
+export * from "./messages/console/index.ts";
+export * from "./messages/core/index.ts";
+export * from "./messages/sensors/index.ts";
+export * from "./messages/status/index.ts";
+export * from "./messages/supervision/index.ts";
+export {
+  abbrevById,
+  builderFactoriesByAbbrev,
+  builtMessageTypes,
+  idByAbbrev,
+  serializerFactoriesByAbbrev,
+  serializerFactoriesById,
+} from "./registry.ts";
+export { ControlLoopsMask, SpeedUnits, ZUnits } from "./sharedEnumerations.ts";
+export { currentTextIndent, TextBuilder } from "./textForm.ts";

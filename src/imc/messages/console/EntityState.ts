@@ -1,0 +1,37 @@
+import { defineBitfield, defineEnumeration } from "../../enumerated.ts";
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** State of the entity that sends an EntityState. */
+export const EntityStateState = defineEnumeration("EntityStateState", {
+  BOOTSTRAPPING: [0, "Bootstrapping"],
+  NORMAL_OPERATION: [1, "Normal Operation"],
+  FAULT: [2, "Fault"],
+  ERROR: [3, "Error"],
+  FAILURE: [4, "Failure"],
+});
+export type EntityStateState = InstanceType<typeof EntityStateState>;
+
+/** Flags of an entity's state. */
+export const EntityStateFlags = defineBitfield("EntityStateFlags", {
+  HUMAN_INTERVENTION_REQUIRED: [0x01, "Human Intervention Required"],
+});
+export type EntityStateFlags = InstanceType<typeof EntityStateFlags>;
+
+/** State of one entity of a system; the reporting entity is the message's `srcEnt`. */
+export const EntityState = defineMessage({
+  id: 1,
+  abbrev: "EntityState",
+  fields: [
+    field.enumerated("state", "uint8", EntityStateState),
+    field.bitfield("flags", "uint8", EntityStateFlags),
+    field.plaintext("description"),
+  ],
+});
+export type EntityState = typeof EntityState.prototype;
+/** Builder of {@link EntityState}. */
+export const EntityStateBuilder = EntityState.Builder;
+export type EntityStateBuilder = InstanceType<typeof EntityStateBuilder>;
+/** Codec of {@link EntityState} frames. */
+export const EntityStateSerializer = EntityState.Serializer;
+export type EntityStateSerializer = InstanceType<typeof EntityStateSerializer>;

@@ -1,0 +1,27 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import { SpeedUnits, ZUnits } from "../../sharedEnumerations.ts";
+
+/** Launch of a vehicle, heading for a point (radians). */
+export const Launch = defineMessage({
+  id: 485,
+  abbrev: "Launch",
+  base: "Maneuver",
+  fields: [
+    field.uint16("timeout", { unit: "s" }),
+    field.fp64("lat", { kind: "angle" }),
+    field.fp64("lon", { kind: "angle" }),
+    field.fp32("z", { unit: "m" }),
+    field.enumerated("zUnits", "uint8", ZUnits),
+    field.fp32("speed"),
+    field.enumerated("speedUnits", "uint8", SpeedUnits),
+    field.plaintext("custom", { kind: "tupleList" }),
+  ],
+});
+export type Launch = typeof Launch.prototype;
+/** Builder of {@link Launch}. */
+export const LaunchBuilder = Launch.Builder;
+export type LaunchBuilder = InstanceType<typeof LaunchBuilder>;
+/** Codec of {@link Launch} frames. */
+export const LaunchSerializer = Launch.Serializer;
+export type LaunchSerializer = InstanceType<typeof LaunchSerializer>;

@@ -1,0 +1,32 @@
+import { defineEnumeration } from "../../enumerated.ts";
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Kind of a logbook entry; `LogBookEntryType.values` lists the five kinds in value order. */
+export const LogBookEntryType = defineEnumeration("LogBookEntryType", {
+  INFORMATION: [0, "Information"],
+  WARNING: [1, "Warning"],
+  ERROR: [2, "Error"],
+  CRITICAL: [3, "Critical"],
+  DEBUG: [4, "Debug"],
+});
+export type LogBookEntryType = InstanceType<typeof LogBookEntryType>;
+
+/** One entry of a system's logbook; `htime` is in seconds since the epoch. */
+export const LogBookEntry = defineMessage({
+  id: 103,
+  abbrev: "LogBookEntry",
+  fields: [
+    field.enumerated("type", "uint8", LogBookEntryType),
+    field.fp64("htime", { unit: "s" }),
+    field.plaintext("context"),
+    field.plaintext("text"),
+  ],
+});
+export type LogBookEntry = typeof LogBookEntry.prototype;
+/** Builder of {@link LogBookEntry}. */
+export const LogBookEntryBuilder = LogBookEntry.Builder;
+export type LogBookEntryBuilder = InstanceType<typeof LogBookEntryBuilder>;
+/** Codec of {@link LogBookEntry} frames. */
+export const LogBookEntrySerializer = LogBookEntry.Serializer;
+export type LogBookEntrySerializer = InstanceType<typeof LogBookEntrySerializer>;

@@ -1,0 +1,46 @@
+import { defineEnumeration } from "../../enumerated.ts";
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** State of a vehicle's plan engine. */
+export const PlanControlStateState = defineEnumeration("PlanControlStateState", {
+  BLOCKED: [0, "Blocked"],
+  READY: [1, "Ready"],
+  INITIALIZING: [2, "Initializing"],
+  EXECUTING: [3, "Executing"],
+});
+export type PlanControlStateState = InstanceType<typeof PlanControlStateState>;
+
+/** Outcome of a vehicle's last plan. */
+export const PlanControlStateLastOutcome = defineEnumeration("PlanControlStateLastOutcome", {
+  NONE: [0, "None"],
+  SUCCESS: [1, "Success"],
+  FAILURE: [2, "Failure"],
+});
+export type PlanControlStateLastOutcome = InstanceType<typeof PlanControlStateLastOutcome>;
+
+/**
+ * A vehicle's report of its plan: engine state, running plan and maneuver (its IMC id in
+ * `manType`), progress in percent, seconds to their ends (negative: undetermined), last outcome.
+ */
+export const PlanControlState = defineMessage({
+  id: 560,
+  abbrev: "PlanControlState",
+  fields: [
+    field.enumerated("state", "uint8", PlanControlStateState),
+    field.plaintext("planId"),
+    field.int32("planEta", { unit: "s" }),
+    field.fp32("planProgress", { unit: "%" }),
+    field.plaintext("manId"),
+    field.uint16("manType"),
+    field.int32("manEta", { unit: "s" }),
+    field.enumerated("lastOutcome", "uint8", PlanControlStateLastOutcome),
+  ],
+});
+export type PlanControlState = typeof PlanControlState.prototype;
+/** Builder of {@link PlanControlState}. */
+export const PlanControlStateBuilder = PlanControlState.Builder;
+export type PlanControlStateBuilder = InstanceType<typeof PlanControlStateBuilder>;
+/** Codec of {@link PlanControlState} frames. */
+export const PlanControlStateSerializer = PlanControlState.Serializer;
+export type PlanControlStateSerializer = InstanceType<typeof PlanControlStateSerializer>;

@@ -1,0 +1,23 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** The entry of one stored plan: id, size, last change (seconds since the epoch) and digest. */
+export const PlanDBInformation = defineMessage({
+  id: 558,
+  abbrev: "PlanDBInformation",
+  fields: [
+    field.plaintext("planId"),
+    field.uint16("planSize"),
+    field.fp64("changeTime"),
+    field.uint16("changeSid"),
+    field.plaintext("changeSname"),
+    field.rawdata("md5"),
+  ],
+});
+export type PlanDBInformation = typeof PlanDBInformation.prototype;
+/** Builder of {@link PlanDBInformation}. */
+export const PlanDBInformationBuilder = PlanDBInformation.Builder;
+export type PlanDBInformationBuilder = InstanceType<typeof PlanDBInformationBuilder>;
+/** Codec of {@link PlanDBInformation} frames. */
+export const PlanDBInformationSerializer = PlanDBInformation.Serializer;
+export type PlanDBInformationSerializer = InstanceType<typeof PlanDBInformationSerializer>;

@@ -1,0 +1,22 @@
+import { field, nested } from "../../fields.ts";
+import type { Maneuver } from "../../Message.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** One node of a plan: a maneuver named `maneuverId` within its plan, with start and end actions. */
+export const PlanManeuver = defineMessage({
+  id: 552,
+  abbrev: "PlanManeuver",
+  fields: [
+    field.plaintext("maneuverId"),
+    field.message("data", nested<Maneuver>("Maneuver")),
+    field.messageList("startActions"),
+    field.messageList("endActions"),
+  ],
+});
+export type PlanManeuver = typeof PlanManeuver.prototype;
+/** Builder of {@link PlanManeuver}. */
+export const PlanManeuverBuilder = PlanManeuver.Builder;
+export type PlanManeuverBuilder = InstanceType<typeof PlanManeuverBuilder>;
+/** Codec of {@link PlanManeuver} frames. */
+export const PlanManeuverSerializer = PlanManeuver.Serializer;
+export type PlanManeuverSerializer = InstanceType<typeof PlanManeuverSerializer>;

@@ -1,0 +1,16 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Current values of the receiver's remote actions as name and value pairs ("Exit=1;" ends). */
+export const RemoteActions = defineMessage({
+  id: 305,
+  abbrev: "RemoteActions",
+  fields: [field.plaintext("actions", { kind: "tupleList" })],
+});
+export type RemoteActions = typeof RemoteActions.prototype;
+/** Builder of {@link RemoteActions}. */
+export const RemoteActionsBuilder = RemoteActions.Builder;
+export type RemoteActionsBuilder = InstanceType<typeof RemoteActionsBuilder>;
+/** Codec of {@link RemoteActions} frames. */
+export const RemoteActionsSerializer = RemoteActions.Serializer;
+export type RemoteActionsSerializer = InstanceType<typeof RemoteActionsSerializer>;

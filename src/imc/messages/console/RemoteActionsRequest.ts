@@ -1,0 +1,27 @@
+import { defineEnumeration } from "../../enumerated.ts";
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Whether a RemoteActionsRequest reports the sender's actions or asks for the receiver's. */
+export const RemoteActionsRequestOp = defineEnumeration("RemoteActionsRequestOp", {
+  REPORT: [0, "Report"],
+  QUERY: [1, "Query"],
+});
+export type RemoteActionsRequestOp = InstanceType<typeof RemoteActionsRequestOp>;
+
+/** A system's remote actions as name and kind pairs (a report), or a query for them. */
+export const RemoteActionsRequest = defineMessage({
+  id: 304,
+  abbrev: "RemoteActionsRequest",
+  fields: [
+    field.enumerated("op", "uint8", RemoteActionsRequestOp),
+    field.plaintext("actions", { kind: "tupleList" }),
+  ],
+});
+export type RemoteActionsRequest = typeof RemoteActionsRequest.prototype;
+/** Builder of {@link RemoteActionsRequest}. */
+export const RemoteActionsRequestBuilder = RemoteActionsRequest.Builder;
+export type RemoteActionsRequestBuilder = InstanceType<typeof RemoteActionsRequestBuilder>;
+/** Codec of {@link RemoteActionsRequest} frames. */
+export const RemoteActionsRequestSerializer = RemoteActionsRequest.Serializer;
+export type RemoteActionsRequestSerializer = InstanceType<typeof RemoteActionsRequestSerializer>;

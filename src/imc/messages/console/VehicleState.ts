@@ -1,0 +1,46 @@
+import { defineBitfield, defineEnumeration } from "../../enumerated.ts";
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import { ControlLoopsMask } from "../../sharedEnumerations.ts";
+
+/** Operation mode of a vehicle. */
+export const VehicleStateOpMode = defineEnumeration("VehicleStateOpMode", {
+  SERVICE: [0, "Service"],
+  CALIBRATION: [1, "Calibration"],
+  ERROR: [2, "Error"],
+  MANEUVER: [3, "Maneuver"],
+  EXTERNAL_CONTROL: [4, "External Control"],
+  BOOT: [5, "Boot"],
+});
+export type VehicleStateOpMode = InstanceType<typeof VehicleStateOpMode>;
+
+/** Flags of a vehicle's state. */
+export const VehicleStateFlags = defineBitfield("VehicleStateFlags", {
+  MANEUVER_DONE: [0x01, "Maneuver Done"],
+});
+export type VehicleStateFlags = InstanceType<typeof VehicleStateFlags>;
+
+/** A vehicle's overall state: mode, errors, current maneuver (times in seconds) and control loops. */
+export const VehicleState = defineMessage({
+  id: 500,
+  abbrev: "VehicleState",
+  fields: [
+    field.enumerated("opMode", "uint8", VehicleStateOpMode),
+    field.uint8("errorCount"),
+    field.plaintext("errorEnts"),
+    field.uint16("maneuverType"),
+    field.fp64("maneuverStime", { unit: "s" }),
+    field.uint16("maneuverEta", { unit: "s" }),
+    field.bitfield("controlLoops", "uint32", ControlLoopsMask),
+    field.bitfield("flags", "uint8", VehicleStateFlags),
+    field.plaintext("lastError"),
+    field.fp64("lastErrorTime", { unit: "s" }),
+  ],
+});
+export type VehicleState = typeof VehicleState.prototype;
+/** Builder of {@link VehicleState}. */
+export const VehicleStateBuilder = VehicleState.Builder;
+export type VehicleStateBuilder = InstanceType<typeof VehicleStateBuilder>;
+/** Codec of {@link VehicleState} frames. */
+export const VehicleStateSerializer = VehicleState.Serializer;
+export type VehicleStateSerializer = InstanceType<typeof VehicleStateSerializer>;

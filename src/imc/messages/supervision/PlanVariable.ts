@@ -1,0 +1,39 @@
+import { defineEnumeration } from "../../enumerated.ts";
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Type of a plan variable's value. */
+export const PlanVariableType = defineEnumeration("PlanVariableType", {
+  BOOLEAN: [0, "Boolean"],
+  NUMBER: [1, "Number"],
+  TEXT: [2, "Text"],
+  MESSAGE: [3, "Message"],
+});
+export type PlanVariableType = InstanceType<typeof PlanVariableType>;
+
+/** Access mode of a plan variable. */
+export const PlanVariableAccess = defineEnumeration("PlanVariableAccess", {
+  INPUT: [0, "Input"],
+  OUTPUT: [1, "Output"],
+  LOCAL: [2, "Local"],
+});
+export type PlanVariableAccess = InstanceType<typeof PlanVariableAccess>;
+
+/** One named variable of a plan, with its value as text, its type and its access mode. */
+export const PlanVariable = defineMessage({
+  id: 561,
+  abbrev: "PlanVariable",
+  fields: [
+    field.plaintext("name"),
+    field.plaintext("value"),
+    field.enumerated("type", "uint8", PlanVariableType),
+    field.enumerated("access", "uint8", PlanVariableAccess),
+  ],
+});
+export type PlanVariable = typeof PlanVariable.prototype;
+/** Builder of {@link PlanVariable}. */
+export const PlanVariableBuilder = PlanVariable.Builder;
+export type PlanVariableBuilder = InstanceType<typeof PlanVariableBuilder>;
+/** Codec of {@link PlanVariable} frames. */
+export const PlanVariableSerializer = PlanVariable.Serializer;
+export type PlanVariableSerializer = InstanceType<typeof PlanVariableSerializer>;

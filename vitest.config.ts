@@ -1,0 +1,14 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "host/**/*.test.ts"],
+    environment: "node",
+    globals: false,
+    onConsoleLog(log, type) {
+      // A test that prints an unexpected warning or error is a failing test.
+      if (type === "stderr" && /warn|error/i.test(log)) return true;
+      return undefined;
+    },
+  },
+});
