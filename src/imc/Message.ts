@@ -94,20 +94,26 @@ function ops(): MessageOperations {
   return operations;
 }
 
+/** Where a message keeps its payload values, in wire order; only the engine reads it. */
+export const VALUES: unique symbol = Symbol("values");
+
 /** Root of every IMC message: an immutable value with a header and payload fields. */
 export abstract class Message {
-  readonly timestamp: ImcTime;
-  readonly src: number;
-  readonly srcEnt: number;
-  readonly dst: number;
-  readonly dstEnt: number;
+  declare readonly timestamp: ImcTime;
+  declare readonly src: number;
+  declare readonly srcEnt: number;
+  declare readonly dst: number;
+  declare readonly dstEnt: number;
+  declare readonly [VALUES]: readonly unknown[];
 
-  constructor(header: Header) {
-    this.timestamp = header.timestamp;
-    this.src = header.src;
-    this.srcEnt = header.srcEnt;
-    this.dst = header.dst;
-    this.dstEnt = header.dstEnt;
+  constructor(header: Header, values: readonly unknown[]) {
+    const self = this as { -readonly [K in keyof Message]: Message[K] };
+    self.timestamp = header.timestamp;
+    self.src = header.src;
+    self.srcEnt = header.srcEnt;
+    self.dst = header.dst;
+    self.dstEnt = header.dstEnt;
+    self[VALUES] = values;
   }
 
   /** The message type's IMC id. */
@@ -162,7 +168,10 @@ export abstract class RemoteData extends ImcMessage {}
 export type BuiltMessage = ImcMessage;
 
 /** A message class as the engine sees it. */
-export type MessageClassBase = abstract new (header: Header) => ImcMessage;
+export type MessageClassBase = abstract new (
+  header: Header,
+  values: readonly unknown[],
+) => ImcMessage;
 
 const groupClasses: Record<GroupBase, MessageClassBase> = {
   Maneuver,
@@ -242,8 +251,8 @@ export class MessageBuilder<M extends ImcMessage = ImcMessage> {
     this.#srcEnt = held.srcEnt;
     this.#dst = held.dst;
     this.#dstEnt = held.dstEnt;
-    const record = held as unknown as Record<string, unknown>;
-    this.#values = this.#type.fields.map((f) => builderCopy(f.code, record[f.name]));
+    const values = held[VALUES];
+    this.#values = this.#type.fields.map((f, i) => builderCopy(f.code, values[i]));
     return this;
   }
 
@@ -338,8 +347,13 @@ function builderCopy(code: Wire, v: unknown): unknown {
   return v;
 }
 
+const EMPTY: readonly unknown[] = Object.freeze([]);
+
 function messageCopy(code: Wire, v: unknown): unknown {
-  if (code === Wire.LIST) return Object.freeze([...(v as unknown[])]);
+  if (code === Wire.LIST) {
+    const list = v as unknown[];
+    return list.length === 0 ? EMPTY : Object.freeze([...list]);
+  }
   if (code === Wire.RAW) return new Uint8Array(v as Uint8Array);
   return v;
 }
@@ -541,15 +555,11 @@ export function defineMessage<
   const names = fields.map((f) => f.name);
   const Base = (definition.base ? groupClasses[definition.base] : ImcMessage) as abstract new (
     header: Header,
+    values: readonly unknown[],
   ) => ImcMessage;
   let compiled: CompiledType;
 
   const messageClass = class extends Base {
-    constructor(header: Header, values: unknown[]) {
-      super(header);
-      const self = this as unknown as Record<string, unknown>;
-      for (let i = 0; i < names.length; i++) self[names[i]] = values[i];
-    }
     get mgid(): number {
       return definition.id;
     }
@@ -561,6 +571,14 @@ export function defineMessage<
     }
   };
   Object.defineProperty(messageClass, "name", { value: definition.abbrev });
+  names.forEach((name, i) => {
+    Object.defineProperty(messageClass.prototype, name, {
+      get(this: Message) {
+        return this[VALUES][i];
+      },
+      enumerable: true,
+    });
+  });
 
   const builderClass = class extends MessageBuilder {
     constructor() {

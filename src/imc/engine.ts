@@ -24,6 +24,7 @@ import {
   MAX_NESTING,
   Message,
   type MessageBuilder,
+  VALUES,
   Wire,
 } from "./Message.ts";
 import {
@@ -46,11 +47,44 @@ export class FormatError extends Error {
 
 interface Reader {
   readonly bytes: Uint8Array;
-  readonly dv: DataView;
   readonly le: boolean;
   readonly header: Header;
   pos: number;
   depth: number;
+}
+
+const HOST_LE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+const scratch = new Uint8Array(8);
+const scratch32 = new Float32Array(scratch.buffer, 0, 1);
+const scratch64 = new Float64Array(scratch.buffer);
+
+function need(r: Reader, n: number): number {
+  const p = r.pos;
+  if (p + n > r.bytes.length) throw new RangeError("field runs past the datagram");
+  r.pos = p + n;
+  return p;
+}
+
+function u16(r: Reader): number {
+  const p = need(r, 2);
+  const b = r.bytes;
+  return r.le ? b[p] | (b[p + 1] << 8) : (b[p] << 8) | b[p + 1];
+}
+
+function u32(r: Reader): number {
+  const p = need(r, 4);
+  const b = r.bytes;
+  return r.le
+    ? (b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)) >>> 0
+    : ((b[p] << 24) | (b[p + 1] << 16) | (b[p + 2] << 8) | b[p + 3]) >>> 0;
+}
+
+function float(r: Reader, width: 4 | 8): number {
+  const p = need(r, width);
+  const b = r.bytes;
+  if (r.le === HOST_LE) for (let i = 0; i < width; i++) scratch[i] = b[p + i];
+  else for (let i = 0; i < width; i++) scratch[i] = b[p + width - 1 - i];
+  return width === 4 ? scratch32[0] : scratch64[0];
 }
 
 interface Writer {
@@ -61,70 +95,54 @@ interface Writer {
 }
 
 function readInt(code: Wire, r: Reader): number {
-  const p = r.pos;
   switch (code) {
     case Wire.U8:
-      r.pos = p + 1;
-      return r.dv.getUint8(p);
+      return r.bytes[need(r, 1)];
     case Wire.I8:
-      r.pos = p + 1;
-      return r.dv.getInt8(p);
+      return (r.bytes[need(r, 1)] << 24) >> 24;
     case Wire.U16:
-      r.pos = p + 2;
-      return r.dv.getUint16(p, r.le);
+      return u16(r);
     case Wire.I16:
-      r.pos = p + 2;
-      return r.dv.getInt16(p, r.le);
+      return (u16(r) << 16) >> 16;
     case Wire.U32:
-      r.pos = p + 4;
-      return r.dv.getUint32(p, r.le);
+      return u32(r);
     case Wire.I32:
-      r.pos = p + 4;
-      return r.dv.getInt32(p, r.le);
+      return u32(r) | 0;
     default:
       throw new TypeError(`not an integer wire type: ${code}`);
   }
 }
 
 function readField(f: CompiledField, r: Reader): unknown {
-  const p = r.pos;
   switch (f.code) {
     case Wire.FP32:
-      r.pos = p + 4;
-      return r.dv.getFloat32(p, r.le);
+      return float(r, 4);
     case Wire.FP64:
-      r.pos = p + 8;
-      return r.dv.getFloat64(p, r.le);
+      return float(r, 8);
     case Wire.ENUM: {
       const Values = f.values as new (v: number) => Enumerated | Bitfield;
       return new Values(readInt(f.intCode, r));
     }
     case Wire.TEXT: {
-      const n = r.dv.getUint16(p, r.le);
-      const end = p + 2 + n;
-      if (end > r.bytes.length) throw new RangeError("text runs past the datagram");
-      r.pos = end;
-      return decodeUtf8(r.bytes, p + 2, end);
+      const n = u16(r);
+      const p = need(r, n);
+      return decodeUtf8(r.bytes, p, p + n);
     }
     case Wire.RAW: {
-      const n = r.dv.getUint16(p, r.le);
-      const end = p + 2 + n;
-      if (end > r.bytes.length) throw new RangeError("data runs past the datagram");
-      r.pos = end;
-      return r.bytes.slice(p + 2, end);
+      const n = u16(r);
+      const p = need(r, n);
+      return r.bytes.slice(p, p + n);
     }
     case Wire.MSG: {
-      const id = r.dv.getUint16(p, r.le);
-      r.pos = p + 2;
+      const id = u16(r);
       return id === 0xffff ? undefined : readNested(f, id, r);
     }
     case Wire.LIST: {
-      const count = r.dv.getUint16(p, r.le);
-      r.pos = p + 2;
+      const count = u16(r);
+      if (count === 0) return EMPTY_LIST;
       const list: ImcMessage[] = [];
       for (let i = 0; i < count; i++) {
-        const id = r.dv.getUint16(r.pos, r.le);
-        r.pos += 2;
+        const id = u16(r);
         if (id !== 0xffff) list.push(readNested(f, id, r));
       }
       return Object.freeze(list);
@@ -133,6 +151,8 @@ function readField(f: CompiledField, r: Reader): unknown {
       return readInt(f.code, r);
   }
 }
+
+const EMPTY_LIST: readonly ImcMessage[] = Object.freeze([]);
 
 function readNested(f: CompiledField, id: number, r: Reader): ImcMessage {
   const type = definedTypes.get(id);
@@ -243,8 +263,9 @@ function writeNested(m: ImcMessage, w: Writer): void {
 }
 
 function writeFields(type: CompiledType, m: ImcMessage, w: Writer): void {
-  const record = m as unknown as Record<string, unknown>;
-  for (const f of type.fields) writeField(f, record[f.name], w);
+  const fields = type.fields;
+  const values = m[VALUES];
+  for (let i = 0; i < fields.length; i++) writeField(fields[i], values[i], w);
 }
 
 function checkType(type: CompiledType, m: { compiledType: CompiledType }, what: string): void {
@@ -255,6 +276,24 @@ function checkType(type: CompiledType, m: { compiledType: CompiledType }, what: 
 
 const sendBuffer = new Uint8Array(MAX_FRAME);
 const sendView = new DataView(sendBuffer.buffer);
+
+// A new ArrayBuffer per frame costs more than encoding the frame: frames are handed out as views
+// of a shared chunk instead, each view its own bytes.
+const POOL_SIZE = 256 * 1024;
+let pool = new Uint8Array(POOL_SIZE);
+let poolUsed = 0;
+
+function takeFrame(length: number): Uint8Array {
+  if (length > POOL_SIZE / 4) return sendBuffer.slice(0, length);
+  if (poolUsed + length > POOL_SIZE) {
+    pool = new Uint8Array(POOL_SIZE);
+    poolUsed = 0;
+  }
+  const start = poolUsed;
+  pool.set(sendBuffer.subarray(0, length), start);
+  poolUsed = start + length;
+  return pool.subarray(start, poolUsed);
+}
 
 function viewOf(bytes: Uint8Array): DataView {
   return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -275,7 +314,7 @@ installCodec({
     if (bytes.length < end + 2) throw new RangeError("frame too short for its CRC");
     const stored = le ? bytes[end] | (bytes[end + 1] << 8) : (bytes[end] << 8) | bytes[end + 1];
     if (stored !== crc) return undefined;
-    const r: Reader = { bytes, dv: viewOf(bytes), le, header, pos: HEADER_SIZE, depth: 0 };
+    const r: Reader = { bytes, le, header, pos: HEADER_SIZE, depth: 0 };
     let values: unknown[];
     try {
       values = readFields(type, r);
@@ -294,14 +333,13 @@ installCodec({
     const n = w.pos - HEADER_SIZE;
     sendView.setUint16(4, n);
     writeCrc(sendBuffer, w.pos);
-    return sendBuffer.slice(0, n + FRAME_OVERHEAD);
+    return takeFrame(n + FRAME_OVERHEAD);
   },
 
   decodePayload(type, builder, buffer, byteOrder: ByteOrder, position) {
     checkType(type, builder, "builder");
     const r: Reader = {
       bytes: buffer,
-      dv: viewOf(buffer),
       le: byteOrder === "littleEndian",
       header: builderHeader(builder),
       pos: position,
@@ -323,10 +361,6 @@ installCodec({
     return w.pos - position;
   },
 });
-
-function fieldsOf(m: ImcMessage): Record<string, unknown> {
-  return m as unknown as Record<string, unknown>;
-}
 
 function numberText(f: CompiledField, v: number): string {
   return f.code === Wire.FP32 || f.code === Wire.FP64 ? realText(v) : String(v);
@@ -373,8 +407,10 @@ function textOf(m: ImcMessage, depth: number): string {
   tb.add("srcEnt", headerNumberText(m.srcEnt));
   tb.add("dst", headerNumberText(m.dst));
   tb.add("dstEnt", headerNumberText(m.dstEnt));
-  const record = fieldsOf(m);
-  for (const f of m.compiledType.fields) tb.add(f.name, fieldText(f, record[f.name], depth));
+  const values = m[VALUES];
+  m.compiledType.fields.forEach((f, i) => {
+    tb.add(f.name, fieldText(f, values[i], depth));
+  });
   return tb.toString();
 }
 
@@ -388,9 +424,9 @@ function jsonOf(m: ImcMessage, includeHeader: boolean, depth: number): JsonMap {
     map.dst = m.dst;
     map.dst_ent = m.dstEnt;
   }
-  const record = fieldsOf(m);
-  for (const f of m.compiledType.fields) {
-    const v = record[f.name];
+  const values = m[VALUES];
+  for (const [i, f] of m.compiledType.fields.entries()) {
+    const v = values[i];
     switch (f.code) {
       case Wire.ENUM:
         map[f.def.json] = (v as Enumerated).value;
@@ -429,11 +465,13 @@ function equalMessages(a: ImcMessage, other: unknown, depth: number): boolean {
   if (a.src !== b.src || a.srcEnt !== b.srcEnt || a.dst !== b.dst || a.dstEnt !== b.dstEnt) {
     return false;
   }
-  const ra = fieldsOf(a);
-  const rb = fieldsOf(b);
-  for (const f of type.fields) {
-    const x = ra[f.name];
-    const y = rb[f.name];
+  const ra = a[VALUES];
+  const rb = b[VALUES];
+  const fields = type.fields;
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i];
+    const x = ra[i];
+    const y = rb[i];
     switch (f.code) {
       case Wire.FP32:
       case Wire.FP64:
@@ -502,14 +540,14 @@ export function intHash(v: number): number {
 }
 
 const f64 = new Float64Array(1);
-const u32 = new Uint32Array(f64.buffer);
+const f64Words = new Uint32Array(f64.buffer);
 const TWO63 = 2 ** 63;
 
 /** Hash of a real: the integer hash when it is a whole int64, else its folded bit pattern. */
 export function realHash(d: number): number {
   if (Number.isInteger(d) && d >= -TWO63 && d < TWO63) return intHash(d === 0 ? 0 : d);
   f64[0] = d;
-  return (u32[0] ^ u32[1]) & 0x3fffffff;
+  return (f64Words[0] ^ f64Words[1]) & 0x3fffffff;
 }
 
 function timeHash(t: ImcTime): number {
@@ -530,9 +568,11 @@ function hashMessage(m: ImcMessage, depth: number): number {
   h = combine(h, intHash(m.srcEnt));
   h = combine(h, intHash(m.dst));
   h = combine(h, intHash(m.dstEnt));
-  const record = fieldsOf(m);
-  for (const f of m.compiledType.fields) {
-    const v = record[f.name];
+  const values = m[VALUES];
+  const fields = m.compiledType.fields;
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i];
+    const v = values[i];
     let vh: number;
     switch (f.code) {
       case Wire.FP32:

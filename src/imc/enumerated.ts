@@ -6,10 +6,10 @@ export type MemberEntry = readonly [value: number, label: string];
  * with the same number, never to a value of another class or a plain number.
  */
 export abstract class Enumerated {
-  readonly value: number;
+  declare readonly value: number;
 
   constructor(value: number) {
-    this.value = value;
+    (this as { value: number }).value = value;
   }
 
   /** The label table of this value's class, in declaration order. */
@@ -39,10 +39,10 @@ export abstract class Enumerated {
 
 /** An integer of flag bits with a label per member. Immutable; equality as for `Enumerated`. */
 export abstract class Bitfield {
-  readonly value: number;
+  declare readonly value: number;
 
   constructor(value: number) {
-    this.value = value;
+    (this as { value: number }).value = value;
   }
 
   /** The members of this value's class in declaration order. */

@@ -131,20 +131,33 @@ export interface FrameHeader {
   readonly dstEnt: number;
 }
 
+const HOST_LE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+const scratch = new Uint8Array(8);
+const scratch64 = new Float64Array(scratch.buffer);
+
+function readU16(b: Uint8Array, p: number, le: boolean): number {
+  return le ? b[p] | (b[p + 1] << 8) : (b[p] << 8) | b[p + 1];
+}
+
+function readF64(b: Uint8Array, p: number, le: boolean): number {
+  if (le === HOST_LE) for (let i = 0; i < 8; i++) scratch[i] = b[p + i];
+  else for (let i = 0; i < 8; i++) scratch[i] = b[p + 7 - i];
+  return scratch64[0];
+}
+
 /** Reads size and header fields, or nothing when the buffer is short or the time invalid. */
 export function parseHeader(buffer: Uint8Array, byteOrder: ByteOrder): FrameHeader | undefined {
   if (buffer.length < HEADER_SIZE) return undefined;
-  const dv = viewOf(buffer);
   const le = byteOrder === "littleEndian";
-  const timestamp = ImcTime.fromWireSeconds(dv.getFloat64(6, le));
+  const timestamp = ImcTime.fromWireSeconds(readF64(buffer, 6, le));
   if (timestamp === undefined) return undefined;
   return {
-    size: dv.getUint16(4, le),
+    size: readU16(buffer, 4, le),
     timestamp,
-    src: dv.getUint16(14, le),
-    srcEnt: dv.getUint8(16),
-    dst: dv.getUint16(17, le),
-    dstEnt: dv.getUint8(19),
+    src: readU16(buffer, 14, le),
+    srcEnt: buffer[16],
+    dst: readU16(buffer, 17, le),
+    dstEnt: buffer[19],
   };
 }
 
@@ -169,15 +182,31 @@ export function readHeader(
 
 /** Writes the 20 header bytes big-endian with size 0; returns 20. */
 export function writeHeader(message: ImcMessage, buffer: Uint8Array, sync?: number): number {
-  const dv = viewOf(buffer);
-  dv.setUint16(0, (sync ?? syncSettings.syncOverride ?? defaultSync) & 0xffff);
-  dv.setUint16(2, message.mgid & 0xffff);
-  dv.setUint16(4, 0);
-  dv.setFloat64(6, message.timestamp.toWireSeconds());
-  dv.setUint16(14, message.src & 0xffff);
-  dv.setUint8(16, message.srcEnt & 0xff);
-  dv.setUint16(17, message.dst & 0xffff);
-  dv.setUint8(19, message.dstEnt & 0xff);
+  if (buffer.length < HEADER_SIZE) {
+    // Fields that fit are written before the error, as a DataView would.
+    const dv = viewOf(buffer);
+    dv.setUint16(0, (sync ?? syncSettings.syncOverride ?? defaultSync) & 0xffff);
+    dv.setUint16(2, message.mgid & 0xffff);
+    dv.setUint16(4, 0);
+    dv.setFloat64(6, message.timestamp.toWireSeconds());
+    throw new RangeError("buffer too short for a header");
+  }
+  const s = sync ?? syncSettings.syncOverride ?? defaultSync;
+  buffer[0] = (s >> 8) & 0xff;
+  buffer[1] = s & 0xff;
+  buffer[2] = (message.mgid >> 8) & 0xff;
+  buffer[3] = message.mgid & 0xff;
+  buffer[4] = 0;
+  buffer[5] = 0;
+  scratch64[0] = message.timestamp.toWireSeconds();
+  if (HOST_LE) for (let i = 0; i < 8; i++) buffer[6 + i] = scratch[7 - i];
+  else for (let i = 0; i < 8; i++) buffer[6 + i] = scratch[i];
+  buffer[14] = (message.src >> 8) & 0xff;
+  buffer[15] = message.src & 0xff;
+  buffer[16] = message.srcEnt & 0xff;
+  buffer[17] = (message.dst >> 8) & 0xff;
+  buffer[18] = message.dst & 0xff;
+  buffer[19] = message.dstEnt & 0xff;
   return HEADER_SIZE;
 }
 

@@ -204,7 +204,7 @@ describe("status message types", () => {
     ["AlignmentState", 1],
     ["DeviceState", 24],
     ["BeamConfig", 8],
-  ])("a default %s has a payload of %i bytes", (abbrev, size) => {
+  ])("a default %s payload is %i bytes long", (abbrev, size) => {
     const builder = builderFactoriesByAbbrev.get(abbrev)?.();
     expect(builder).toBeDefined();
     const m = (builder as MessageBuilder).build();
@@ -225,7 +225,7 @@ describe("status message types", () => {
     ["Distance validity", new DistanceBuilder().validity.description, "Invalid"],
     ["AlignmentState state", new AlignmentStateBuilder().state.description, "Not Aligned"],
     ["FuelLevel opmodes", new FuelLevelBuilder().opmodes, ""],
-  ])("a new builder's %s is %j", (_, actual, expected) => {
+  ])("a new builder's %s", (_, actual, expected) => {
     expect(actual).toBe(expected);
   });
 
@@ -369,7 +369,7 @@ describe("decoded values", () => {
       4294967295,
     ],
     ["GpsFix utcYear", build(GpsFixBuilder, { utcYear: 65535 }), "utcYear", 65535],
-  ])("%s reads back as %s", (_, m, key, expected) => {
+  ])("%s", (_, m, key, expected) => {
     const back = roundTrip(m) as unknown as Record<string, unknown>;
     expect(back[key]).toBe(expected);
   });
@@ -463,7 +463,7 @@ describe("little-endian frames", () => {
   );
 });
 
-describe("frames that decode to nothing", () => {
+describe("decoding checks", () => {
   const fuel = (opmodes: Bytes) => [...f32(1), ...f32(2), ...opmodes];
   const device = [...u16(282), ...Array<number>(24).fill(0)];
   const beam = [...u16(283), ...Array<number>(8).fill(0)];
@@ -497,7 +497,7 @@ describe("frames that decode to nothing", () => {
       frame(262, [...u8(1), ...u16(1), ...u16(282), ...Array<number>(10).fill(0)]),
     ],
     ["a Distance of size 8", frame(262, [...u8(1), ...u16(0), ...u16(0), ...hex("00 00 00")])],
-  ])("%s", (_, bytes) => {
+  ])("%s decodes to nothing", (_, bytes) => {
     expect(decode(bytes)).toBeUndefined();
   });
 
@@ -591,7 +591,17 @@ describe("text form", () => {
     [
       "GpsFix validity of every member",
       build(GpsFixBuilder, { validity: new GpsFixValidity(0x01ff) }),
-      "validity=B0x1ff (511) (Bitfield) [Valid Date|Valid Time|Valid Position|Valid Course Over Ground|Valid Speed Over Ground|Valid Horizontal Accuracy Estimate|Valid Vertical Accuracy Estimate|Valid Horizontal Dilution of Precision|Valid Vertical Dilution of Precision]",
+      `validity=B0x1ff (511) (Bitfield) [${[
+        "Valid Date",
+        "Valid Time",
+        "Valid Position",
+        "Valid Course Over Ground",
+        "Valid Speed Over Ground",
+        "Valid Horizontal Accuracy Estimate",
+        "Valid Vertical Accuracy Estimate",
+        "Valid Horizontal Dilution of Precision",
+        "Valid Vertical Dilution of Precision",
+      ].join("|")}]`,
     ],
     [
       "GpsFix type 7",
