@@ -217,3 +217,20 @@ export function writeCrc(buffer: Uint8Array, count: number): void {
   buffer[count] = crc >> 8;
   buffer[count + 1] = crc & 0xff;
 }
+
+/** The frame codec's operations and settings under one name. */
+export const ImcFrameCodec = {
+  crc16,
+  detectSync,
+  peekMgid,
+  readHeader,
+  writeHeader,
+  writeCrc,
+  swappedSyncOverride,
+  syncOverride,
+  alternativeSyncs,
+  setSyncOverride,
+  setAlternativeSyncs,
+  defaultSync,
+  writerEndian,
+} as const;

@@ -11,6 +11,7 @@ export {
   crc16,
   defaultSync,
   detectSync,
+  ImcFrameCodec,
   peekMgid,
   readHeader,
   setAlternativeSyncs,

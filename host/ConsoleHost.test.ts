@@ -1,0 +1,383 @@
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { request as httpRequest } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { WebSocket as WsWebSocket } from "ws";
+import { RelayClient, type RelaySession } from "../src/platform/browser/RelayClient.ts";
+import { RelayDatagramSockets } from "../src/platform/browser/RelayDatagramSockets.ts";
+import {
+  type DatagramBindOptions,
+  type DatagramSocket,
+  type DatagramSocketFactory,
+  MAX_DATAGRAM_PAYLOAD,
+} from "../src/platform/datagram.ts";
+import { ListenerSet } from "../src/platform/ListenerSet.ts";
+import type { NetworkInfo, NetworkReport } from "../src/platform/network.ts";
+import { NodeDatagramSockets } from "../src/platform/node/NodeDatagramSockets.ts";
+import {
+  RELAY_PATH,
+  RELAY_PROTOCOL,
+  SECRET_META_NAME,
+  SECRET_PROTOCOL_PREFIX,
+} from "../src/platform/relayProtocol.ts";
+import { BUSY_TEXT, ConsoleHost, REPLACED_TEXT } from "./ConsoleHost.ts";
+
+/** `node:dgram` sockets that the test can see, to check that the host closed them. */
+class TrackedSockets implements DatagramSocketFactory {
+  readonly opened: DatagramSocket[] = [];
+  readonly #inner = new NodeDatagramSockets();
+
+  async bind(options: DatagramBindOptions): Promise<DatagramSocket> {
+    const socket = await this.#inner.bind(options);
+    this.opened.push(socket);
+    return socket;
+  }
+}
+
+/** A network report that the test sets. */
+class ScriptedNetwork implements NetworkInfo {
+  #report: NetworkReport = { wifiIpv4Address: "10.77.0.2", connections: ["wifi"] };
+  #listeners = new ListenerSet<[NetworkReport]>();
+
+  current(): NetworkReport {
+    return this.#report;
+  }
+
+  subscribe(listener: (report: NetworkReport) => void): () => void {
+    return this.#listeners.add(listener);
+  }
+
+  set(report: NetworkReport): void {
+    this.#report = report;
+    this.#listeners.notify(report);
+  }
+}
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+function get(port: number, path: string, headers: Record<string, string> = {}, method = "GET") {
+  return new Promise<Answer>((resolve, reject) => {
+    const request = httpRequest(
+      { host: "127.0.0.1", port, path, method, headers: { host: `127.0.0.1:${port}`, ...headers } },
+      (response) => {
+        let body = "";
+        response.setEncoding("utf8");
+        response.on("data", (chunk) => {
+          body += chunk;
+        });
+        response.on("end", () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+        );
+      },
+    );
+    request.on("error", reject);
+    request.end();
+  });
+}
+
+function secretOf(page: string): string {
+  const match = new RegExp(`<meta name="${SECRET_META_NAME}" content="([0-9a-f]+)">`).exec(page);
+  if (!match) throw new Error("The page carries no secret");
+  return match[1];
+}
+
+/** Tries the WebSocket handshake; yields "open" or the HTTP status of the refusal. */
+function handshake(url: string, protocols: string[], origin?: string): Promise<"open" | number> {
+  return new Promise((resolve) => {
+    const ws = new WsWebSocket(url, protocols, origin === undefined ? {} : { origin });
+    ws.on("open", () => {
+      ws.close();
+      resolve("open");
+    });
+    ws.on("unexpected-response", (_request, response) => {
+      resolve(response.statusCode ?? 0);
+      ws.terminate();
+    });
+    ws.on("error", () => {});
+  });
+}
+
+function whenClosed(socket: DatagramSocket): Promise<void> {
+  return socket.closed ? Promise.resolve() : new Promise((resolve) => socket.onClose(resolve));
+}
+
+function nextDatagram(socket: DatagramSocket) {
+  return new Promise<{ bytes: number[]; address: string; port: number }>((resolve) => {
+    const stop = socket.onDatagram((bytes, address, port) => {
+      stop();
+      resolve({ bytes: [...bytes], address, port });
+    });
+  });
+}
+
+function sessionBecomes(client: RelayClient, state: RelaySession["state"]): Promise<RelaySession> {
+  if (client.session.state === state) return Promise.resolve(client.session);
+  return new Promise((resolve) => {
+    const stop = client.onSession((session) => {
+      if (session.state !== state) return;
+      stop();
+      resolve(session);
+    });
+  });
+}
+
+let dist: string;
+let host: ConsoleHost;
+let sockets: TrackedSockets;
+let network: ScriptedNetwork;
+let origin: string;
+let secret: string;
+const clients: RelayClient[] = [];
+const peers: DatagramSocket[] = [];
+
+beforeAll(async () => {
+  dist = await mkdtemp(join(tmpdir(), "velko-host-"));
+  await mkdir(join(dist, "assets"));
+  await writeFile(
+    join(dist, "index.html"),
+    "<!doctype html><html><head><title>t</title></head></html>",
+  );
+  await writeFile(join(dist, "assets", "app.js"), "export {};\n");
+  sockets = new TrackedSockets();
+  network = new ScriptedNetwork();
+  host = await ConsoleHost.start({ port: 0, distDir: dist, sockets, network, tickMs: 20 });
+  origin = `http://127.0.0.1:${host.port}`;
+  secret = secretOf((await get(host.port, "/")).body);
+});
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.close();
+  await Promise.all(peers.splice(0).map((peer) => peer.close()));
+  // The next test's page must find the console free.
+  await vi.waitFor(() => expect(host.connectedPages).toBe(0));
+});
+
+afterAll(async () => {
+  await host.close();
+  await rm(dist, { recursive: true, force: true });
+});
+
+function relayUrl(): string {
+  return `ws://127.0.0.1:${host.port}${RELAY_PATH}`;
+}
+
+/** A console page as the browser would run it: the relay client over a real WebSocket. */
+async function page(): Promise<RelayClient> {
+  const client = new RelayClient({
+    url: relayUrl(),
+    secret,
+    createWebSocket: (url, protocols) =>
+      new WsWebSocket(url, protocols, { origin }) as unknown as WebSocket,
+  });
+  clients.push(client);
+  await expect(client.connect()).resolves.toBe(true);
+  await new Promise<void>((resolve) => {
+    if (client.session.state !== "connecting") resolve();
+    else client.onSession(() => resolve());
+  });
+  return client;
+}
+
+async function peer(): Promise<DatagramSocket> {
+  const socket = await new NodeDatagramSockets().bind({
+    address: "127.0.0.1",
+    port: 0,
+    reuseAddress: false,
+    ttl: 1,
+  });
+  peers.push(socket);
+  return socket;
+}
+
+const loopbackBind = { address: "127.0.0.1", port: 0, reuseAddress: true, ttl: 1 };
+
+describe("ConsoleHost page", () => {
+  it("serves the built page with a fresh secret, uncached", async () => {
+    const answer = await get(host.port, "/system-status");
+    expect(answer.status).toBe(200);
+    expect(secretOf(answer.body)).toMatch(/^[0-9a-f]{64}$/);
+    expect(answer.body).toContain("<title>t</title>");
+    expect(answer.headers["cache-control"]).toBe("no-store");
+    expect(answer.headers["x-frame-options"]).toBe("DENY");
+  });
+
+  it("serves the page's files as they are", async () => {
+    const answer = await get(host.port, "/assets/app.js");
+    expect(answer).toMatchObject({ status: 200, body: "export {};\n" });
+    expect(answer.headers["content-type"]).toMatch(/^text\/javascript/);
+    expect(answer.body).not.toContain(secret);
+  });
+
+  it.each([
+    ["a path out of the folder", "/%2e%2e%2f%2e%2e%2f%2e%2e%2fetc%2fpasswd", {}, "GET", 404],
+    ["a missing file", "/assets/missing.js", {}, "GET", 404],
+    ["a foreign host name", "/", { host: "attacker.example:1" }, "GET", 403],
+    ["another port in the host name", "/", { host: "localhost:1" }, "GET", 403],
+    ["a POST", "/", {}, "POST", 405],
+  ])("refuses %s", async (_case, path, headers, method, status) => {
+    const answer = await get(host.port, path, headers, method);
+    expect(answer.status).toBe(status);
+    expect(answer.body).not.toContain(secret);
+    expect(answer.body).not.toContain("root:");
+  });
+
+  it("serves a placeholder page with its own secret while no page is built", async () => {
+    const other = await ConsoleHost.start({ port: 0, distDir: join(dist, "none"), network });
+    try {
+      const answer = await get(other.port, "/", { host: `localhost:${other.port}` });
+      expect(answer.body).toContain("npm run build");
+      expect(secretOf(answer.body)).not.toBe(secret);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe("ConsoleHost relay", () => {
+  it("relays a round trip between the page and a UDP peer", async () => {
+    const client = await page();
+    expect(client.session).toEqual({ state: "active", text: "" });
+    expect(client.network).toEqual(network.current());
+    const socket = await new RelayDatagramSockets(client).bind(loopbackBind);
+    expect(socket.localAddress).toBe("127.0.0.1");
+    const udpPeer = await peer();
+
+    const atPeer = nextDatagram(udpPeer);
+    await expect(
+      socket.send(Uint8Array.of(0xfe, 0x54, 1, 2), "127.0.0.1", udpPeer.localPort),
+    ).resolves.toBe(4);
+    await expect(atPeer).resolves.toEqual({
+      bytes: [0xfe, 0x54, 1, 2],
+      address: "127.0.0.1",
+      port: socket.localPort,
+    });
+
+    const atPage = nextDatagram(socket);
+    await udpPeer.send(Uint8Array.of(9, 8, 7), "127.0.0.1", socket.localPort);
+    await expect(atPage).resolves.toEqual({
+      bytes: [9, 8, 7],
+      address: "127.0.0.1",
+      port: udpPeer.localPort,
+    });
+  });
+
+  it("rejects a bind on a port that is taken, and goes on serving", async () => {
+    const client = await page();
+    const udpPeer = await peer();
+    const factory = new RelayDatagramSockets(client);
+    await expect(factory.bind({ ...loopbackBind, port: udpPeer.localPort })).rejects.toMatchObject({
+      code: "EADDRINUSE",
+    });
+    await expect(factory.bind(loopbackBind)).resolves.toMatchObject({ localAddress: "127.0.0.1" });
+  });
+
+  it.each([
+    ["a host name", "localhost", 6001],
+    ["port 0", "127.0.0.1", 0],
+  ])("refuses a send to %s", async (_case, address, port) => {
+    const client = await page();
+    const socket = await new RelayDatagramSockets(client).bind(loopbackBind);
+    await expect(socket.send(Uint8Array.of(1), address, port)).rejects.toMatchObject({
+      code: "EINVAL",
+    });
+  });
+
+  it("relays the largest datagram, and refuses one byte more", async () => {
+    const client = await page();
+    const socket = await new RelayDatagramSockets(client).bind(loopbackBind);
+    const udpPeer = await peer();
+    const largest = new Uint8Array(MAX_DATAGRAM_PAYLOAD).fill(0x5a);
+    const atPeer = nextDatagram(udpPeer);
+    await expect(socket.send(largest, "127.0.0.1", udpPeer.localPort)).resolves.toBe(
+      MAX_DATAGRAM_PAYLOAD,
+    );
+    expect((await atPeer).bytes).toHaveLength(MAX_DATAGRAM_PAYLOAD);
+    const tooLarge = new Uint8Array(MAX_DATAGRAM_PAYLOAD + 1);
+    await expect(socket.send(tooLarge, "127.0.0.1", udpPeer.localPort)).rejects.toMatchObject({
+      code: "EINVAL",
+    });
+  });
+
+  it("pushes the interface report when it changes, and ticks", async () => {
+    const client = await page();
+    const report: NetworkReport = { wifiIpv4Address: "10.77.0.3", connections: ["wifi", "vpn"] };
+    const pushed = new Promise((resolve) => client.onNetwork(resolve));
+    network.set(report);
+    await expect(pushed).resolves.toEqual(report);
+    await new Promise<void>((resolve) => client.onTick(resolve));
+    network.set({ wifiIpv4Address: "10.77.0.2", connections: ["wifi"] });
+  });
+
+  it("closes every socket of a page when its WebSocket ends", async () => {
+    const before = sockets.opened.length;
+    const client = await page();
+    const factory = new RelayDatagramSockets(client);
+    await factory.bind(loopbackBind);
+    await factory.bind(loopbackBind);
+    const opened = sockets.opened.slice(before);
+    expect(opened).toHaveLength(2);
+    client.close();
+    await Promise.all(opened.map(whenClosed));
+    expect(opened.every((socket) => socket.closed)).toBe(true);
+  });
+
+  it.each([
+    ["without the secret", [RELAY_PROTOCOL], "own"],
+    ["with a wrong secret", [RELAY_PROTOCOL, `${SECRET_PROTOCOL_PREFIX}${"0".repeat(64)}`], "own"],
+    ["with a shortened secret", [RELAY_PROTOCOL, `${SECRET_PROTOCOL_PREFIX}0`], "own"],
+    ["from another origin", "secret", "http://attacker.example"],
+    ["from the page's origin over another scheme", "secret", "https://127.0.0.1"],
+    ["without an origin", "secret", undefined],
+  ] as const)("refuses a WebSocket %s", async (_case, protocols, from) => {
+    const offered =
+      protocols === "secret"
+        ? [RELAY_PROTOCOL, `${SECRET_PROTOCOL_PREFIX}${secret}`]
+        : [...protocols];
+    const pageOrigin =
+      from === "own"
+        ? origin
+        : from === "https://127.0.0.1"
+          ? `https://127.0.0.1:${host.port}`
+          : from;
+    await expect(handshake(relayUrl(), offered, pageOrigin)).resolves.toBe(403);
+  });
+
+  it("accepts the WebSocket from its own page with the secret", async () => {
+    const offered = [RELAY_PROTOCOL, `${SECRET_PROTOCOL_PREFIX}${secret}`];
+    await expect(handshake(relayUrl(), offered, origin)).resolves.toBe("open");
+  });
+});
+
+describe("ConsoleHost with two pages", () => {
+  it("tells a second page that the console is open elsewhere, and lets it take over", async () => {
+    const first = await page();
+    const firstSocket = await new RelayDatagramSockets(first).bind(loopbackBind);
+    const second = await page();
+    expect(second.session).toEqual({ state: "busy", text: BUSY_TEXT });
+    const secondSockets = new RelayDatagramSockets(second);
+    await expect(secondSockets.bind(loopbackBind)).rejects.toMatchObject({ code: "EBUSY" });
+
+    const firstReplaced = sessionBecomes(first, "replaced");
+    await expect(second.takeOver()).resolves.toEqual({ kind: "done" });
+    await expect(firstReplaced).resolves.toEqual({ state: "replaced", text: REPLACED_TEXT });
+    await whenClosed(firstSocket);
+    expect(second.session.state).toBe("active");
+    await expect(secondSockets.bind(loopbackBind)).resolves.toMatchObject({
+      localAddress: "127.0.0.1",
+    });
+  });
+
+  it("tells a waiting page when the console page has gone", async () => {
+    const first = await page();
+    const second = await page();
+    expect(second.session.state).toBe("busy");
+    const free = sessionBecomes(second, "free");
+    first.close();
+    await expect(free).resolves.toMatchObject({ state: "free" });
+  });
+});

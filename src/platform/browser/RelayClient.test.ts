@@ -1,0 +1,259 @@
+import { describe, expect, it } from "vitest";
+import { DatagramError } from "../datagram.ts";
+import { offlineReport } from "../network.ts";
+import { RELAY_PROTOCOL, SECRET_PROTOCOL_PREFIX } from "../relayProtocol.ts";
+import { FakeScheduler, type TimerPlatform } from "../timers.ts";
+import { FakeWebSocket } from "./FakeWebSocket.ts";
+import { createPageScheduler } from "./pageScheduler.ts";
+import { RelayClient } from "./RelayClient.ts";
+import { RelayDatagramSockets } from "./RelayDatagramSockets.ts";
+import { RelayNetworkInfo } from "./RelayNetworkInfo.ts";
+
+function setUp() {
+  const sockets: FakeWebSocket[] = [];
+  const scheduler = new FakeScheduler(0);
+  const client = new RelayClient({
+    url: "ws://127.0.0.1:8080/relay",
+    secret: "c0ffee",
+    scheduler,
+    createWebSocket: (url, protocols) => {
+      const socket = new FakeWebSocket(url, protocols);
+      sockets.push(socket);
+      return socket.asWebSocket();
+    },
+  });
+  const last = (): FakeWebSocket => sockets[sockets.length - 1];
+  return { client, sockets, scheduler, last };
+}
+
+async function connected() {
+  const setup = setUp();
+  const opening = setup.client.connect();
+  setup.last().open();
+  await opening;
+  setup.last().push({ type: "session", state: "active", text: "" });
+  return setup;
+}
+
+const bindOptions = { address: "0.0.0.0", port: 30100, reuseAddress: true, ttl: 1 };
+
+async function bound(ws: FakeWebSocket, factory: RelayDatagramSockets) {
+  const binding = factory.bind(bindOptions);
+  await Promise.resolve();
+  ws.push({
+    type: "response",
+    id: ws.lastRequest.id,
+    result: { kind: "bound", socket: 7, localAddress: "0.0.0.0", localPort: 30100 },
+  });
+  return binding;
+}
+
+describe("RelayClient", () => {
+  it("presents the relay protocol and the secret when it connects", async () => {
+    const { client, last } = setUp();
+    void client.connect();
+    expect(last().protocols).toEqual([RELAY_PROTOCOL, `${SECRET_PROTOCOL_PREFIX}c0ffee`]);
+    expect(last().binaryType).toBe("arraybuffer");
+    expect(client.session.state).toBe("connecting");
+  });
+
+  it("keeps the page's jobs on time from the host's ticks while its own timers are late", async () => {
+    const { client, last } = await connected();
+    let monotonic = 0;
+    // A hidden tab: the page's own timer is armed but never fires during the test.
+    const hiddenPage: TimerPlatform = {
+      wallClock: () => monotonic,
+      monotonicClock: () => monotonic,
+      setTimer: () => undefined,
+      clearTimer: () => {},
+    };
+    const scheduler = createPageScheduler(client, hiddenPage);
+    const heartbeats: number[] = [];
+    scheduler.every(1000, () => heartbeats.push(scheduler.now()));
+    for (let second = 1; second <= 5; second++) {
+      monotonic = second * 1000 + 3;
+      last().push({ type: "tick" });
+    }
+    expect(heartbeats).toEqual([1003, 2003, 3003, 4003, 5003]);
+  });
+
+  it("settles every waiting request as failed and goes offline when the connection ends", async () => {
+    const { client, last } = await connected();
+    last().push({
+      type: "network",
+      report: { wifiIpv4Address: "10.77.0.2", connections: ["wifi"] },
+    });
+    const network = new RelayNetworkInfo(client);
+    expect(network.current().wifiIpv4Address).toBe("10.77.0.2");
+    const reports: unknown[] = [];
+    network.subscribe((report) => reports.push(report));
+    const answer = client.takeOver();
+    last().end();
+    await expect(answer).resolves.toMatchObject({ kind: "failed", code: "ECONNRESET" });
+    expect(network.current()).toEqual(offlineReport);
+    expect(reports).toEqual([offlineReport]);
+    expect(client.session.state).toBe("disconnected");
+  });
+
+  it("reconnects after a dropped connection, but not after another page took over", async () => {
+    const { client, sockets, scheduler, last } = await connected();
+    last().end();
+    scheduler.advance(2000);
+    expect(sockets).toHaveLength(2);
+    last().open();
+    await Promise.resolve();
+    last().push({
+      type: "session",
+      state: "replaced",
+      text: "The console was opened in another page",
+    });
+    last().end();
+    scheduler.advance(60_000);
+    expect(sockets).toHaveLength(2);
+    expect(client.session).toEqual({
+      state: "replaced",
+      text: "The console was opened in another page",
+    });
+  });
+
+  it("ignores frames it cannot read", async () => {
+    const { client, last } = await connected();
+    const answer = client.takeOver();
+    last().dispatchEvent(new MessageEvent("message", { data: new ArrayBuffer(3) }));
+    last().dispatchEvent(new MessageEvent("message", { data: "text" }));
+    last().push({ type: "response", id: last().lastRequest.id, result: { kind: "done" } });
+    await expect(answer).resolves.toEqual({ kind: "done" });
+  });
+});
+
+describe("RelayDatagramSockets", () => {
+  it("keeps the datagrams that follow its bind answer at once for the socket's listener", async () => {
+    const { client, last } = await connected();
+    const factory = new RelayDatagramSockets(client);
+    const binding = factory.bind(bindOptions);
+    await Promise.resolve();
+    const ws = last();
+    expect(ws.lastRequest).toMatchObject({ op: "bind", ...bindOptions });
+    ws.push({
+      type: "response",
+      id: ws.lastRequest.id,
+      result: { kind: "bound", socket: 7, localAddress: "0.0.0.0", localPort: 30100 },
+    });
+    // Same turn: the socket's owner has not even seen it yet.
+    ws.push({
+      type: "datagram",
+      socket: 7,
+      address: "10.0.0.9",
+      port: 6001,
+      bytes: Uint8Array.of(1),
+    });
+    const socket = await binding;
+    expect(socket.localPort).toBe(30100);
+    const received: unknown[] = [];
+    socket.onDatagram((bytes, address, port) => received.push([[...bytes], address, port]));
+    ws.push({
+      type: "datagram",
+      socket: 7,
+      address: "10.0.0.9",
+      port: 6001,
+      bytes: Uint8Array.of(2),
+    });
+    ws.push({
+      type: "datagram",
+      socket: 8,
+      address: "10.0.0.9",
+      port: 6001,
+      bytes: Uint8Array.of(3),
+    });
+    await Promise.resolve();
+    ws.push({
+      type: "datagram",
+      socket: 7,
+      address: "10.0.0.9",
+      port: 6002,
+      bytes: Uint8Array.of(4),
+    });
+    expect(received).toEqual([
+      [[1], "10.0.0.9", 6001],
+      [[2], "10.0.0.9", 6001],
+      [[4], "10.0.0.9", 6002],
+    ]);
+  });
+
+  it("turns the host's answers into results and its failures into rejections", async () => {
+    const { client, last } = await connected();
+    const ws = last();
+    const socket = await bound(ws, new RelayDatagramSockets(client));
+    const sending = socket.send(Uint8Array.of(1, 2, 3), "224.0.75.69", 30100);
+    await Promise.resolve();
+    expect(ws.lastRequest).toMatchObject({
+      op: "send",
+      socket: 7,
+      host: "224.0.75.69",
+      port: 30100,
+    });
+    ws.push({ type: "response", id: ws.lastRequest.id, result: { kind: "sent", sent: 3 } });
+    await expect(sending).resolves.toBe(3);
+
+    const broadcast = socket.setBroadcast(true);
+    await Promise.resolve();
+    ws.push({ type: "response", id: ws.lastRequest.id, result: { kind: "done" } });
+    await broadcast;
+    expect(socket.broadcastEnabled).toBe(true);
+
+    const joining = socket.joinMulticast("224.0.75.69");
+    await Promise.resolve();
+    ws.push({
+      type: "response",
+      id: ws.lastRequest.id,
+      result: { kind: "failed", code: "ENODEV", message: "No such device" },
+    });
+    await expect(joining).rejects.toEqual(new DatagramError("ENODEV", "No such device"));
+  });
+
+  it("rejects a bind the host refused, with the host's code", async () => {
+    const { client, last } = await connected();
+    const binding = new RelayDatagramSockets(client).bind(bindOptions);
+    await Promise.resolve();
+    last().push({
+      type: "response",
+      id: last().lastRequest.id,
+      result: { kind: "failed", code: "EADDRINUSE", message: "Address in use" },
+    });
+    await expect(binding).rejects.toMatchObject({ code: "EADDRINUSE" });
+  });
+
+  it.each([
+    ["the host closes it", (ws: FakeWebSocket) => ws.push({ type: "socketClosed", socket: 7 })],
+    ["the relay connection ends", (ws: FakeWebSocket) => ws.end()],
+  ])("closes a socket and notifies once when %s", async (_case, end) => {
+    const { client, last } = await connected();
+    const socket = await bound(last(), new RelayDatagramSockets(client));
+    let closes = 0;
+    socket.onClose(() => closes++);
+    end(last());
+    end(last());
+    expect(socket.closed).toBe(true);
+    expect(closes).toBe(1);
+    await expect(socket.send(Uint8Array.of(1), "10.0.0.1", 6001)).rejects.toMatchObject({
+      code: "ECLOSED",
+    });
+  });
+
+  it("asks the host to close, and is closed at once", async () => {
+    const { client, last } = await connected();
+    const ws = last();
+    const socket = await bound(ws, new RelayDatagramSockets(client));
+    let closes = 0;
+    socket.onClose(() => closes++);
+    const closing = socket.close();
+    expect(socket.closed).toBe(true);
+    expect(closes).toBe(1);
+    await Promise.resolve();
+    expect(ws.lastRequest).toMatchObject({ op: "close", socket: 7 });
+    ws.push({ type: "response", id: ws.lastRequest.id, result: { kind: "done" } });
+    await closing;
+    await socket.close();
+    expect(ws.requests.filter((request) => request.op === "close")).toHaveLength(1);
+  });
+});
