@@ -4,6 +4,8 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "host/**/*.test.ts"],
     environment: "node",
+    // Inside the test namespace every file shares the same discovery and unicast ports.
+    fileParallelism: !process.env.VELKO_NETNS,
     globals: false,
     onConsoleLog(log, type) {
       // A test that prints an unexpected warning or error is a failing test.
