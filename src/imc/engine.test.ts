@@ -592,3 +592,9 @@ describe("JSON form", () => {
 it("has a FormatError that receivers can catch", () => {
   expect(new FormatError("x")).toBeInstanceOf(Error);
 });
+
+it("refuses a plain number where an enumerated value belongs", () => {
+  const b = new Every.Builder() as unknown as Record<string, unknown> & { build(): Every };
+  b.kind = 1;
+  expect(() => bytesOf(b.build())).toThrow(TypeError);
+});

@@ -1,4 +1,9 @@
-import type { Bitfield, Enumerated } from "./enumerated.ts";
+import {
+  type Bitfield,
+  Bitfield as BitfieldBase,
+  type Enumerated,
+  Enumerated as EnumeratedBase,
+} from "./enumerated.ts";
 import {
   type ByteOrder,
   crc16,
@@ -187,8 +192,12 @@ function writeField(f: CompiledField, v: unknown, w: Writer): void {
   let code = f.code;
   let n = v as number;
   if (code === Wire.ENUM) {
+    // A plain number here (from untyped code) would otherwise go out as 0.
+    if (!(v instanceof EnumeratedBase || v instanceof BitfieldBase)) {
+      throw new TypeError(`${f.name} takes a ${f.values?.typeName} value`);
+    }
     code = f.intCode;
-    n = (v as Enumerated | Bitfield).value;
+    n = v.value;
   }
   switch (code) {
     case Wire.U8:

@@ -1,0 +1,31 @@
+import { defineEnumeration } from "../../enumerated.ts";
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Operation on a message cache. */
+export const CacheControlOp = defineEnumeration("CacheControlOp", {
+  STORE: [0, "Store"],
+  LOAD: [1, "Load"],
+  CLEAR: [2, "Clear"],
+  COPY_SNAPSHOT: [3, "Copy Snapshot"],
+  SNAPSHOT_COPY_COMPLETE: [4, "Snapshot Copy Complete"],
+});
+export type CacheControlOp = InstanceType<typeof CacheControlOp>;
+
+/** Stores, loads or clears cached messages or copies a snapshot; may carry one message. */
+export const CacheControl = defineMessage({
+  id: 101,
+  abbrev: "CacheControl",
+  fields: [
+    field.enumerated("op", "uint8", CacheControlOp),
+    field.plaintext("snapshot"),
+    field.message("message"),
+  ],
+});
+export type CacheControl = typeof CacheControl.prototype;
+/** Builder of {@link CacheControl}. */
+export const CacheControlBuilder = CacheControl.Builder;
+export type CacheControlBuilder = InstanceType<typeof CacheControlBuilder>;
+/** Codec of {@link CacheControl} frames. */
+export const CacheControlSerializer = CacheControl.Serializer;
+export type CacheControlSerializer = InstanceType<typeof CacheControlSerializer>;

@@ -1,0 +1,32 @@
+import { defineEnumeration } from "../../enumerated.ts";
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Clock request or report. */
+export const ClockControlOp = defineEnumeration("ClockControlOp", {
+  EXECUTE_SYNC: [0, "Execute Sync."],
+  REQUEST_SYNC: [1, "Request Sync."],
+  SYNC_STARTED: [2, "Sync. Started"],
+  SYNC_DONE: [3, "Sync. done"],
+  SET_TIMEZONE: [4, "Set Timezone "],
+  TIMEZONE_SETUP: [5, "Timezone Setup"],
+});
+export type ClockControlOp = InstanceType<typeof ClockControlOp>;
+
+/** Synchronises a system's clock (seconds) or sets its time zone. */
+export const ClockControl = defineMessage({
+  id: 106,
+  abbrev: "ClockControl",
+  fields: [
+    field.enumerated("op", "uint8", ClockControlOp),
+    field.fp64("clock", { unit: "s" }),
+    field.int8("tz"),
+  ],
+});
+export type ClockControl = typeof ClockControl.prototype;
+/** Builder of {@link ClockControl}. */
+export const ClockControlBuilder = ClockControl.Builder;
+export type ClockControlBuilder = InstanceType<typeof ClockControlBuilder>;
+/** Codec of {@link ClockControl} frames. */
+export const ClockControlSerializer = ClockControl.Serializer;
+export type ClockControlSerializer = InstanceType<typeof ClockControlSerializer>;

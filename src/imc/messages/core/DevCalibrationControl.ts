@@ -1,0 +1,26 @@
+import { defineEnumeration } from "../../enumerated.ts";
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Operation asked of a calibration procedure. */
+export const DevCalibrationControlOp = defineEnumeration("DevCalibrationControlOp", {
+  START: [0, "Start"],
+  STOP: [1, "Stop"],
+  PERFORM_NEXT_CALIBRATION_STEP: [2, "Perform Next Calibration Step"],
+  PERFORM_PREVIOUS_CALIBRATION_STEP: [3, "Perform Previous Calibration Step"],
+});
+export type DevCalibrationControlOp = InstanceType<typeof DevCalibrationControlOp>;
+
+/** Commands a device's calibration procedure. */
+export const DevCalibrationControl = defineMessage({
+  id: 12,
+  abbrev: "DevCalibrationControl",
+  fields: [field.enumerated("op", "uint8", DevCalibrationControlOp)],
+});
+export type DevCalibrationControl = typeof DevCalibrationControl.prototype;
+/** Builder of {@link DevCalibrationControl}. */
+export const DevCalibrationControlBuilder = DevCalibrationControl.Builder;
+export type DevCalibrationControlBuilder = InstanceType<typeof DevCalibrationControlBuilder>;
+/** Codec of {@link DevCalibrationControl} frames. */
+export const DevCalibrationControlSerializer = DevCalibrationControl.Serializer;
+export type DevCalibrationControlSerializer = InstanceType<typeof DevCalibrationControlSerializer>;

@@ -1,0 +1,33 @@
+import { defineEnumeration } from "../../enumerated.ts";
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Activation state of an entity. */
+export const EntityActivationStateState = defineEnumeration("EntityActivationStateState", {
+  ENTITY_IS_INACTIVE: [0, "Entity is Inactive"],
+  ENTITY_IS_ACTIVE: [1, "Entity is Active"],
+  ACTIVATION_IN_PROGRESS: [2, "Activation in Progress"],
+  ACTIVATION_COMPLETED: [3, "Activation Completed"],
+  ACTIVATION_FAILED: [4, "Activation Failed"],
+  DEACTIVATION_IN_PROGRESS: [5, "Deactivation In Progress"],
+  DEACTIVATION_COMPLETED: [6, "Deactivation Completed"],
+  DEACTIVATION_FAILED: [7, "Deactivation Failed"],
+});
+export type EntityActivationStateState = InstanceType<typeof EntityActivationStateState>;
+
+/** Activation state of an entity, with an error text. */
+export const EntityActivationState = defineMessage({
+  id: 14,
+  abbrev: "EntityActivationState",
+  fields: [
+    field.enumerated("state", "uint8", EntityActivationStateState),
+    field.plaintext("error"),
+  ],
+});
+export type EntityActivationState = typeof EntityActivationState.prototype;
+/** Builder of {@link EntityActivationState}. */
+export const EntityActivationStateBuilder = EntityActivationState.Builder;
+export type EntityActivationStateBuilder = InstanceType<typeof EntityActivationStateBuilder>;
+/** Codec of {@link EntityActivationState} frames. */
+export const EntityActivationStateSerializer = EntityActivationState.Serializer;
+export type EntityActivationStateSerializer = InstanceType<typeof EntityActivationStateSerializer>;

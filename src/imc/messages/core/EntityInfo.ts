@@ -1,0 +1,22 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Description of one entity of a system: its id, label, component and activation and deactivation times (s). */
+export const EntityInfo = defineMessage({
+  id: 3,
+  abbrev: "EntityInfo",
+  fields: [
+    field.uint8("id"),
+    field.plaintext("label"),
+    field.plaintext("component"),
+    field.uint16("actTime", { unit: "s" }),
+    field.uint16("deactTime", { unit: "s" }),
+  ],
+});
+export type EntityInfo = typeof EntityInfo.prototype;
+/** Builder of {@link EntityInfo}. */
+export const EntityInfoBuilder = EntityInfo.Builder;
+export type EntityInfoBuilder = InstanceType<typeof EntityInfoBuilder>;
+/** Codec of {@link EntityInfo} frames. */
+export const EntityInfoSerializer = EntityInfo.Serializer;
+export type EntityInfoSerializer = InstanceType<typeof EntityInfoSerializer>;
