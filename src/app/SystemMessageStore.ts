@@ -1,0 +1,165 @@
+import type {
+  EntityList,
+  ImcMessage,
+  PlanControl,
+  PlanControlState,
+  PlanDBState,
+  RemoteActionsRequest,
+  VehicleState,
+} from "../imc/index.ts";
+import { ChangeNotifier, type EventStream, StreamController } from "../platform/ChangeNotifier.ts";
+import type { SystemRecord } from "./SystemRecord.ts";
+
+/** A message type to filter by: a message class or a message type made by `defineMessage`. */
+export type MessageKind<M extends ImcMessage> =
+  (abstract new (...args: never[]) => M) | { [Symbol.hasInstance](value: unknown): value is M };
+
+function isOfKind<M extends ImcMessage>(message: ImcMessage, type: MessageKind<M>): message is M {
+  return message instanceof (type as { [Symbol.hasInstance](value: unknown): boolean });
+}
+
+/**
+ * One system's messages: the last message of each IMC id, a stream of every message stored, the
+ * slots of the messages the console reasons about, and the plan whose stop is being repeated.
+ * Owned by its `SystemRecord`, filled by the node's incoming dispatch. Nothing of it is stored
+ * except what the record's remote-actions text rebuilds. Notifies after every message stored,
+ * once the stream's listeners have run.
+ */
+export class SystemMessageStore extends ChangeNotifier {
+  /** The owning record. */
+  readonly record: SystemRecord;
+  /**
+   * The plan id of an abandoned teleoperation plan whose stop the node keeps repeating, or
+   * undefined. Written by the teleoperation controls and the incoming dispatch; not notified.
+   */
+  stopPendingPlanId: string | undefined;
+
+  readonly #lastById = new Map<number, ImcMessage>();
+  readonly #stream = new StreamController<ImcMessage>();
+  #entityList: EntityList | undefined;
+  #planControlState: PlanControlState | undefined;
+  #vehicleState: VehicleState | undefined;
+  #planDbState: PlanDBState | undefined;
+  #remoteActionsRequest: RemoteActionsRequest | undefined;
+  #disposed = false;
+
+  /** Made by the record's constructor. */
+  constructor(record: SystemRecord) {
+    super();
+    this.record = record;
+  }
+
+  /** The last message stored of each IMC message id. */
+  get lastById(): ReadonlyMap<number, ImcMessage> {
+    return this.#lastById;
+  }
+
+  /** Every message stored, in storing order, delivered inside {@link add}; nothing is replayed. */
+  get stream(): EventStream<ImcMessage> {
+    return this.#stream.stream;
+  }
+
+  /**
+   * Stores `message` as the last of its id, puts it on the stream and notifies. Undefined is
+   * ignored. Throws once the store is disposed.
+   */
+  add(message: ImcMessage | undefined): void {
+    if (message === undefined) return;
+    if (this.#disposed) throw new Error(`message store of ${this.record.name} is disposed`);
+    this.#lastById.set(message.mgid, message);
+    this.#stream.add(message);
+    this.notifyListeners();
+  }
+
+  /**
+   * The messages stored from now on that are of `type` (every message without a type). A page
+   * shows the slot or the last message of {@link lastById} first, then follows this.
+   */
+  messagesOf<M extends ImcMessage>(type?: MessageKind<M>): EventStream<M> {
+    const source = this.#stream.stream;
+    if (type === undefined) return source as EventStream<M>;
+    return {
+      listen: (listener) =>
+        source.listen((message) => {
+          if (isOfKind(message, type)) listener(message);
+        }),
+    };
+  }
+
+  /** The last EntityList report, or undefined. */
+  get entityList(): EntityList | undefined {
+    return this.#entityList;
+  }
+
+  /**
+   * Takes an EntityList report: refreshes the record's entity labels when the slot is empty, the
+   * record has no labels, or the list and its text both differ from the slot's; then fills the
+   * slot and stores it. A list text that the labels reject changes nothing at all.
+   */
+  set entityList(list: EntityList) {
+    const previous = this.#entityList;
+    const refresh =
+      previous === undefined ||
+      this.record.entityLabels === undefined ||
+      (!list.equals(previous) && list.list !== previous.list);
+    if (refresh && !this.record.setEntityLabelsFrom(list)) return;
+    this.#entityList = list;
+    this.add(list);
+  }
+
+  /** Stores a PlanControl; it has no slot. */
+  planControl(message: PlanControl): void {
+    this.add(message);
+  }
+
+  /** The last PlanControlState, or undefined. */
+  get planControlState(): PlanControlState | undefined {
+    return this.#planControlState;
+  }
+
+  /** Fills the slot, then stores the message. */
+  set planControlState(state: PlanControlState) {
+    this.#planControlState = state;
+    this.add(state);
+  }
+
+  /** The last VehicleState, or undefined. */
+  get vehicleState(): VehicleState | undefined {
+    return this.#vehicleState;
+  }
+
+  /** Fills the slot, then stores the message. */
+  set vehicleState(state: VehicleState) {
+    this.#vehicleState = state;
+    this.add(state);
+  }
+
+  /** The last PlanDBState taken from a PlanDB reply, or undefined. */
+  get planDbState(): PlanDBState | undefined {
+    return this.#planDbState;
+  }
+
+  /** Fills the slot, then stores the message; undefined (a reply without one) empties the slot. */
+  set planDbState(state: PlanDBState | undefined) {
+    this.#planDbState = state;
+    this.add(state);
+  }
+
+  /** The last RemoteActionsRequest report, received or rebuilt from the stored record. */
+  get remoteActionsRequest(): RemoteActionsRequest | undefined {
+    return this.#remoteActionsRequest;
+  }
+
+  /** Fills the slot, then stores the message. */
+  set remoteActionsRequest(request: RemoteActionsRequest) {
+    this.#remoteActionsRequest = request;
+    this.add(request);
+  }
+
+  /** Ends the stream (its listeners are dropped) and the notifications; nothing may be added after. */
+  override dispose(): void {
+    this.#disposed = true;
+    this.#stream.close();
+    super.dispose();
+  }
+}
