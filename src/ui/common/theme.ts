@@ -1,0 +1,88 @@
+import { createTheme, type Theme } from "@mui/material/styles";
+import type { CSSProperties } from "react";
+import type { Brightness } from "../../app/ColorPalette.ts";
+
+/** The amber swatch that both themes take as their primary colour, by shade. */
+export const amberSwatch = {
+  50: "#fff8e1",
+  100: "#ffecb3",
+  200: "#ffe082",
+  300: "#ffd54f",
+  400: "#ffca28",
+  500: "#ffc107",
+  600: "#ffb300",
+  700: "#ffa000",
+  800: "#ff8f00",
+  900: "#ff6f00",
+} as const;
+
+/**
+ * The secondary colour (the compass rose and the heading arc) by brightness: teal, so that it
+ * stands apart from the amber markers it is drawn over.
+ */
+const secondaryColour: Readonly<Record<Brightness, string>> = {
+  light: "#00bfa5",
+  dark: "#64ffda",
+};
+
+/** How long a switch between the light and the dark theme takes, milliseconds. */
+export const themeChangeMs = 200;
+
+/**
+ * The named text styles the screens ask for (headline medium, body large, ...), in logical
+ * pixels. Colour is left to the surrounding text colour.
+ */
+export const textStyles = {
+  headlineMedium: { fontSize: 28, lineHeight: "36px", fontWeight: 400 },
+  titleMedium: { fontSize: 16, lineHeight: "24px", fontWeight: 500, letterSpacing: "0.15px" },
+  bodyLarge: { fontSize: 16, lineHeight: "24px", fontWeight: 400, letterSpacing: "0.5px" },
+  bodyMedium: { fontSize: 14, lineHeight: "20px", fontWeight: 400, letterSpacing: "0.25px" },
+  labelLarge: { fontSize: 14, lineHeight: "20px", fontWeight: 500, letterSpacing: "0.1px" },
+} as const satisfies Record<string, CSSProperties>;
+
+/**
+ * The theme of one brightness: the toolkit's default theme with the amber swatch as primary
+ * colour, Roboto (bundled), a full-height page root, button texts as written, and colour changes
+ * that fade over {@link themeChangeMs}.
+ */
+export function createAppTheme(brightness: Brightness): Theme {
+  return createTheme({
+    palette: {
+      mode: brightness,
+      primary: {
+        light: amberSwatch[300],
+        main: amberSwatch[500],
+        dark: amberSwatch[700],
+      },
+      secondary: { main: secondaryColour[brightness] },
+    },
+    typography: {
+      fontFamily: "Roboto, system-ui, sans-serif",
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          "html, body, #root": { height: "100%" },
+          body: {
+            overscrollBehavior: "none",
+            transition: `background-color ${themeChangeMs}ms linear, color ${themeChangeMs}ms linear`,
+          },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          // Button texts ("Cancel", "Run") are shown as written.
+          root: { textTransform: "none" },
+          // Amber text on white is hard to read; the darkest shade of the swatch is not.
+          text: brightness === "light" ? { color: amberSwatch[900] } : {},
+        },
+      },
+    },
+  });
+}
+
+/** The light theme. */
+export const lightTheme: Theme = createAppTheme("light");
+
+/** The dark theme. */
+export const darkTheme: Theme = createAppTheme("dark");
