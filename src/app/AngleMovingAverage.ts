@@ -1,3 +1,4 @@
+import { realText } from "../imc/index.ts";
 import { normalizeDegrees360 } from "./geodesy.ts";
 
 /** Number of samples that a moving average keeps. */
@@ -11,13 +12,6 @@ export interface CircularScale {
   readonly halfTurn: number;
   /** Brings any value into [0, fullTurn). */
   normalize(value: number): number;
-}
-
-/** A real as the shortest text that reads back the same, always with a fraction ("2.0"). */
-function realText(x: number): string {
-  if (Object.is(x, -0)) return "-0.0";
-  const text = String(x);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { realText } from "../imc/index.ts";
 import { ChangeNotifier } from "../platform/ChangeNotifier.ts";
 
 /** The kind of a remote action. Its text form is "ActionType." and the member's name. */
@@ -214,12 +215,6 @@ export interface RemoteActionsValues {
   readonly buttons: ReadonlyMap<string, number>;
   readonly axes: ReadonlyMap<string, number>;
   readonly latched: ReadonlyMap<string, boolean>;
-}
-
-/** A real as the shortest text that reads back the same, always with a fraction ("2.0"). */
-function realText(x: number): string {
-  const text = String(x);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
 /** `x` rounded to a whole number, halves away from zero; a zero result is +0. */

@@ -52,4 +52,4 @@ export {
   serializerFactoriesById,
 } from "./registry.ts";
 export { ControlLoopsMask, SpeedUnits, ZUnits } from "./sharedEnumerations.ts";
-export { currentTextIndent, TextBuilder } from "./textForm.ts";
+export { currentTextIndent, dateTimeText, realText, TextBuilder } from "./textForm.ts";

@@ -1,5 +1,6 @@
 import { normalizeDegrees360 } from "../../app/geodesy.ts";
 import type { ImcTime } from "../../imc/index.ts";
+import { dateTimeText, realText } from "../../imc/index.ts";
 
 export { formatWithSiPrefix, siPrefix } from "../../app/siPrefix.ts";
 
@@ -64,9 +65,7 @@ export function formatInteger(x: number): string {
  * part or an exponent: 1 reads "1.0", 1200 "1200.0", -0 "-0.0", 0.1 "0.1", 1e21 "1e+21".
  */
 export function formatReal(x: number): string {
-  if (Object.is(x, -0)) return "-0.0";
-  const text = String(x);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+  return realText(x);
 }
 
 /**
@@ -115,22 +114,8 @@ export function trimSeconds(duration: string): string {
   return duration.replace(/:\d\d$/, "");
 }
 
-/**
- * The standard text of a time, in the zone it is shown in (UTC or the phone's local time):
- * four-digit year, month and day joined by "-", a blank, hours, minutes and seconds joined by ":",
- * a point and three digits of milliseconds, three more of microseconds when they are not zero,
- * and "Z" for UTC. For example "2024-05-01 14:03:27.123".
- */
-export function dateTimeText(time: ImcTime): string {
-  const f = calendarFields(time);
-  const year = `${f.year < 0 ? "-" : ""}${pad(Math.abs(f.year), 4)}`;
-  const micros = time.microOfMs === 0 ? "" : pad(time.microOfMs, 3);
-  return (
-    `${year}-${pad(f.month, 2)}-${pad(f.day, 2)} ` +
-    `${pad(f.hours, 2)}:${pad(f.minutes, 2)}:${pad(f.seconds, 2)}.${pad(f.millis, 3)}${micros}` +
-    (time.isUtc ? "Z" : "")
-  );
-}
+/** The standard text of a time in the zone it is shown in, as the message text form has it. */
+export { dateTimeText };
 
 /**
  * The text of a time for the screens: {@link dateTimeText} without its date and blank when the
