@@ -1,10 +1,16 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { version } from "./package.json";
 
 // The page is served by the host from dist/; every asset (fonts, icons) is bundled, none fetched
-// from elsewhere.
+// from elsewhere. The package information is built in as constants.
 export default defineConfig({
   plugins: [react()],
+  define: {
+    "import.meta.env.VITE_APP_NAME": JSON.stringify("Velko"),
+    "import.meta.env.VITE_APP_VERSION": JSON.stringify(version),
+    "import.meta.env.VITE_BUILD_NUMBER": JSON.stringify(process.env.VELKO_BUILD_NUMBER ?? "1"),
+  },
   build: {
     outDir: "dist",
     assetsInlineLimit: 0,
