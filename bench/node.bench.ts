@@ -1,8 +1,12 @@
 // Datagrams per second that the console's node ingests end to end (decode, dispatch, store,
-// notify), from a peer on loopback that floods its unicast socket. Bounded by BENCH_DATAGRAMS
+// notify), from a peer on loopback that floods its unicast socket: once with the node on Node's
+// own sockets, once with the node on the host's relay, as in the page. Bounded by BENCH_DATAGRAMS
 // and BENCH_SECONDS; stops by itself. The node's clock never moves, so none of its periodic jobs
 // runs and it sends nothing. The discovery ports are held here first, so the node binds no
 // discovery socket and joins no multicast group.
+
+import { WebSocket as WsWebSocket } from "ws";
+import { ConsoleHost } from "../host/ConsoleHost.ts";
 import { SystemRecord } from "../src/app/SystemRecord.ts";
 import {
   AnnounceBuilder,
@@ -19,8 +23,11 @@ import {
 } from "../src/imc/index.ts";
 import { ImcNode } from "../src/node/ImcNode.ts";
 import { defaultDiscoveryPorts } from "../src/node/UdpTransport.ts";
-import type { DatagramSocket } from "../src/platform/datagram.ts";
+import { RelayClient } from "../src/platform/browser/RelayClient.ts";
+import { RelayDatagramSockets } from "../src/platform/browser/RelayDatagramSockets.ts";
+import type { DatagramSocket, DatagramSocketFactory } from "../src/platform/datagram.ts";
 import { NodeDatagramSockets } from "../src/platform/node/NodeDatagramSockets.ts";
+import { RELAY_PATH, SECRET_META_NAME } from "../src/platform/relayProtocol.ts";
 import { FakeScheduler } from "../src/platform/timers.ts";
 
 const DATAGRAMS = Number(process.env.BENCH_DATAGRAMS ?? 200_000);
@@ -91,18 +98,36 @@ async function drive(scheduler: FakeScheduler, work: Promise<unknown>): Promise<
   await done;
 }
 
-async function main(): Promise<void> {
+/** The node's sockets through an in-process host's relay, as the page has them. */
+async function relayedSockets(): Promise<{
+  sockets: DatagramSocketFactory;
+  close(): Promise<void>;
+}> {
+  const host = await ConsoleHost.start({ host: "127.0.0.1", port: 0, distDir: "/nonexistent" });
+  const origin = `http://127.0.0.1:${host.port}`;
+  const page = await (await fetch(`${origin}/`)).text();
+  const secret = new RegExp(`<meta name="${SECRET_META_NAME}" content="([0-9a-f]+)">`).exec(
+    page,
+  )?.[1];
+  if (secret === undefined) throw new Error("the host's page carries no secret");
+  const client = new RelayClient({
+    url: `ws://127.0.0.1:${host.port}${RELAY_PATH}`,
+    secret,
+    createWebSocket: (url, protocols) =>
+      new WsWebSocket(url, protocols, { origin }) as unknown as WebSocket,
+  });
+  if (!(await client.connect())) throw new Error("the relay refused the benchmark's page");
+  return {
+    sockets: new RelayDatagramSockets(client),
+    close: async () => {
+      client.close();
+      await host.close();
+    },
+  };
+}
+
+async function run(path: string, sockets: DatagramSocketFactory): Promise<Record<string, unknown>> {
   const scheduler = new FakeScheduler(Date.now());
-  const sockets = new NodeDatagramSockets();
-  const held: DatagramSocket[] = [];
-  for (const port of defaultDiscoveryPorts) {
-    try {
-      held.push(await sockets.bind({ address: "127.0.0.1", port, reuseAddress: false, ttl: 1 }));
-    } catch {
-      for (const socket of held) await socket.close();
-      throw new Error(`discovery port ${port} is in use; run the benchmark where it is free`);
-    }
-  }
   const node = new ImcNode({
     scheduler,
     sockets,
@@ -118,7 +143,12 @@ async function main(): Promise<void> {
     throw new Error("the node should hold a unicast socket and no discovery socket");
   }
 
-  const peer = await sockets.bind({ address: "127.0.0.1", port: 0, reuseAddress: false, ttl: 1 });
+  const peer = await peerSockets.bind({
+    address: "127.0.0.1",
+    port: 0,
+    reuseAddress: false,
+    ttl: 1,
+  });
   const hello = new AnnounceBuilder();
   hello.sysName = "bench-peer";
   hello.src = PEER_ID;
@@ -161,21 +191,44 @@ async function main(): Promise<void> {
 
   await peer.close();
   await drive(scheduler, node.dispose());
-  for (const socket of held) await socket.close();
 
   const drops = node.transport.drops;
-  console.table([
-    {
-      path: "loopback peer -> node unicast socket",
-      sent,
-      ingested: stored,
-      "lost in flight": sent - stored,
-      "dropped by the node": drops.undecodable + drops.unknownId + drops.badSync + drops.short,
-      "record notifications": notified,
-      seconds: seconds.toFixed(2),
-      "datagrams/s": Math.round(stored / seconds).toLocaleString("en-US"),
-    },
-  ]);
+  return {
+    path,
+    sent,
+    ingested: stored,
+    "lost in flight": sent - stored,
+    "dropped by the node": drops.undecodable + drops.unknownId + drops.badSync + drops.short,
+    "record notifications": notified,
+    seconds: seconds.toFixed(2),
+    "datagrams/s": Math.round(stored / seconds).toLocaleString("en-US"),
+  };
+}
+
+const peerSockets = new NodeDatagramSockets();
+
+async function main(): Promise<void> {
+  // Holding the discovery ports keeps the node from binding them and joining the multicast group.
+  const held: DatagramSocket[] = [];
+  try {
+    for (const port of defaultDiscoveryPorts) {
+      held.push(
+        await peerSockets.bind({ address: "127.0.0.1", port, reuseAddress: false, ttl: 1 }),
+      );
+    }
+  } catch {
+    for (const socket of held) await socket.close();
+    throw new Error("a discovery port is in use; run the benchmark where they are free");
+  }
+  const rows = [await run("loopback peer -> node unicast socket", peerSockets)];
+  const relay = await relayedSockets();
+  try {
+    rows.push(await run("loopback peer -> host relay -> node", relay.sockets));
+  } finally {
+    await relay.close();
+    for (const socket of held) await socket.close();
+  }
+  console.table(rows);
 }
 
 await main();
