@@ -5,6 +5,7 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.test.ts"],
     environment: "node",
     fileParallelism: false,
+    passWithNoTests: true,
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },
