@@ -1,0 +1,223 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ColorPalette } from "../../../app/ColorPalette.ts";
+import { Abort, AnnounceSysType, PlanControl } from "../../../imc/index.ts";
+import { LONG_PRESS_MS } from "../../common/usePressGestures.ts";
+import { HoldToConfirmButton } from "./HoldToConfirmButton.tsx";
+import { AbortButton, StopButton } from "./stopAndAbort.tsx";
+import { FakeCommandNode, testRecord } from "./testing/commandFixtures.tsx";
+
+// jsdom has no pointer events; this one carries what the gestures read.
+class TestPointerEvent extends MouseEvent {
+  readonly pointerId: number;
+  readonly pointerType: string;
+  constructor(type: string, init: PointerEventInit = {}) {
+    super(type, init);
+    this.pointerId = init.pointerId ?? 0;
+    this.pointerType = init.pointerType ?? "mouse";
+  }
+}
+if (typeof window.PointerEvent === "undefined") {
+  Object.defineProperty(window, "PointerEvent", { value: TestPointerEvent });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const touch = { pointerId: 1, pointerType: "touch", clientX: 10, clientY: 10 };
+
+function pressDown(element: HTMLElement) {
+  fireEvent.pointerDown(element, touch);
+}
+
+function release(element: HTMLElement) {
+  fireEvent.pointerUp(element, touch);
+  fireEvent.click(element);
+}
+
+function wait(ms: number) {
+  act(() => vi.advanceTimersByTime(ms));
+}
+
+describe("HoldToConfirmButton", () => {
+  function renderButton(enabled = true) {
+    const onConfirmed = vi.fn();
+    const view = render(
+      <HoldToConfirmButton
+        label="Stop"
+        colour="#ff8000"
+        enabled={enabled}
+        holdSeconds={2}
+        onConfirmed={onConfirmed}
+      />,
+    );
+    return { onConfirmed, tile: screen.getByRole("button"), view };
+  }
+
+  it("counts the seconds down on the tile and runs nothing when released at 1.9 s", () => {
+    const { onConfirmed, tile } = renderButton();
+    expect(tile.textContent).toBe("Stop");
+    pressDown(tile);
+    wait(LONG_PRESS_MS);
+    wait(100);
+    expect(tile.textContent).toBe("2 s");
+    wait(1000);
+    expect(tile.textContent).toBe("1 s");
+    wait(800);
+    release(tile);
+    expect(onConfirmed).not.toHaveBeenCalled();
+    expect(tile.textContent).toBe("Stop");
+    wait(3000);
+    expect(onConfirmed).not.toHaveBeenCalled();
+  });
+
+  it("runs once per completed hold, however long the finger stays down", () => {
+    const { onConfirmed, tile } = renderButton();
+    pressDown(tile);
+    wait(LONG_PRESS_MS + 2100);
+    expect(onConfirmed).toHaveBeenCalledOnce();
+    expect(tile.textContent).toBe("Stop");
+    wait(5000);
+    expect(onConfirmed).toHaveBeenCalledOnce();
+    release(tile);
+    pressDown(tile);
+    wait(LONG_PRESS_MS + 1000);
+    expect(onConfirmed).toHaveBeenCalledOnce();
+    wait(1100);
+    expect(onConfirmed).toHaveBeenCalledTimes(2);
+    release(tile);
+  });
+
+  it("starts every hold from the full time", () => {
+    const { onConfirmed, tile } = renderButton();
+    pressDown(tile);
+    wait(LONG_PRESS_MS + 1500);
+    release(tile);
+    pressDown(tile);
+    wait(LONG_PRESS_MS + 100);
+    expect(tile.textContent).toBe("2 s");
+    wait(1000);
+    expect(tile.textContent).toBe("1 s");
+    expect(onConfirmed).not.toHaveBeenCalled();
+    wait(1000);
+    expect(onConfirmed).toHaveBeenCalledOnce();
+  });
+
+  it("does nothing on a short tap", () => {
+    const { onConfirmed, tile } = renderButton();
+    pressDown(tile);
+    wait(100);
+    release(tile);
+    wait(3000);
+    expect(onConfirmed).not.toHaveBeenCalled();
+    expect(tile.textContent).toBe("Stop");
+  });
+
+  it("does not react to a long press while disabled", () => {
+    const { onConfirmed, tile } = renderButton(false);
+    pressDown(tile);
+    wait(LONG_PRESS_MS + 3000);
+    release(tile);
+    expect(onConfirmed).not.toHaveBeenCalled();
+    expect(tile.textContent).toBe("Stop");
+  });
+
+  it("ends a hold when the button is disabled under the finger", () => {
+    const onConfirmed = vi.fn();
+    const button = (enabled: boolean) => (
+      <HoldToConfirmButton
+        label="Abort"
+        colour="#f23e4f"
+        enabled={enabled}
+        holdSeconds={2}
+        onConfirmed={onConfirmed}
+      />
+    );
+    const view = render(button(true));
+    const tile = screen.getByRole("button");
+    pressDown(tile);
+    wait(LONG_PRESS_MS + 1000);
+    view.rerender(button(false));
+    wait(3000);
+    expect(onConfirmed).not.toHaveBeenCalled();
+    expect(tile.textContent).toBe("Abort");
+  });
+});
+
+describe("Stop and Abort", () => {
+  const palette = new ColorPalette();
+
+  it("holding Stop for 2 s sends one Stop Plan with no plan id and a new request id", () => {
+    const node = new FakeCommandNode();
+    const record = testRecord(node, { syncNumber: 0xfe55 });
+    node.nextRequestId();
+    render(<StopButton record={record} palette={palette} node={node} />);
+    const tile = screen.getByRole("button", { name: "Stop" });
+    pressDown(tile);
+    wait(LONG_PRESS_MS + 1900);
+    expect(node.sent).toEqual([]);
+    wait(200);
+    release(tile);
+    expect(node.sent).toHaveLength(1);
+    const [{ message, address, sync }] = node.sent;
+    expect(message).toBeInstanceOf(PlanControl);
+    const stop = message as PlanControl;
+    expect({
+      dst: stop.dst,
+      dstEnt: stop.dstEnt,
+      type: stop.type.value,
+      op: stop.op.value,
+      requestId: stop.requestId,
+      planId: stop.planId,
+      flags: stop.flags.value,
+      arg: stop.arg,
+      info: stop.info,
+    }).toEqual({
+      dst: 0x16,
+      dstEnt: 0xff,
+      type: 0,
+      op: 1,
+      requestId: 2,
+      planId: "",
+      flags: 0,
+      arg: undefined,
+      info: "",
+    });
+    expect(address).toBe(record.address);
+    expect(sync).toBe(0xfe55);
+  });
+
+  it("holding Abort for 2 s sends one Abort to the system", () => {
+    const node = new FakeCommandNode();
+    const record = testRecord(node);
+    render(<AbortButton record={record} palette={palette} node={node} />);
+    const tile = screen.getByRole("button", { name: "Abort" });
+    pressDown(tile);
+    wait(LONG_PRESS_MS + 2100);
+    release(tile);
+    expect(node.messages).toHaveLength(1);
+    expect(node.messages[0]).toBeInstanceOf(Abort);
+    expect(node.messages[0].dst).toBe(0x16);
+  });
+
+  it.each([
+    ["a system without an IMC id", { imcId: null }],
+    ["a console", { type: AnnounceSysType.CCU }],
+  ] as const)("sends nothing for %s", (_, options) => {
+    const node = new FakeCommandNode();
+    const record = testRecord(node, options);
+    render(<AbortButton record={record} palette={palette} node={node} />);
+    const tile = screen.getByRole("button", { name: "Abort" });
+    pressDown(tile);
+    wait(LONG_PRESS_MS + 2100);
+    release(tile);
+    expect(node.sent).toEqual([]);
+  });
+});

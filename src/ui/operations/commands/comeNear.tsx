@@ -1,0 +1,265 @@
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import type { ColorPalette } from "../../../app/ColorPalette.ts";
+import { PositionRecord } from "../../../app/PositionRecord.ts";
+import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import { type StationKeeping, StationKeepingBuilder, ZUnits } from "../../../imc/index.ts";
+import { bearingBetween, distanceBetween } from "../../../platform/location.ts";
+import { CommandTile } from "../../common/CommandTile.tsx";
+import type { DialogControls } from "../../common/DialogProvider.tsx";
+import { formatFixed } from "../../common/format.ts";
+import { CountdownTimer } from "./CountdownTimer.tsx";
+import { CommandTitle, confirmCommand, refuseCommand } from "./commandDialogs.tsx";
+import {
+  type CommandContext,
+  type CommandLocation,
+  type CommandNode,
+  type CommandSettings,
+  commandSpeed,
+  dataAgeWarning,
+  fullDurationText,
+  isUuv,
+  isUuvOrUsv,
+  type LatLon,
+  OWN_FIX_TIMEOUT_MS,
+  oneDecimalText,
+  RAD_PER_DEG,
+  type StationValues,
+  sendToSystem,
+  sentSpeedText,
+  siMetresText,
+  startPlanRequest,
+  stationValues,
+} from "./commandValues.ts";
+
+/** The plan id of a Come Near command. */
+export const COME_NEAR_PLAN_ID = "velko-come-near";
+/** A travel longer than this, metres, is marked in the Come Near dialog. */
+export const COME_NEAR_TRAVEL_WARNING_METRES = 500;
+const LABEL = "Come Near";
+
+/** Where a Come Near sends the system, and how far it travels to get there (metres). */
+export interface ComeNearTarget {
+  readonly target: PositionRecord;
+  readonly travel: number;
+}
+
+/**
+ * The Come Near target: `distance` metres from the phone toward the system (the phone itself for
+ * a distance of 0 or less), and the system's travel to it.
+ */
+export function comeNearTarget(phone: LatLon, system: LatLon, distance: number): ComeNearTarget {
+  const bearing =
+    bearingBetween(phone.latitude, phone.longitude, system.latitude, system.longitude) *
+    RAD_PER_DEG;
+  const target = PositionRecord.fromDegrees(phone.latitude, phone.longitude);
+  if (distance > 0) target.displace(distance * Math.cos(bearing), distance * Math.sin(bearing), 0);
+  const travel = distanceBetween(
+    system.latitude,
+    system.longitude,
+    target.latitude,
+    target.longitude,
+  );
+  return { target, travel };
+}
+
+/** The Come Near confirmation text; `nowMs` is the phone's clock. */
+export function comeNearText(
+  record: SystemRecord,
+  values: StationValues,
+  { target, travel }: ComeNearTarget,
+  nowMs: number,
+): string {
+  const travelWarning = travel > COME_NEAR_TRAVEL_WARNING_METRES ? " ⚠" : "";
+  return (
+    `${dataAgeWarning(record.lastHeard, nowMs)}Confirm COME NEAR with ${record.name}?\n` +
+    `\nlat = ${formatFixed(target.latitude, 6)}°` +
+    `\nlon = ${formatFixed(target.longitude, 6)}°` +
+    `${isUuv(record) ? "\ndepth = 0 m" : ""}` +
+    `\ntravel = ${siMetresText(travel)}${travelWarning}` +
+    `\ntarget away from self = ${oneDecimalText(values.bufferDistance)} m` +
+    `\nspeed = ${sentSpeedText(values)}` +
+    `\nend keep duration = ${fullDurationText(values.duration)}`
+  );
+}
+
+/** The StationKeeping at the Come Near target, at the surface (depth 0). */
+export function comeNearManeuver(target: LatLon, values: StationValues): StationKeeping {
+  const builder = new StationKeepingBuilder();
+  builder.lat = target.latitude * RAD_PER_DEG;
+  builder.lon = target.longitude * RAD_PER_DEG;
+  builder.z = 0;
+  builder.zUnits = ZUnits.DEPTH;
+  builder.speedUnits = values.speedUnit;
+  builder.speed = commandSpeed(values.speedUnit, values.speedMps, values.speedRpm);
+  builder.radius = values.radius;
+  builder.duration = values.duration;
+  return builder.build();
+}
+
+/** Sends `record` the "velko-come-near" plan: a Start Plan carrying the StationKeeping at `target`. */
+export function sendComeNear(
+  node: CommandNode,
+  record: SystemRecord,
+  target: LatLon,
+  values: StationValues,
+  ignoreErrors: boolean,
+): void {
+  const maneuver = comeNearManeuver(target, values);
+  sendToSystem(
+    node,
+    record,
+    startPlanRequest(node, record, COME_NEAR_PLAN_ID, ignoreErrors, maneuver),
+  );
+}
+
+/**
+ * Asks to confirm a Come Near to `target`, with the command values read now and warnings for
+ * stale data and a long travel; "Run" sends it.
+ */
+export function confirmComeNear(
+  context: CommandContext,
+  record: SystemRecord,
+  settings: CommandSettings,
+  target: ComeNearTarget,
+): Promise<void> {
+  const values = stationValues(settings, record);
+  const now = context.node.now();
+  const warning =
+    target.travel > COME_NEAR_TRAVEL_WARNING_METRES || dataAgeWarning(record.lastHeard, now) !== "";
+  return confirmCommand(
+    context,
+    <CommandTitle label={LABEL} warning={warning} />,
+    comeNearText(record, values, target, now),
+    (ignoreErrors) => sendComeNear(context.node, record, target.target, values, ignoreErrors),
+  );
+}
+
+/** Tells the operator that the phone has no position to aim the command with. */
+export function noOwnPositionMessage(context: CommandContext, record: SystemRecord): Promise<void> {
+  return refuseCommand(context, LABEL, `No own GPS position to launch command for ${record.name}.`);
+}
+
+function WaitingDialog({
+  controls,
+  seconds,
+  onCancel,
+}: {
+  readonly controls: DialogControls;
+  readonly seconds: number;
+  readonly onCancel: () => void;
+}) {
+  return (
+    <Dialog
+      open={controls.open}
+      onClose={controls.close}
+      slotProps={{ transition: { onExited: controls.onExited } }}
+    >
+      <DialogTitle>{LABEL}</DialogTitle>
+      <DialogContent
+        sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}
+      >
+        <div>Waiting for own GPS position...</div>
+        <div style={{ width: 100, height: 100 }}>
+          <CountdownTimer seconds={seconds} />
+        </div>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            onCancel();
+            controls.close();
+          }}
+        >
+          Cancel
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * The Come Near tap: waits up to 5 s for the phone's position in a dialog that the operator can
+ * cancel, then asks to confirm the target; no position (none in time, a refused or failed
+ * request, no location service) is told with {@link noOwnPositionMessage}. A cancelled wait, or
+ * one whose page has gone, ends without a further dialog. Completes when the attempt is over.
+ */
+export async function startComeNear(
+  context: CommandContext,
+  record: SystemRecord,
+  settings: CommandSettings,
+  location: CommandLocation | undefined,
+): Promise<void> {
+  if (location === undefined) {
+    await noOwnPositionMessage(context, record);
+    return;
+  }
+  const distance = stationValues(settings, record).bufferDistance;
+  let cancelled = false;
+  let closedByFlow = false;
+  const waiting = context.dialogs.show((controls) => (
+    <WaitingDialog
+      controls={controls}
+      seconds={OWN_FIX_TIMEOUT_MS / 1000}
+      onCancel={() => {
+        cancelled = true;
+      }}
+    />
+  ));
+  // A tap outside or the back button ends the wait as "Cancel" does.
+  void waiting.closed.then(() => {
+    if (!closedByFlow) cancelled = true;
+  });
+  const closeWaiting = () => {
+    closedByFlow = true;
+    waiting.close();
+  };
+  let phone: LatLon;
+  try {
+    phone = await location.currentPosition(OWN_FIX_TIMEOUT_MS);
+  } catch {
+    if (cancelled) return;
+    closeWaiting();
+    if (context.isShown()) await noOwnPositionMessage(context, record);
+    return;
+  }
+  if (cancelled) return;
+  closeWaiting();
+  if (!context.isShown()) return;
+  await confirmComeNear(
+    context,
+    record,
+    settings,
+    comeNearTarget(phone, record.position, distance),
+  );
+}
+
+/** Props of {@link ComeNearButton}. */
+export interface ComeNearButtonProps {
+  readonly record: SystemRecord;
+  readonly palette: ColorPalette;
+  readonly settings: CommandSettings;
+  readonly context: CommandContext;
+  readonly location: CommandLocation | undefined;
+}
+
+/** The "Come Near" tile, enabled for underwater and surface vehicles; a tap runs {@link startComeNear}. */
+export function ComeNearButton({
+  record,
+  palette,
+  settings,
+  context,
+  location,
+}: ComeNearButtonProps) {
+  return (
+    <CommandTile
+      label={LABEL}
+      colour={palette.commandBlue}
+      enabled={isUuvOrUsv(record)}
+      onTap={() => void startComeNear(context, record, settings, location)}
+    />
+  );
+}

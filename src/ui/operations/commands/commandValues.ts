@@ -1,0 +1,271 @@
+import type { AppSettings } from "../../../app/AppSettings.ts";
+import type { LocationService } from "../../../app/LocationService.ts";
+import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import {
+  AnnounceSysType,
+  type ImcMessage,
+  type ImcTime,
+  type PlanControl,
+  PlanControlBuilder,
+  PlanControlFlags,
+  PlanControlOp,
+  PlanControlType,
+  SpeedUnits,
+} from "../../../imc/index.ts";
+import type { ImcNode } from "../../../node/ImcNode.ts";
+import type { Scheduler } from "../../../platform/timers.ts";
+import type { DialogHost } from "../../common/DialogProvider.tsx";
+import {
+  formatDateTime,
+  formatDuration,
+  formatDurationFull,
+  formatFixed,
+  formatInteger,
+  formatReal,
+  formatWithSiPrefix,
+} from "../../common/format.ts";
+
+/** What the command flows ask of the network node: sending, request ids and the phone's clock. */
+export type CommandNode = Pick<ImcNode, "send" | "nextRequestId" | "now" | "requestPlanDbState">;
+
+/** The settings that the command flows read: the "auv_" and "usv_" command defaults. */
+export type CommandSettings = Pick<
+  AppSettings,
+  | "auvSpeedUnit"
+  | "auvSpeedMps"
+  | "auvSpeedRpm"
+  | "auvRadius"
+  | "auvBufferDistance"
+  | "auvSkDuration"
+  | "auvLoiterDuration"
+  | "auvDepth"
+  | "usvSpeedUnit"
+  | "usvSpeedMps"
+  | "usvSpeedRpm"
+  | "usvRadius"
+  | "usvBufferDistance"
+  | "usvSkDuration"
+>;
+
+/** What the command flows ask of the location service: a one-shot position and the heading. */
+export type CommandLocation = Pick<LocationService, "currentPosition" | "listenHeading">;
+
+/**
+ * Where a command flow runs: the dialog host of its page, the node it sends through, whether the
+ * page that started it is still shown, and the timers of its own waits. Made by the page (see
+ * `useCommandContext`); a flow keeps it for its whole run.
+ */
+export interface CommandContext {
+  readonly dialogs: DialogHost;
+  readonly node: CommandNode;
+  /** False once the page that started the flow has gone; late answers then show nothing. */
+  readonly isShown: () => boolean;
+  /** Runs the time limits of the flows' waits. */
+  readonly scheduler: Pick<Scheduler, "after">;
+}
+
+/** A latitude and longitude in degrees. */
+export interface LatLon {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Degrees to radians: positions are degrees on screen and radians in messages. */
+export const RAD_PER_DEG = Math.PI / 180;
+
+/** Age of a system's data, whole seconds, from which a command dialog warns about it. */
+export const DATA_AGE_WARNING_SECONDS = 11;
+
+/** How long the flows wait for the phone's position or heading, milliseconds. */
+export const OWN_FIX_TIMEOUT_MS = 5000;
+
+/**
+ * The speed a command sends: metres per second for unit 0, the RPM setting as a real number for
+ * unit 1, and 0.0 for any other unit (the unit itself goes out unchanged).
+ */
+export function commandSpeed(unit: SpeedUnits, speedMps: number, speedRpm: number): number {
+  switch (unit.value) {
+    case SpeedUnits.METERS_PS.value:
+      return speedMps;
+    case SpeedUnits.RPM.value:
+      return speedRpm;
+    default:
+      return 0;
+  }
+}
+
+/** The unit text of a speed unit: "m/s" (0), "RPM" (1), "unknown" for any other. */
+export function speedUnitLabel(unit: SpeedUnits): string {
+  switch (unit.value) {
+    case SpeedUnits.METERS_PS.value:
+      return "m/s";
+    case SpeedUnits.RPM.value:
+      return "RPM";
+    default:
+      return "unknown";
+  }
+}
+
+/** The station-keeping defaults of one vehicle kind, as read from the settings at one moment. */
+export interface StationValues {
+  readonly speedUnit: SpeedUnits;
+  readonly speedMps: number;
+  readonly speedRpm: number;
+  /** Metres. */
+  readonly radius: number;
+  /** Seconds; 0 keeps station without end. */
+  readonly duration: number;
+  /** Distance of a Come Near target from the operator, metres. */
+  readonly bufferDistance: number;
+}
+
+/** True for a surface vehicle, whose commands take the "usv_" settings. */
+export function isUsv(record: SystemRecord): boolean {
+  return record.type?.value === AnnounceSysType.USV.value;
+}
+
+/** True for an underwater vehicle. */
+export function isUuv(record: SystemRecord): boolean {
+  return record.type?.value === AnnounceSysType.UUV.value;
+}
+
+/** True for an underwater or surface vehicle, the types that keep station and come near. */
+export function isUuvOrUsv(record: SystemRecord): boolean {
+  return isUuv(record) || isUsv(record);
+}
+
+/** The station-keeping values of `record`'s kind: "usv_" for a USV, "auv_" for every other type. */
+export function stationValues(settings: CommandSettings, record: SystemRecord): StationValues {
+  return isUsv(record)
+    ? {
+        speedUnit: settings.usvSpeedUnit,
+        speedMps: settings.usvSpeedMps,
+        speedRpm: settings.usvSpeedRpm,
+        radius: settings.usvRadius,
+        duration: settings.usvSkDuration,
+        bufferDistance: settings.usvBufferDistance,
+      }
+    : {
+        speedUnit: settings.auvSpeedUnit,
+        speedMps: settings.auvSpeedMps,
+        speedRpm: settings.auvSpeedRpm,
+        radius: settings.auvRadius,
+        duration: settings.auvSkDuration,
+        bufferDistance: settings.auvBufferDistance,
+      };
+}
+
+/** The speed sent with its unit, as the station dialogs show it: "1.0 m/s", "1200.0 RPM". */
+export function sentSpeedText(values: StationValues): string {
+  const speed = commandSpeed(values.speedUnit, values.speedMps, values.speedRpm);
+  return `${formatReal(speed)} ${speedUnitLabel(values.speedUnit)}`;
+}
+
+/**
+ * The speed setting with its unit, as the Dive and Launch dialogs show it: the metres per second
+ * as a real number for unit 0, otherwise the RPM setting as an integer ("1200 RPM").
+ */
+export function settingSpeedText(unit: SpeedUnits, speedMps: number, speedRpm: number): string {
+  const value =
+    unit.value === SpeedUnits.METERS_PS.value ? formatReal(speedMps) : formatInteger(speedRpm);
+  return `${value} ${speedUnitLabel(unit)}`;
+}
+
+/** A radius or distance setting with one decimal: 10 reads "10.0", 25 "25.0". */
+export function oneDecimalText(metres: number): string {
+  return formatFixed(metres, 1);
+}
+
+/** A duration setting in seconds without fractions ("0:05:00"), or "infinity" for 0. */
+export function durationText(seconds: number): string {
+  return seconds === 0 ? "infinity" : formatDuration(seconds * 1000);
+}
+
+/** A duration setting in seconds in full ("0:05:00.000000"), or "infinity" for 0. */
+export function fullDurationText(seconds: number): string {
+  return seconds === 0 ? "infinity" : formatDurationFull(seconds * 1000);
+}
+
+/** A distance in metres with an SI prefix and one decimal: 350 reads "350.0 m", 1234.5 "1.2 km". */
+export function siMetresText(metres: number): string {
+  return formatWithSiPrefix(metres, (value, prefix) => `${formatFixed(value ?? 0, 1)} ${prefix}m`);
+}
+
+/**
+ * The stale-data line that heads a command dialog: "⚠ Data age is from " and the last-heard time
+ * (local) and a line break when the system was last heard 11 s or more before `nowMs` (whole
+ * seconds, cut toward zero); "" otherwise, also for a time ahead of `nowMs`.
+ */
+export function dataAgeWarning(lastHeard: ImcTime, nowMs: number): string {
+  const ageSeconds = Math.trunc((nowMs - lastHeard.epochMs) / 1000);
+  if (ageSeconds < DATA_AGE_WARNING_SECONDS) return "";
+  return `⚠ Data age is from ${formatDateTime(lastHeard.toLocal(), nowMs)}\n`;
+}
+
+/**
+ * Whether a position of the system has been heard. A record's position is 0° N 0° E until one
+ * is, and a command built on it would send the vehicle there.
+ */
+export function hasHeardPosition(record: SystemRecord): boolean {
+  return record.position.latitude !== 0 || record.position.longitude !== 0;
+}
+
+/** The text telling the operator that a command needs the system's position first. */
+export function noSystemPositionText(record: SystemRecord): string {
+  return `No system position to launch command for ${record.name}.`;
+}
+
+/** The flags of a PlanControl: Ignore Errors (2) when asked, else none (0). */
+export function planControlFlags(ignoreErrors: boolean): PlanControlFlags {
+  return PlanControlFlags.combine(ignoreErrors ? [PlanControlFlags.IGNORE_ERRORS] : []);
+}
+
+/**
+ * A PlanControl request for `record` (dst its IMC id, dstEnt any) with the next request id of
+ * `node`, `planId`, the flags and `arg`; undefined without touching the request ids when the
+ * system has no IMC id, since then there is nowhere to address it.
+ */
+export function planControlRequest(
+  node: CommandNode,
+  record: SystemRecord,
+  op: PlanControlOp,
+  planId: string,
+  ignoreErrors: boolean,
+  arg: ImcMessage | undefined,
+): PlanControl | undefined {
+  const imcId = record.imcId;
+  if (imcId === undefined) return undefined;
+  const builder = new PlanControlBuilder();
+  builder.dst = imcId;
+  builder.type = PlanControlType.REQUEST;
+  builder.op = op;
+  builder.requestId = node.nextRequestId();
+  builder.planId = planId;
+  builder.flags = planControlFlags(ignoreErrors);
+  builder.arg = arg;
+  return builder.build();
+}
+
+/** A Start Plan request for `record` carrying `arg`; see {@link planControlRequest}. */
+export function startPlanRequest(
+  node: CommandNode,
+  record: SystemRecord,
+  planId: string,
+  ignoreErrors: boolean,
+  arg: ImcMessage | undefined,
+): PlanControl | undefined {
+  return planControlRequest(node, record, PlanControlOp.START, planId, ignoreErrors, arg);
+}
+
+/**
+ * Hands `message` to the node for `record`'s address and sync number. The result is not waited
+ * for: the system's own answers tell the operator how it went.
+ */
+export function sendToSystem(
+  node: CommandNode,
+  record: SystemRecord,
+  message: ImcMessage | undefined,
+): void {
+  if (message === undefined) return;
+  void node.send(message, record.address, record.syncNumber);
+}

@@ -1,0 +1,123 @@
+import type { ColorPalette } from "../../../app/ColorPalette.ts";
+import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import { type StationKeeping, StationKeepingBuilder } from "../../../imc/index.ts";
+import { CommandTile } from "../../common/CommandTile.tsx";
+import { CommandTitle, confirmCommand, refuseCommand } from "./commandDialogs.tsx";
+import {
+  type CommandContext,
+  type CommandNode,
+  type CommandSettings,
+  commandSpeed,
+  dataAgeWarning,
+  durationText,
+  hasHeardPosition,
+  isUuv,
+  isUuvOrUsv,
+  noSystemPositionText,
+  oneDecimalText,
+  RAD_PER_DEG,
+  type StationValues,
+  sendToSystem,
+  sentSpeedText,
+  startPlanRequest,
+  stationValues,
+} from "./commandValues.ts";
+
+/** The plan id of a Keep Station command. */
+export const KEEP_STATION_PLAN_ID = "velko-sk";
+const LABEL = "Keep Station";
+
+/**
+ * The Keep Station confirmation text for `record` with `values`, `nowMs` being the phone's
+ * clock: the data-age line, the question, the depth line of an underwater vehicle, speed, radius
+ * and duration.
+ */
+export function keepStationText(
+  record: SystemRecord,
+  values: StationValues,
+  nowMs: number,
+): string {
+  return (
+    `${dataAgeWarning(record.lastHeard, nowMs)}Confirm KEEP STATION with ${record.name}?\n` +
+    `${isUuv(record) ? "\ndepth = 0 m" : ""}` +
+    `\nspeed = ${sentSpeedText(values)}` +
+    `\nradius = ${oneDecimalText(values.radius)} m` +
+    `\nduration = ${durationText(values.duration)}`
+  );
+}
+
+/** The StationKeeping that holds `record` where it is now, with `values`; depth left unset. */
+export function keepStationManeuver(record: SystemRecord, values: StationValues): StationKeeping {
+  const builder = new StationKeepingBuilder();
+  builder.lat = record.position.latitude * RAD_PER_DEG;
+  builder.lon = record.position.longitude * RAD_PER_DEG;
+  builder.speedUnits = values.speedUnit;
+  builder.speed = commandSpeed(values.speedUnit, values.speedMps, values.speedRpm);
+  builder.radius = values.radius;
+  builder.duration = values.duration;
+  return builder.build();
+}
+
+/**
+ * Sends `record` the "velko-sk" plan: a Start Plan PlanControl carrying a StationKeeping at the
+ * system's position as it stands now. Sends nothing while the system has no IMC id or no
+ * position has been heard.
+ */
+export function sendKeepStation(
+  node: CommandNode,
+  record: SystemRecord,
+  values: StationValues,
+  ignoreErrors: boolean,
+): void {
+  if (!hasHeardPosition(record)) return;
+  const maneuver = keepStationManeuver(record, values);
+  sendToSystem(
+    node,
+    record,
+    startPlanRequest(node, record, KEEP_STATION_PLAN_ID, ignoreErrors, maneuver),
+  );
+}
+
+/**
+ * The Keep Station tap: refuses while no position of the system has been heard, otherwise asks
+ * for confirmation (warning about stale data) and sends on "Run".
+ */
+export function confirmKeepStation(
+  context: CommandContext,
+  record: SystemRecord,
+  values: StationValues,
+): Promise<void> {
+  if (!hasHeardPosition(record)) return refuseCommand(context, LABEL, noSystemPositionText(record));
+  const now = context.node.now();
+  const warning = dataAgeWarning(record.lastHeard, now) !== "";
+  return confirmCommand(
+    context,
+    <CommandTitle label={LABEL} warning={warning} />,
+    keepStationText(record, values, now),
+    (ignoreErrors) => sendKeepStation(context.node, record, values, ignoreErrors),
+  );
+}
+
+/** Props of {@link KeepStationButton}. */
+export interface KeepStationButtonProps {
+  readonly record: SystemRecord;
+  readonly palette: ColorPalette;
+  readonly settings: CommandSettings;
+  readonly context: CommandContext;
+}
+
+/**
+ * The "Keep Station" tile, enabled for underwater and surface vehicles. It reads the command
+ * values when it is built and keeps them for its tap.
+ */
+export function KeepStationButton({ record, palette, settings, context }: KeepStationButtonProps) {
+  const values = stationValues(settings, record);
+  return (
+    <CommandTile
+      label={LABEL}
+      colour={palette.commandBlue}
+      enabled={isUuvOrUsv(record)}
+      onTap={() => void confirmKeepStation(context, record, values)}
+    />
+  );
+}

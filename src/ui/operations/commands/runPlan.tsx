@@ -1,0 +1,141 @@
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import { useEffect } from "react";
+import type { ColorPalette } from "../../../app/ColorPalette.ts";
+import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import { CommandTile } from "../../common/CommandTile.tsx";
+import { IgnoreErrorsToggle } from "../../common/IgnoreErrorsToggle.tsx";
+import { icons } from "../../common/icons.tsx";
+import { showConfirmDialog } from "../../common/showConfirmDialog.tsx";
+import { useNotifier } from "../../common/useNotifier.ts";
+import { ValueNotifier } from "../../common/ValueNotifier.ts";
+import { RUN_LABEL, refuseCommand } from "./commandDialogs.tsx";
+import {
+  type CommandContext,
+  type CommandNode,
+  sendToSystem,
+  startPlanRequest,
+} from "./commandValues.ts";
+import { initialPlanIndex, PlanChooser } from "./planList.ts";
+import { WheelList } from "./WheelList.tsx";
+
+const LABEL = "Run Plan";
+
+/** The text of a Run Plan that finds no plans in the system's database. */
+export function noPlansText(record: SystemRecord): string {
+  return `No plans to run on ${record.name} available.\nSent a request. Try again in a bit.`;
+}
+
+/** Sends `record` a Start Plan of its stored plan `planId`, with no argument. */
+export function sendRunPlan(
+  node: CommandNode,
+  record: SystemRecord,
+  planId: string,
+  ignoreErrors: boolean,
+): void {
+  sendToSystem(node, record, startPlanRequest(node, record, planId, ignoreErrors, undefined));
+}
+
+function PlanSearchField({ chooser }: { readonly chooser: PlanChooser }) {
+  useNotifier(chooser);
+  const Search = icons.search;
+  return (
+    <TextField
+      fullWidth
+      variant="standard"
+      type="search"
+      label="Choose a Plan to Run"
+      value={chooser.filter.text}
+      onChange={(event) => chooser.search(event.target.value)}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search />
+            </InputAdornment>
+          ),
+        },
+        htmlInput: { enterKeyHint: "search" },
+      }}
+    />
+  );
+}
+
+function PlanChooserContent({
+  chooser,
+  ignoreErrors,
+}: {
+  readonly chooser: PlanChooser;
+  readonly ignoreErrors: ValueNotifier<boolean>;
+}) {
+  useNotifier(chooser);
+  const { filter, selection } = chooser;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div style={{ height: "40vh", minHeight: 120, width: "100%", minWidth: 220 }}>
+        <WheelList
+          key={chooser.wheelKey}
+          label="Plans"
+          entries={filter.plans.map((plan) => plan.planId)}
+          startIndex={initialPlanIndex(filter, selection)}
+          onCentred={(index) => chooser.select(index)}
+        />
+      </div>
+      <IgnoreErrorsToggle value={ignoreErrors} />
+    </div>
+  );
+}
+
+/**
+ * The Run Plan tap: without a known plan database that lists plans, asks the system for its
+ * database state and says so; otherwise opens the chooser (a search field over a wheel of the
+ * plan ids in natural order, and "Ignore errors"), whose "Run" starts the selected plan. The
+ * database is read once, when the chooser opens.
+ */
+export function choosePlan(context: CommandContext, record: SystemRecord): Promise<void> {
+  const state = record.messages.planDbState;
+  // A count without a list gives the chooser nothing to offer, as a count of 0 does.
+  if (state === undefined || state.planCount === 0 || state.plansInfo.length === 0) {
+    void context.node.requestPlanDbState(record);
+    return refuseCommand(context, LABEL, noPlansText(record));
+  }
+  const chooser = new PlanChooser(state.plansInfo);
+  const ignoreErrors = new ValueNotifier(false);
+  return showConfirmDialog(context.dialogs, {
+    title: <PlanSearchField chooser={chooser} />,
+    content: <PlanChooserContent chooser={chooser} ignoreErrors={ignoreErrors} />,
+    confirmText: RUN_LABEL,
+    onConfirm: () => {
+      const plan = chooser.runnable;
+      if (plan !== undefined) sendRunPlan(context.node, record, plan.planId, ignoreErrors.value);
+    },
+  }).finally(() => {
+    chooser.dispose();
+    ignoreErrors.dispose();
+  });
+}
+
+/** Props of {@link RunPlanButton}. */
+export interface RunPlanButtonProps {
+  readonly record: SystemRecord;
+  readonly palette: ColorPalette;
+  readonly context: CommandContext;
+}
+
+/**
+ * The "Run Plan" tile, enabled for vehicles. Each build without a stored plan database state
+ * asks the system for it (not waited for); a tap runs {@link choosePlan}.
+ */
+export function RunPlanButton({ record, palette, context }: RunPlanButtonProps) {
+  useEffect(() => {
+    if (record.messages.planDbState === undefined) void context.node.requestPlanDbState(record);
+  });
+  return (
+    <CommandTile
+      label={LABEL}
+      colour={palette.commandBlue}
+      enabled={record.isVehicle}
+      onTap={() => void choosePlan(context, record)}
+    />
+  );
+}

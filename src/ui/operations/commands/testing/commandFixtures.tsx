@@ -1,0 +1,256 @@
+import { fireEvent, getDefaultNormalizer, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { AddressRecord } from "../../../../app/AddressRecord.ts";
+import type { HeadingSample } from "../../../../app/LocationService.ts";
+import { SystemRecord } from "../../../../app/SystemRecord.ts";
+import { AnnounceSysType, type ImcMessage, ImcTime, SpeedUnits } from "../../../../imc/index.ts";
+import type { Unsubscribe } from "../../../../platform/ChangeNotifier.ts";
+import { positionFix } from "../../../../platform/fake/ScriptedLocation.ts";
+import type { PositionFix } from "../../../../platform/location.ts";
+import { FakeScheduler } from "../../../../platform/timers.ts";
+import { type DialogHost, DialogProvider, useDialogs } from "../../../common/DialogProvider.tsx";
+import type {
+  CommandContext,
+  CommandLocation,
+  CommandNode,
+  CommandSettings,
+} from "../commandValues.ts";
+
+/** One message handed to {@link FakeCommandNode.send}, with where it was to go. */
+export interface SentMessage {
+  readonly message: ImcMessage;
+  readonly address: AddressRecord | undefined;
+  readonly sync: number | undefined;
+}
+
+/** The phone's clock in the command tests: 2024-06-01 12:00:00 UTC. */
+export const TEST_NOW = Date.UTC(2024, 5, 1, 12);
+
+/**
+ * A node for command tests: records every message handed to `send` and every database-state
+ * request, counts request ids as the real node does, and tells the time of {@link clock}.
+ */
+export class FakeCommandNode implements CommandNode {
+  readonly sent: SentMessage[] = [];
+  readonly planDbRequests: SystemRecord[] = [];
+  /** The phone's clock, milliseconds since the epoch. */
+  clock = TEST_NOW;
+  #requestId = 0;
+
+  send(
+    message: ImcMessage,
+    address: AddressRecord | undefined,
+    sync: number | undefined,
+  ): Promise<boolean> {
+    this.sent.push({ message, address, sync });
+    return Promise.resolve(address !== undefined);
+  }
+
+  nextRequestId(): number {
+    this.#requestId = this.#requestId >= 0xffff ? 0 : this.#requestId + 1;
+    return this.#requestId;
+  }
+
+  now(): number {
+    return this.clock;
+  }
+
+  requestPlanDbState(record: SystemRecord): Promise<boolean> {
+    this.planDbRequests.push(record);
+    return Promise.resolve(true);
+  }
+
+  /** The messages sent, in order. */
+  get messages(): ImcMessage[] {
+    return this.sent.map((s) => s.message);
+  }
+}
+
+/** The built-in command defaults, writable for a test. */
+export type TestSettings = { -readonly [K in keyof CommandSettings]: CommandSettings[K] };
+
+/** Command settings at their built-in defaults, with `overrides`. */
+export function testSettings(overrides: Partial<TestSettings> = {}): TestSettings {
+  return {
+    auvSpeedUnit: SpeedUnits.METERS_PS,
+    auvSpeedMps: 1.0,
+    auvSpeedRpm: 1200,
+    auvRadius: 10,
+    auvBufferDistance: 50,
+    auvSkDuration: 0,
+    auvLoiterDuration: 300,
+    auvDepth: 0,
+    usvSpeedUnit: SpeedUnits.METERS_PS,
+    usvSpeedMps: 1.0,
+    usvSpeedRpm: 1200,
+    usvRadius: 10,
+    usvBufferDistance: 50,
+    usvSkDuration: 0,
+    ...overrides,
+  };
+}
+
+/** What {@link testRecord} sets up. */
+export interface TestRecordOptions {
+  readonly name?: string;
+  /** The announced type; `null` for none. */
+  readonly type?: AnnounceSysType | null;
+  /** `null` for no IMC id. */
+  readonly imcId?: number | null;
+  readonly latitude?: number;
+  readonly longitude?: number;
+  /** Milliseconds before the node's clock that the system was last heard. */
+  readonly heardAgoMs?: number;
+  /** `null` for no address. */
+  readonly address?: AddressRecord | null;
+  readonly syncNumber?: number;
+}
+
+/** A UUV "lauv-xplore-1" (0x0016) at 41.18° N 8.70° W, heard 2 s ago at 10.0.0.5:6002. */
+export function testRecord(node: FakeCommandNode, options: TestRecordOptions = {}): SystemRecord {
+  const record = new SystemRecord(options.name ?? "lauv-xplore-1", undefined, node);
+  const type = options.type === undefined ? AnnounceSysType.UUV : options.type;
+  record.type = type ?? undefined;
+  const imcId = options.imcId === undefined ? 0x16 : options.imcId;
+  record.imcId = imcId ?? undefined;
+  const address =
+    options.address === undefined ? new AddressRecord("10.0.0.5", [6002]) : options.address;
+  record.address = address ?? undefined;
+  record.syncNumber = options.syncNumber;
+  record.position.latitude = options.latitude ?? 41.18;
+  record.position.longitude = options.longitude ?? -8.7;
+  record.lastHeard = ImcTime.fromMillis(node.now() - (options.heardAgoMs ?? 2000), true);
+  return record;
+}
+
+/** A location service whose answers a test gives: the position, and the heading stream. */
+export class FakeLocation implements CommandLocation {
+  /** The position requests made, with their time-outs. */
+  readonly positionRequests: (number | undefined)[] = [];
+  /** Whether the heading stream exists yet. */
+  headingReady = true;
+  #answer: { resolve(fix: PositionFix): void; reject(error: Error): void } | undefined;
+  readonly #headingListeners = new Set<{
+    onSample: (sample: HeadingSample) => void;
+    onError?: (error: Error) => void;
+  }>();
+
+  currentPosition(timeoutMs?: number): Promise<PositionFix> {
+    this.positionRequests.push(timeoutMs);
+    return new Promise((resolve, reject) => {
+      this.#answer = { resolve, reject };
+    });
+  }
+
+  listenHeading(
+    onSample: (sample: HeadingSample) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe | undefined {
+    if (!this.headingReady) return undefined;
+    const listener = { onSample, onError };
+    this.#headingListeners.add(listener);
+    return () => this.#headingListeners.delete(listener);
+  }
+
+  /** Answers the pending position request with a fix at the given degrees. */
+  givePosition(latitude: number, longitude: number): void {
+    this.#answer?.resolve(positionFix({ latitude, longitude }));
+  }
+
+  /** Fails the pending position request. */
+  failPosition(error: Error): void {
+    this.#answer?.reject(error);
+  }
+
+  /** Delivers a heading sample to every listener. */
+  giveHeading(heading: number): void {
+    for (const listener of [...this.#headingListeners]) listener.onSample({ heading });
+  }
+
+  /** Delivers a heading error to every listener. */
+  failHeading(error: Error): void {
+    for (const listener of [...this.#headingListeners]) listener.onError?.(error);
+  }
+
+  /** Number of heading subscriptions open. */
+  get headingListeners(): number {
+    return this.#headingListeners.size;
+  }
+}
+
+let capturedHost: DialogHost | undefined;
+
+function HostCapture({ children }: { readonly children?: ReactNode }) {
+  capturedHost = useDialogs();
+  return <>{children}</>;
+}
+
+/** What {@link renderCommandContext} gives a test. */
+export interface CommandTestContext {
+  readonly context: CommandContext;
+  readonly node: FakeCommandNode;
+  readonly scheduler: FakeScheduler;
+  /** Set false to play a page that has gone. */
+  shown: boolean;
+}
+
+/**
+ * Renders a dialog host (with `children`) and a command context over it with a fake node and a
+ * fake scheduler for the flows' waits.
+ */
+export function renderCommandContext(
+  node = new FakeCommandNode(),
+  children?: ReactNode,
+): CommandTestContext {
+  render(
+    <DialogProvider>
+      <HostCapture>{children}</HostCapture>
+    </DialogProvider>,
+  );
+  const host = capturedHost;
+  if (host === undefined) throw new Error("no dialog host rendered");
+  const scheduler = new FakeScheduler(node.clock);
+  const test: CommandTestContext = {
+    node,
+    scheduler,
+    shown: true,
+    context: {
+      dialogs: host,
+      node,
+      isShown: () => test.shown,
+      scheduler,
+    },
+  };
+  return test;
+}
+
+/** Text matching that keeps line breaks and blanks as they are. */
+export const exactText = {
+  normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+};
+
+/** The dialog on top. */
+export function topDialog(): HTMLElement {
+  const dialogs = screen.getAllByRole("dialog");
+  return dialogs[dialogs.length - 1];
+}
+
+/** Whether the dialog carries the warning icon in its title. */
+export function hasWarningIcon(dialog: HTMLElement): boolean {
+  return within(dialog).queryByTitle("Warning") !== null;
+}
+
+/** Presses the dialog's button named `name`. */
+export function press(dialog: HTMLElement, name: string): void {
+  fireEvent.click(within(dialog).getByRole("button", { name }));
+}
+
+/** Turns on the "Ignore errors" switch of the dialog. */
+export function ignoreErrors(dialog: HTMLElement): void {
+  fireEvent.click(within(dialog).getByRole("switch", { name: "Ignore errors" }));
+}
+
+/** The JSON form of a sent message without its header, with its dst. */
+export function sentJson(sent: SentMessage): Record<string, unknown> {
+  return { dst: sent.message.dst, ...sent.message.toJson(false) };
+}

@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppModel } from "../../../app/AppModel.ts";
+import type { SharedObjects } from "../../../app/AppServices.ts";
+import { ColorPalette } from "../../../app/ColorPalette.ts";
+import { LocationService } from "../../../app/LocationService.ts";
+import { SystemRecord } from "../../../app/SystemRecord.ts";
+import { CompassUnavailableError } from "../../../platform/compass.ts";
+import { ScriptedCompass } from "../../../platform/fake/ScriptedCompass.ts";
+import { positionFix, ScriptedLocation } from "../../../platform/fake/ScriptedLocation.ts";
+import { FakeScheduler } from "../../../platform/timers.ts";
+import { SharedObjectsProvider } from "../../common/services.tsx";
+import { NavigatorProvider } from "../../navigation/Navigator.tsx";
+import { FollowerSchedulerProvider } from "../followers/useLocationFollowers.tsx";
+import { FindItPage } from "./FindItPage.tsx";
+
+afterEach(cleanup);
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+/** The page in portrait with a scripted phone, and a vehicle about 111 m east of the phone. */
+async function showPage() {
+  const scheduler = new FakeScheduler(0);
+  const location = new ScriptedLocation();
+  const compass = new ScriptedCompass();
+  const locationService = new LocationService({ location, compass, scheduler });
+  await locationService.whenReady();
+  const vehicle = new SystemRecord("lauv-xplore-1", undefined, { now: () => 0 });
+  vehicle.position.latitude = 0;
+  vehicle.position.longitude = 0.001;
+  const appModel = new AppModel();
+  appModel.selectedSystem = vehicle;
+  const objects = {
+    appModel,
+    selectedSystem: vehicle,
+    locationService,
+    palette: new ColorPalette(),
+  } as unknown as SharedObjects;
+  Object.assign(window, { innerWidth: 400, innerHeight: 700 });
+  const view = render(
+    <StrictMode>
+      <SharedObjectsProvider objects={objects}>
+        <NavigatorProvider routes={{ "/": FindItPage }}>
+          <FollowerSchedulerProvider scheduler={scheduler}>
+            <FindItPage />
+          </FollowerSchedulerProvider>
+        </NavigatorProvider>
+      </SharedObjectsProvider>
+    </StrictMode>,
+  );
+  await flush();
+  return { view, location, compass, vehicle, scheduler };
+}
+
+const panelText = () => screen.getByRole("region", { name: "system position" }).textContent;
+
+describe("FindItPage", () => {
+  it("shows the distance and turns the arrow toward the vehicle against the phone's heading", async () => {
+    const { location, compass } = await showPage();
+    expect(screen.getByRole("img", { name: "direction unknown" })).toBeTruthy();
+    expect(panelText()).toContain("distance: ?m");
+
+    act(() => {
+      location.emitFix(positionFix({ latitude: 0, longitude: 0 }));
+      compass.emit(30);
+    });
+    expect(panelText()).toContain("distance: 111.3m");
+    expect(panelText()).toContain("bearing: 090°");
+    expect(panelText()).toContain("my heading: 030°");
+    const arrow = screen.getByRole("img", { name: "direction to the system" });
+    expect(arrow.style.transform).toBe("rotate(60deg)");
+  });
+
+  it("keeps the placeholder while the heading is unknown, and says when there is no compass", async () => {
+    const { location, compass } = await showPage();
+    act(() => location.emitFix(positionFix()));
+    expect(screen.getByRole("img", { name: "direction unknown" })).toBeTruthy();
+    act(() => compass.fail(new CompassUnavailableError("noCompass")));
+    expect(screen.getByRole("status").textContent).toBe(
+      "No compass on this device: the heading is unknown.",
+    );
+  });
+
+  it("keeps distance and bearing when the location service goes off, and drops the position", async () => {
+    const { location, compass, scheduler } = await showPage();
+    act(() => {
+      location.emitFix(positionFix());
+      compass.emit(0);
+    });
+    location.serviceEnabled = false;
+    act(() => scheduler.advance(2000));
+    await flush();
+    expect(panelText()).toContain("distance: 111.3m");
+    expect(screen.getByRole("img", { name: "direction to the system" })).toBeTruthy();
+  });
+
+  it("ends its position and heading subscriptions when it unmounts", async () => {
+    const { view, location, compass, scheduler } = await showPage();
+    expect(location.positionWatchers).toBeGreaterThan(0);
+    expect(compass.listenerCount).toBe(1);
+    view.unmount();
+    expect(location.positionWatchers).toBe(0);
+    expect(compass.listenerCount).toBe(0);
+    expect(scheduler.pending).toBe(0);
+  });
+});

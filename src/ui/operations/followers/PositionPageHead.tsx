@@ -1,0 +1,38 @@
+import Typography from "@mui/material/Typography";
+import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import { PageMenu } from "../../common/PageMenu.tsx";
+import { headingFailureText } from "./headingFailureText.ts";
+import { SystemPositionPanel } from "./SystemPositionPanel.tsx";
+import type { LocationFollowers } from "./useLocationFollowers.tsx";
+
+/**
+ * The head of a page that shows where its system lies from the phone: the system's chip, the
+ * position panel from the followers' values and, while no heading is known and the compass has
+ * said why, a note with the reason, so that a phone or browser without a compass says so.
+ */
+export function PositionPageHead({
+  system,
+  followers,
+}: {
+  readonly system: SystemRecord | undefined;
+  readonly followers: LocationFollowers;
+}) {
+  const { phone, selected } = followers;
+  const failure = phone.phoneHeading === undefined ? phone.headingFailure : undefined;
+  return (
+    <div style={{ width: "100%" }}>
+      {PageMenu.systemChip(system)}
+      <SystemPositionPanel
+        system={system}
+        distance={selected.distance}
+        bearing={selected.bearing}
+        myHeading={phone.phoneHeading}
+      />
+      {failure ? (
+        <Typography role="status" variant="body2" color="warning" align="center" sx={{ px: 1 }}>
+          {headingFailureText(failure)}
+        </Typography>
+      ) : null}
+    </div>
+  );
+}

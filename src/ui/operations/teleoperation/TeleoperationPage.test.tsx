@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AddressRecord } from "../../../app/AddressRecord.ts";
+import { demoVehicleSpecs } from "../../../app/demoVehicles/demoVehicleTable.ts";
+import { SystemRecord } from "../../../app/SystemRecord.ts";
+import {
+  type ImcMessage,
+  PlanControl,
+  PlanControlStateBuilder,
+  PlanControlStateState,
+  type RemoteActions,
+  Teleoperation,
+  TeleoperationDone,
+} from "../../../imc/index.ts";
+import { flush, showOperationPage } from "./operationPageHarness.tsx";
+import { TeleoperationPage } from "./TeleoperationPage.tsx";
+
+const suvo2Actions = demoVehicleSpecs.find((spec) => spec.name === "suvo-test-2")
+  ?.remoteActions as string;
+const speedButtonsOnly = "Accelerate=Button;Decelerate=Button;Stop=Button;Heading=Axis;Thrust=Axis";
+
+/** The browser's wake lock, counting what the page asks of it. */
+const wakeLock = {
+  requests: 0,
+  held: 0,
+  request() {
+    this.requests++;
+    this.held++;
+    const sentinel = {
+      released: false,
+      release: () => {
+        if (!sentinel.released) wakeLock.held--;
+        sentinel.released = true;
+        return Promise.resolve();
+      },
+    };
+    return Promise.resolve(sentinel);
+  },
+};
+
+beforeEach(() => {
+  wakeLock.requests = 0;
+  wakeLock.held = 0;
+  Object.defineProperty(navigator, "wakeLock", { value: wakeLock, configurable: true });
+});
+
+afterEach(() => {
+  cleanup();
+  Reflect.deleteProperty(navigator, "wakeLock");
+});
+
+function vehicle(actions: string): SystemRecord {
+  const record = new SystemRecord("suvo-test-2", undefined, { now: () => 0 });
+  record.imcId = 213;
+  record.address = new AddressRecord("10.0.0.5", [9302]);
+  record.remoteActions = actions;
+  return record;
+}
+
+/** The vehicle reports the plan of the START it got as executing. */
+function confirm(record: SystemRecord, sent: readonly ImcMessage[]) {
+  const start = sent.find((message): message is PlanControl => message instanceof PlanControl);
+  const state = new PlanControlStateBuilder();
+  state.state = PlanControlStateState.EXECUTING;
+  state.planId = start?.planId ?? "";
+  state.manType = Teleoperation.id;
+  record.messages.planControlState = state.build();
+}
+
+const kinds = (sent: readonly ImcMessage[]) => sent.map((message) => message.abbrev);
+
+describe("TeleoperationPage", () => {
+  it("enters on arrival, keeps the screen on while teleoperating and leaves on its way out", async () => {
+    const record = vehicle(suvo2Actions);
+    const { view, scheduler, node } = await showOperationPage(TeleoperationPage, record);
+    expect(screen.getByRole("button", { name: "Enter" })).toBeTruthy();
+    expect(screen.getByRole("application", { name: "lateral and vertical" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "More" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Stop" }).hasAttribute("disabled")).toBe(true);
+
+    act(() => scheduler.advance(2000));
+    expect(kinds(node.sent)).toContain("PlanControl");
+    confirm(record, node.sent);
+    act(() => scheduler.advance(2000));
+    await flush();
+    expect(screen.getByRole("button", { name: "Exit" })).toBeTruthy();
+    expect(screen.getByLabelText("Teleoperation on")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Stop" }).hasAttribute("disabled")).toBe(false);
+    expect(wakeLock.held).toBe(1);
+
+    const from = node.sent.length;
+    view.unmount();
+    await flush();
+    expect(kinds(node.sent.slice(from))).toEqual(["RemoteActions", "TeleoperationDone"]);
+    expect((node.sent[from] as RemoteActions).actions).toBe("Exit=1;");
+    expect(record.messages.stopPendingPlanId).toBe("teleop-velko-40a1");
+    expect(wakeLock.held).toBe(0);
+  });
+
+  it("leaves on pagehide once a START has gone out, before the vehicle confirmed it", async () => {
+    const record = vehicle(suvo2Actions);
+    const { scheduler, node } = await showOperationPage(TeleoperationPage, record);
+    act(() => scheduler.advance(2000));
+    const from = node.sent.length;
+    act(() => {
+      window.dispatchEvent(new Event("pagehide"));
+    });
+    await flush();
+    expect(node.sent.slice(from).some((message) => message instanceof TeleoperationDone)).toBe(
+      true,
+    );
+    expect(record.messages.stopPendingPlanId).toBe("teleop-velko-40a1");
+    expect(wakeLock.requests).toBe(0);
+  });
+
+  it("puts More, Less and the thrust-mode switch beside the heading for a vehicle of speed buttons", async () => {
+    await showOperationPage(TeleoperationPage, vehicle(speedButtonsOnly));
+    expect(screen.getByRole("button", { name: "More" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Less" })).toBeTruthy();
+    expect(screen.getByRole("switch", { name: "Acceleration" })).toBeTruthy();
+    expect(screen.queryByRole("application", { name: "lateral and vertical" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Remote actions" })).toBeNull();
+  });
+
+  it("opens the vehicle's further actions, with More and Less, in the sheet", async () => {
+    await showOperationPage(TeleoperationPage, vehicle(suvo2Actions));
+    fireEvent.click(screen.getByRole("button", { name: "Remote actions" }));
+    const sheet = screen.getByRole("dialog", { name: "Remote actions" });
+    for (const name of ["Less", "More", "Arm", "Disarm"]) {
+      expect(within(sheet).getByRole("button", { name })).toBeTruthy();
+    }
+    fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
+    expect(screen.queryByRole("dialog", { name: "Remote actions" })).toBeNull();
+  });
+
+  it("asks to select a system when none is selected", async () => {
+    await showOperationPage(TeleoperationPage, undefined);
+    expect(screen.getByText(/^Teleoperation:\s+Select a system first!$/)).toBeTruthy();
+  });
+});

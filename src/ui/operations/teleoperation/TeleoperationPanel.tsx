@@ -1,0 +1,499 @@
+import Switch from "@mui/material/Switch";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import type { ColorPalette } from "../../../app/ColorPalette.ts";
+import { JoyControlMode } from "../../../app/RemoteActionsModel.ts";
+import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import { cssColor } from "../../common/color.ts";
+import { icons } from "../../common/icons.tsx";
+import { PageMenu } from "../../common/PageMenu.tsx";
+import { ScaleSwitchTransition } from "../../common/ScaleSwitchTransition.tsx";
+import { TeleoperationBadge } from "../../common/SystemChip.tsx";
+import {
+  useAppModel,
+  usePalette,
+  useRemoteActionsModel,
+  useSettings,
+  useSharedObjects,
+} from "../../common/services.tsx";
+import { textStyles } from "../../common/theme.ts";
+import { useElementSize } from "../../common/useElementSize.ts";
+import { useNotifier } from "../../common/useNotifier.ts";
+import { ValueTile } from "../../common/ValueTile.tsx";
+import { useNavigator } from "../../navigation/Navigator.tsx";
+import { useScreenSize } from "../../shell/useScreenSize.ts";
+import { FadingIconButton } from "../controls/FadingIconButton.tsx";
+import { Joystick } from "../controls/Joystick.tsx";
+import { JoystickKnobTypeEnum } from "../controls/joystickMath.ts";
+import { RemoteActionControls } from "../controls/RemoteActionControls.tsx";
+import { TapAndHoldButton } from "../controls/TapAndHoldButton.tsx";
+import { WheelControl } from "../controls/WheelControl.tsx";
+import { systemPositionRows } from "../followers/systemPositionRows.ts";
+import { useLocationFollowers } from "../followers/useLocationFollowers.tsx";
+import { ControlsSheet } from "./ControlsSheet.tsx";
+import type { RemoteControls } from "./RemoteControls.ts";
+import {
+  controlsListHasRows,
+  headingControlSize,
+  isLandscapeScreen,
+  MIN_HEIGHT_FOR_STOP,
+  MIN_LIST_HEIGHT,
+  thrustControlSize,
+  thrustPanelParts,
+  vehicleStateRows,
+} from "./teleoperationLayout.ts";
+import { useRemoteControls, useScreenWakeLock } from "./useRemoteControls.tsx";
+
+/** How long a swap of the heading or thrust panel takes, milliseconds. */
+const PANEL_SWITCH_MS = 800;
+/** The rounded corners of the enter/exit button. */
+const ROUNDED = { borderRadius: 18 } as const;
+
+const centred: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  minWidth: 0,
+};
+
+/** A rebuild request for controls that already notify their panel. */
+const runChange = (change: () => void) => change();
+
+/** The stick marks: white on the light theme, black on the dark one. */
+function markColour(palette: ColorPalette): string {
+  return palette.brightness === "dark" ? "#000000" : "#ffffff";
+}
+
+function marks(colour: string) {
+  const style = { color: colour, width: "100%", height: "100%" };
+  return {
+    upMark: <icons.arrowUpward style={style} />,
+    downMark: <icons.arrowUpward style={{ ...style, transform: "rotate(180deg)" }} />,
+    leftMark: <icons.forward style={{ ...style, transform: "scaleX(-1)" }} />,
+    rightMark: <icons.forward style={style} />,
+  };
+}
+
+/** A text and a switch on one line, the text naming the switch. */
+function LabelledSwitch(props: {
+  readonly label: string;
+  readonly checked: boolean;
+  readonly onChange: (checked: boolean) => void;
+}) {
+  return (
+    <div style={{ ...centred, gap: 2, ...textStyles.bodyMedium }}>
+      <span>{props.label}</span>
+      <Switch
+        checked={props.checked}
+        onChange={(event) => props.onChange(event.target.checked)}
+        slotProps={{ input: { "aria-label": props.label } }}
+      />
+    </div>
+  );
+}
+
+/** The vehicle state lines: position, course, heading, speed and rpm of the record. */
+function VehicleStateLines({ record }: { readonly record: SystemRecord | undefined }) {
+  useNotifier(record);
+  const rows = vehicleStateRows(record);
+  return (
+    <table
+      aria-label="vehicle state"
+      style={{ borderCollapse: "collapse", margin: "0 auto", tableLayout: "auto" }}
+    >
+      <tbody>
+        {rows.map(([left, right]) => (
+          <tr key={left.label}>
+            <td style={{ padding: 0 }}>
+              <ValueTile label={left.label} value={left.value} unit={left.unit} />
+            </td>
+            <td style={{ padding: "0 0 0 20px" }}>
+              <ValueTile label={right.label} value={right.value} unit={right.unit} />
+            </td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+function StopButton({
+  controls,
+  palette,
+}: {
+  readonly controls: RemoteControls;
+  readonly palette: ColorPalette;
+}) {
+  return (
+    <TapAndHoldButton
+      label="Stop"
+      icon={<icons.stop />}
+      colour={palette.actionGreen}
+      releaseOnCancel
+      enabled={controls.teleoperationActive}
+      onPressed={() => controls.pressStop(2)}
+      onReleased={() => controls.pressStop()}
+    />
+  );
+}
+
+/** The "Teleoperation" text with the line break of the no-system placeholder. */
+const noSystemText = "Teleoperation:\nSelect a system first!";
+
+/**
+ * Everything the operator sees and touches to drive the selected vehicle by hand: its chip and
+ * state lines, the status row (distance and bearing from the phone, the teleoperation badge,
+ * "Keep on" and "Enter"/" Exit"), the heading panel (stick or wheel, "Hold values"), the thrust
+ * panel ("More"/"Less" and the thrust-mode switch, or the lateral and vertical stick), "Stop" and
+ * the vehicle's further remote actions, listed under the panels in landscape when there is room,
+ * otherwise in a bottom sheet. Its remote controls start teleoperation per the page-entry
+ * setting and leave it when the panel goes away; the screen is kept on while teleoperating.
+ * Without a selected system the panel returns to the home page.
+ */
+export function TeleoperationPanel() {
+  const controls = useRemoteControls("teleoperation");
+  const appModel = useAppModel();
+  const settings = useSettings();
+  const palette = usePalette();
+  const model = useRemoteActionsModel();
+  const { locationService } = useSharedObjects();
+  const navigator = useNavigator();
+  const screen = useScreenSize();
+  const system = appModel.selectedSystem;
+  const { phone, selected } = useLocationFollowers(locationService, system);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [listRef, listSpace] = useElementSize<HTMLDivElement>();
+
+  const landscape = isLandscapeScreen(screen);
+  const roomForStop = landscape && screen.height >= MIN_HEIGHT_FOR_STOP;
+  const controlsInSheet = !landscape || listSpace.height < MIN_LIST_HEIGHT;
+  const active = controls?.teleoperationActive ?? false;
+  useScreenWakeLock(active);
+
+  useEffect(() => {
+    controls?.applyForcedTwoAxis();
+  });
+
+  useEffect(() => {
+    if (!controlsInSheet && sheetOpen) setSheetOpen(false);
+  }, [controlsInSheet, sheetOpen]);
+
+  useEffect(() => {
+    if (system) return undefined;
+    const timer = setTimeout(() => navigator.popUntil("/"), 0);
+    return () => clearTimeout(timer);
+  }, [system, navigator]);
+
+  if (!system) {
+    return (
+      <div style={{ ...centred, flex: 1, whiteSpace: "pre-line", textAlign: "center" }}>
+        {noSystemText}
+      </div>
+    );
+  }
+  if (!controls) return null;
+
+  const colour = markColour(palette);
+  const knob3d = settings.showKnob3d;
+  const offersStop = model.available.stop;
+
+  const headingSize = headingControlSize(screen);
+  const headingPanel = (
+    <div style={{ ...centred, flexDirection: "column" }}>
+      <LabelledSwitch
+        label="Hold values"
+        checked={controls.holdValues}
+        onChange={(hold) => {
+          controls.holdValues = hold;
+        }}
+      />
+      <ScaleSwitchTransition
+        switchKey={settings.headingJoystickType.name}
+        durationMs={PANEL_SWITCH_MS}
+      >
+        {controls.isKnobMode ? (
+          <Joystick
+            label="heading"
+            size={headingSize}
+            min={-Math.PI}
+            max={Math.PI}
+            knobType={
+              controls.twoAxisHeading
+                ? JoystickKnobTypeEnum.bothAxis
+                : JoystickKnobTypeEnum.horizontalLock
+            }
+            value={{
+              x: controls.shownHeading ?? 0,
+              y: controls.twoAxisHeading ? controls.thrustValue * Math.PI : 0,
+            }}
+            onChanged={({ x, y }) => {
+              controls.setHeading(x);
+              controls.setThrust(y / Math.PI);
+            }}
+            enabled={active}
+            returnToCentre={!controls.holdValues}
+            knob3d={knob3d}
+            markColour={colour}
+            {...marks(colour)}
+          />
+        ) : (
+          <WheelControl
+            label="heading"
+            size={headingSize}
+            value={controls.shownHeading ?? 0}
+            onChanged={(angle) => controls.setHeading(angle)}
+            onEnd={(angle) => controls.setHeading(angle)}
+            returnToCentre={!controls.holdValues}
+            enabled={active}
+          />
+        )}
+      </ScaleSwitchTransition>
+    </div>
+  );
+
+  const parts = thrustPanelParts(model);
+  const thrustSize = thrustControlSize(screen);
+  const thrustPanel = (
+    <ScaleSwitchTransition switchKey={parts.key} durationMs={PANEL_SWITCH_MS}>
+      <div style={{ ...centred, flexDirection: "column" }}>
+        {parts.more && (
+          <TapAndHoldButton
+            label="More"
+            icon={<icons.more />}
+            colour={palette.actionGreen}
+            releaseOnCancel
+            enabled={active}
+            onPressed={() => controls.pressAccelerate(2)}
+            onReleased={() => controls.pressAccelerate()}
+          />
+        )}
+        <div style={{ height: 30 }} />
+        {parts.modeSwitch && (
+          <LabelledSwitch
+            label={controls.twoAxisHeading ? "Thrust" : "Acceleration"}
+            checked={controls.twoAxisHeading}
+            onChange={(on) => {
+              controls.twoAxisHeading = on;
+            }}
+          />
+        )}
+        {parts.motionStick && (
+          <Joystick
+            label="lateral and vertical"
+            size={thrustSize}
+            min={-1}
+            max={1}
+            knobType={parts.motionStick}
+            value={{ x: controls.lateralValue, y: controls.verticalValue }}
+            onChanged={({ x, y }) => {
+              controls.setLateral(x);
+              controls.setVertical(y);
+            }}
+            enabled={active}
+            returnToCentre={!controls.holdValues}
+            knob3d={knob3d}
+            markColour={colour}
+            {...marks(colour)}
+          />
+        )}
+        <div style={{ height: 30 }} />
+        {parts.less && (
+          <TapAndHoldButton
+            label="Less"
+            icon={<icons.less />}
+            colour={palette.actionGreen}
+            releaseOnCancel
+            enabled={active}
+            onPressed={() => controls.pressDecelerate(2)}
+            onReleased={() => controls.pressDecelerate()}
+          />
+        )}
+      </div>
+    </ScaleSwitchTransition>
+  );
+
+  const mode3 = settings.joyControlMode === JoyControlMode.mode3;
+  const [leftPanel, rightPanel] = mode3 ? [thrustPanel, headingPanel] : [headingPanel, thrustPanel];
+
+  const header = (
+    <div>
+      {PageMenu.systemChip(system)}
+      <VehicleStateLines record={system} />
+    </div>
+  );
+  const statusRow = (
+    <StatusRow
+      controls={controls}
+      palette={palette}
+      distance={phone.phonePosition ? selected.distance : undefined}
+      bearing={phone.phonePosition ? selected.bearing : undefined}
+      phoneHeading={phone.phoneHeading}
+      keepOn={settings.keepTeleoperationOnIfActivated}
+      onKeepOn={(on) => {
+        if (!on) controls.entryStartPending = false;
+        settings.keepTeleoperationOnIfActivated = on;
+        if (on && controls.teleoperationActive) controls.wantTeleoperation = true;
+        if (!on && controls.wantTeleoperation && controls.teleoperationActive) {
+          controls.wantTeleoperation = false;
+        }
+      }}
+      stop={landscape && offersStop && !roomForStop}
+    />
+  );
+  const stop = <StopButton controls={controls} palette={palette} />;
+
+  const body = landscape ? (
+    <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <div style={{ ...centred, flex: 1 }}>{leftPanel}</div>
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <div style={{ width: 0.45 * screen.width }}>{header}</div>
+          <div style={{ width: 0.45 * screen.width }}>{statusRow}</div>
+          <div style={{ height: 25 }} />
+          {offersStop && roomForStop && stop}
+        </div>
+        <div style={{ ...centred, flex: 1 }}>{rightPanel}</div>
+      </div>
+      <div
+        ref={listRef}
+        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
+        {!controlsInSheet && (
+          <div style={{ flex: 1, minHeight: 0, overflowY: "scroll", marginTop: 15 }}>
+            <RemoteActionControls
+              controls={controls}
+              onRebuild={runChange}
+              knob3d={knob3d}
+              portrait={false}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  ) : (
+    <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      {header}
+      <div style={{ padding: "8px 0" }}>{statusRow}</div>
+      <div style={{ flex: 1, minHeight: 10, maxHeight: 40 }} />
+      <div style={{ display: "flex", alignItems: "center", gap: "min(28px, 4vw)" }}>
+        <div style={{ ...centred, flex: 1 }}>{leftPanel}</div>
+        <div style={{ ...centred, flex: 1 }}>{rightPanel}</div>
+      </div>
+      <div style={{ flexShrink: 1, maxHeight: 25, height: 25 }} />
+      {offersStop && (
+        <div style={{ ...centred, paddingBottom: "env(safe-area-inset-bottom)" }}>{stop}</div>
+      )}
+      <div style={{ flex: 1 }} />
+    </div>
+  );
+
+  return (
+    <div
+      style={{
+        position: "relative",
+        display: "flex",
+        flexDirection: "column",
+        flex: 1,
+        minHeight: 0,
+      }}
+    >
+      {body}
+      <div style={{ position: "absolute", right: 0, bottom: 0 }}>
+        <FadingIconButton
+          label="Remote actions"
+          hidden={!(controlsInSheet && controlsListHasRows(model))}
+          onPressed={() => setSheetOpen(true)}
+        />
+      </div>
+      {sheetOpen && (
+        <ControlsSheet palette={palette} onClose={() => setSheetOpen(false)}>
+          <RemoteActionControls
+            controls={controls}
+            onRebuild={runChange}
+            knob3d={knob3d}
+            portrait={!landscape}
+            wrapRow={(row, key) => (
+              <div key={key} style={{ padding: "4px 0" }}>
+                {row}
+              </div>
+            )}
+          />
+        </ControlsSheet>
+      )}
+    </div>
+  );
+}
+
+/** Props of {@link StatusRow}. */
+interface StatusRowProps {
+  readonly controls: RemoteControls;
+  readonly palette: ColorPalette;
+  /** Metres from the phone, undefined without a phone position. */
+  readonly distance: number | undefined;
+  /** Degrees from north, undefined without a phone position. */
+  readonly bearing: number | undefined;
+  readonly phoneHeading: number | undefined;
+  readonly keepOn: boolean;
+  readonly onKeepOn: (on: boolean) => void;
+  /** Whether "Stop" stands at the end of the second line. */
+  readonly stop: boolean;
+}
+
+function StatusRow(props: StatusRowProps) {
+  const { controls, palette } = props;
+  const rows = systemPositionRows(undefined, props.distance, props.bearing, undefined);
+  const located = props.bearing !== undefined;
+  const arrow: ReactNode = located ? (
+    <icons.navigation
+      role="img"
+      aria-label="direction to the system"
+      style={{ transform: `rotate(${(props.bearing ?? 0) - (props.phoneHeading ?? 0)}deg)` }}
+    />
+  ) : (
+    <icons.gpsOff role="img" aria-label="no phone position" htmlColor={cssColor(palette.caution)} />
+  );
+  const active = controls.teleoperationActive;
+  const enterOrExit = () => {
+    if (controls.teleoperationActive) {
+      controls.wantTeleoperation = false;
+      void controls.exitTeleoperation();
+    } else {
+      controls.wantTeleoperation = true;
+    }
+  };
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+      <div style={{ ...centred, gap: 12 }}>
+        <ValueTile
+          compact
+          label={rows.distance.label}
+          value={rows.distance.value}
+          unit={rows.distance.unit}
+        />
+        <ValueTile
+          compact
+          label={rows.bearing.label}
+          value={rows.bearing.value}
+          unit={rows.bearing.unit}
+        />
+        {arrow}
+      </div>
+      <div style={{ ...centred, gap: 8, flexWrap: "wrap" }}>
+        <div style={{ transform: "scale(0.7)" }}>
+          <TeleoperationBadge on={active} />
+        </div>
+        <LabelledSwitch label="Keep on" checked={props.keepOn} onChange={props.onKeepOn} />
+        <TapAndHoldButton
+          label={active ? " Exit" : "Enter"}
+          icon={<icons.teleoperation />}
+          colour={palette.actionGreen}
+          shape={ROUNDED}
+          releaseOnCancel={false}
+          enabled
+          onPressed={enterOrExit}
+          onReleased={enterOrExit}
+        />
+        {props.stop && <StopButton controls={controls} palette={palette} />}
+      </div>
+    </div>
+  );
+}

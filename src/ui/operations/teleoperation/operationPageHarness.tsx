@@ -1,0 +1,103 @@
+import { act, render } from "@testing-library/react";
+import type { ComponentType } from "react";
+import type { AddressRecord } from "../../../app/AddressRecord.ts";
+import { AppModel } from "../../../app/AppModel.ts";
+import type { SharedObjects } from "../../../app/AppServices.ts";
+import { AppSettings } from "../../../app/AppSettings.ts";
+import { ColorPalette } from "../../../app/ColorPalette.ts";
+import { LocationService } from "../../../app/LocationService.ts";
+import { PositionRecord } from "../../../app/PositionRecord.ts";
+import { RemoteActionsModel } from "../../../app/RemoteActionsModel.ts";
+import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import type { ImcMessage } from "../../../imc/index.ts";
+import { ScriptedCompass } from "../../../platform/fake/ScriptedCompass.ts";
+import { ScriptedLocation } from "../../../platform/fake/ScriptedLocation.ts";
+import { createMemoryPreferences } from "../../../platform/preferences.ts";
+import { FakeScheduler } from "../../../platform/timers.ts";
+import { SharedObjectsProvider } from "../../common/services.tsx";
+import { NavigatorProvider } from "../../navigation/Navigator.tsx";
+import { FollowerSchedulerProvider } from "../followers/useLocationFollowers.tsx";
+import type { RemoteControlsNode } from "./RemoteControls.ts";
+import { RemoteControlsSchedulerProvider } from "./useRemoteControls.tsx";
+
+/** A node for page tests: connected, id 0x40A1, recording every message it is asked to send. */
+export class RecordingNode implements RemoteControlsNode {
+  readonly identity = { imcId: 0x40a1, idPairs: "40:A1" };
+  isConnected = true;
+  readonly sent: ImcMessage[] = [];
+  #requestId = 0;
+
+  nextRequestId(): number {
+    return ++this.#requestId;
+  }
+
+  send(message: ImcMessage, _address: AddressRecord | undefined): Promise<boolean> {
+    this.sent.push(message);
+    return Promise.resolve(true);
+  }
+
+  queryRemoteActions(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+}
+
+/** Lets pending promises and the effects they trigger run. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+/**
+ * Shows `Page` with `system` selected, on a fake clock and a recording node, with the window at
+ * `width` by `height`.
+ */
+export async function showOperationPage(
+  Page: ComponentType,
+  system: SystemRecord | undefined,
+  { width = 360, height = 640 }: { width?: number; height?: number } = {},
+) {
+  const scheduler = new FakeScheduler(Date.UTC(2024, 5, 1, 12));
+  const locationService = new LocationService({
+    location: new ScriptedLocation(),
+    compass: new ScriptedCompass(),
+    scheduler,
+  });
+  await locationService.whenReady();
+  const settingsNode = {
+    ownPosition: new PositionRecord(),
+    ownHeight: 0,
+    ownHeading: undefined,
+    publishMyPosToCcus: false,
+    replaceDstAddrForEmulator: false,
+  };
+  const settings = new AppSettings(locationService, settingsNode, createMemoryPreferences());
+  const appModel = new AppModel();
+  appModel.selectedSystem = system;
+  const node = new RecordingNode();
+  const model = new RemoteActionsModel();
+  const objects = {
+    appModel,
+    selectedSystem: system,
+    settings,
+    remoteActionsModel: model,
+    locationService,
+    node,
+    identity: node.identity,
+    palette: new ColorPalette(),
+  } as unknown as SharedObjects;
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+  const view = render(
+    <SharedObjectsProvider objects={objects}>
+      <NavigatorProvider routes={{ "/": Page }}>
+        <RemoteControlsSchedulerProvider scheduler={scheduler}>
+          <FollowerSchedulerProvider scheduler={scheduler}>
+            <Page />
+          </FollowerSchedulerProvider>
+        </RemoteControlsSchedulerProvider>
+      </NavigatorProvider>
+    </SharedObjectsProvider>,
+  );
+  await flush();
+  return { view, scheduler, node, model, settings, appModel };
+}

@@ -1,0 +1,77 @@
+import { DemoVehicleFleet } from "../../app/demoVehicles/DemoVehicleFleet.ts";
+import type { StartUpPlatform } from "../../app/startup.ts";
+import { BrowserCompass, pageCompassEnvironment } from "../../platform/browser/BrowserCompass.ts";
+import {
+  BrowserLocation,
+  pageLocationEnvironment,
+} from "../../platform/browser/BrowserLocation.ts";
+import { IndexedDbObjectStoreFactory } from "../../platform/browser/IndexedDbObjectStore.ts";
+import { openPagePreferences } from "../../platform/browser/LocalStoragePreferences.ts";
+import { MediaQueryBrightness } from "../../platform/browser/MediaQueryBrightness.ts";
+import { PageLifecycle } from "../../platform/browser/PageLifecycle.ts";
+import { createPageScheduler } from "../../platform/browser/pageScheduler.ts";
+import { RelayClient } from "../../platform/browser/RelayClient.ts";
+import { RelayDatagramSockets } from "../../platform/browser/RelayDatagramSockets.ts";
+import { RelayNetworkInfo } from "../../platform/browser/RelayNetworkInfo.ts";
+import { NetworkConnectivity } from "../../platform/connectivity.ts";
+import { builtPackageInfo } from "../../platform/packageInfo.ts";
+import type { TimerScheduler } from "../../platform/timers.ts";
+import type { ScreenPlatform } from "./PlatformContext.tsx";
+
+/** The page's application-support directory: the systems store is its database "velko/db". */
+export const PAGE_SUPPORT_DIRECTORY = "velko";
+
+/**
+ * The platform objects of one page, made once at load and living as long as the page: the relay
+ * client to the host, the page's scheduler (kept on time by the host's ticks), what start-up
+ * needs, the demo-vehicle fleet (on the same sockets and scheduler as the node) and what the
+ * screens read besides the shared objects.
+ */
+export interface PagePlatform {
+  readonly relay: RelayClient;
+  readonly scheduler: TimerScheduler;
+  readonly fleet: DemoVehicleFleet;
+  readonly startUp: StartUpPlatform;
+  readonly screen: ScreenPlatform;
+  /** Whether the page runs in a secure context, where location and compass can work. */
+  readonly secureContext: boolean;
+}
+
+/** Makes the page's platform objects over the window `win` and the host's relay at `relay`. */
+export function createPagePlatform(
+  win: Window,
+  relay: { readonly url: string; readonly secret: string },
+): PagePlatform {
+  const client = new RelayClient(relay);
+  const scheduler = createPageScheduler(client);
+  const sockets = new RelayDatagramSockets(client);
+  const network = new RelayNetworkInfo(client);
+  const fleet = new DemoVehicleFleet({ sockets, scheduler });
+  return {
+    relay: client,
+    scheduler,
+    fleet,
+    startUp: {
+      openPreferences: () => Promise.resolve(openPagePreferences(win)),
+      storage: {
+        objectStores: new IndexedDbObjectStoreFactory(win.indexedDB),
+        supportDirectory: PAGE_SUPPORT_DIRECTORY,
+        clock: scheduler,
+      },
+      node: { scheduler, sockets, network },
+      location: {
+        location: new BrowserLocation(pageLocationEnvironment(win)),
+        compass: new BrowserCompass(pageCompassEnvironment(win), scheduler),
+        scheduler,
+      },
+      packageInfo: builtPackageInfo,
+      lifecycle: new PageLifecycle({ window: win, document: win.document }),
+      demoVehicles: fleet,
+    },
+    screen: {
+      connectivity: new NetworkConnectivity(network),
+      brightness: new MediaQueryBrightness((query) => win.matchMedia(query)),
+    },
+    secureContext: win.isSecureContext,
+  };
+}

@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppModel } from "../../../app/AppModel.ts";
+import type { SharedObjects } from "../../../app/AppServices.ts";
+import { ColorPalette } from "../../../app/ColorPalette.ts";
+import type { LocationService } from "../../../app/LocationService.ts";
+import { SystemRecord } from "../../../app/SystemRecord.ts";
+import { SystemRegistry } from "../../../app/SystemRegistry.ts";
+import { AnnounceSysType } from "../../../imc/index.ts";
+import { LocalNodeIdentity } from "../../../node/LocalNodeIdentity.ts";
+import { FakeScheduler } from "../../../platform/timers.ts";
+import { SharedObjectsProvider } from "../../common/services.tsx";
+import { NavigatorProvider } from "../../navigation/Navigator.tsx";
+import { HomePage, listSideMargin } from "./HomePage.tsx";
+
+afterEach(cleanup);
+
+const clock = new FakeScheduler();
+
+function renderHome() {
+  const identity = new LocalNodeIdentity();
+  const registry = new SystemRegistry(clock);
+  const locationService = {
+    isServiceEnabled: () => Promise.resolve(false),
+    listenServiceStatus: () => Promise.resolve(() => {}),
+    attachContext: () => {},
+  } as unknown as LocationService;
+  const objects = {
+    appModel: new AppModel(),
+    palette: new ColorPalette(),
+    identity,
+    registry,
+    locationService,
+  } as Partial<SharedObjects> as SharedObjects;
+  render(
+    <SharedObjectsProvider objects={objects}>
+      <NavigatorProvider routes={{ "/": HomePage, "/mainsystem": () => null }}>
+        <HomePage />
+      </NavigatorProvider>
+    </SharedObjectsProvider>,
+  );
+  return { identity, registry };
+}
+
+function register(registry: SystemRegistry, name: string, type?: number) {
+  const record = new SystemRecord(name, undefined, clock);
+  if (type !== undefined) record.type = AnnounceSysType.of(type);
+  act(() => registry.add(record));
+}
+
+describe("HomePage", () => {
+  it("titles itself with the own id once there is one", () => {
+    const { identity } = renderHome();
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Velko :: Generating ID");
+    act(() => {
+      identity.imcId = 0x402a;
+    });
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Velko :: 40:2A");
+  });
+
+  it("waits for systems, then lists them in the home order", () => {
+    const { registry } = renderHome();
+    expect(screen.getByText("Waiting Systems")).toBeTruthy();
+    register(registry, "A", 0);
+    register(registry, "B", 3);
+    register(registry, "X");
+    register(registry, "C", 2);
+    register(registry, "D", 6);
+    const list = screen.getByRole("list", { name: "Systems" });
+    const rows = within(list).getAllByRole("button");
+    expect(rows.map((row) => row.getAttribute("aria-label"))).toEqual(["C", "B", "A", "D", "X"]);
+  });
+});
+
+describe("listSideMargin", () => {
+  it.each([
+    [2000, 1000, 400],
+    [1100, 1000, 0],
+    [1000, 2000, 0],
+    [640, 360, (640 - 432) / 2],
+  ])("is right for a %i by %i screen", (width, height, margin) => {
+    expect(listSideMargin({ width, height })).toBeCloseTo(margin, 9);
+  });
+});

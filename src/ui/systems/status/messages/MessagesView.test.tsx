@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SystemRecord } from "../../../../app/SystemRecord.ts";
+import { CurrentBuilder, EstimatedStateBuilder, VoltageBuilder } from "../../../../imc/index.ts";
+import { DialogProvider } from "../../../common/DialogProvider.tsx";
+import { MessagesView } from "./MessagesView.tsx";
+
+let record: SystemRecord;
+
+beforeEach(() => {
+  record = new SystemRecord("auv-1", undefined, { now: () => 0 });
+});
+afterEach(cleanup);
+
+function show(system: SystemRecord | undefined) {
+  render(
+    <DialogProvider>
+      <MessagesView system={system} />
+    </DialogProvider>,
+  );
+}
+
+function voltage(value: number) {
+  const builder = new VoltageBuilder();
+  builder.value = value;
+  return builder.build();
+}
+
+const shownText = () => screen.queryByTestId("message-text")?.textContent;
+
+function choose(query: string, button: "Ok" | "Cancel" = "Ok") {
+  fireEvent.click(screen.getByRole("button", { name: "Choose message" }));
+  const dialog = screen.getByRole("dialog");
+  fireEvent.change(within(dialog).getByRole("textbox", { name: "Choose a message" }), {
+    target: { value: query },
+  });
+  fireEvent.click(within(dialog).getByRole("button", { name: button }));
+}
+
+describe("MessagesView", () => {
+  it("starts on EstimatedState with the one stored last", () => {
+    const builder = new EstimatedStateBuilder();
+    builder.depth = 12.5;
+    const stored = builder.build();
+    record.messages.add(stored);
+    show(record);
+    expect(screen.getByTestId("chosen-message").textContent).toBe("EstimatedState");
+    expect(shownText()).toBe(stored.toString());
+  });
+
+  it.each([
+    ["a system that sent none", true],
+    ["no system", false],
+  ])("reads No data yet for %s", (_, withSystem) => {
+    show(withSystem ? record : undefined);
+    expect(screen.getByText("No data yet")).toBeDefined();
+  });
+
+  it("after choosing Voltage shows only Voltage messages, the newest replacing the last", () => {
+    show(record);
+    choose("volt");
+    expect(screen.getByTestId("chosen-message").textContent).toBe("Voltage");
+    const current = new CurrentBuilder();
+    current.value = 3;
+    act(() => record.messages.add(current.build()));
+    expect(screen.getByText("No data yet")).toBeDefined();
+    const first = voltage(24);
+    act(() => record.messages.add(first));
+    expect(shownText()).toBe(first.toString());
+    const second = voltage(23.5);
+    act(() => record.messages.add(second));
+    expect(shownText()).toBe(second.toString());
+  });
+
+  it("shows the stored message of the newly chosen type at once", () => {
+    const stored = voltage(12);
+    record.messages.add(stored);
+    show(record);
+    choose("voltage");
+    expect(shownText()).toBe(stored.toString());
+  });
+
+  it.each([
+    ["Cancel after a pick", "volt", "Cancel"],
+    ["Ok when no name matches", "zzzq", "Ok"],
+  ] as const)("keeps the choice on %s", (_, query, button) => {
+    show(record);
+    choose(query, button);
+    expect(screen.getByTestId("chosen-message").textContent).toBe("EstimatedState");
+  });
+
+  it("takes the name turned to on the wheel", () => {
+    show(record);
+    fireEvent.click(screen.getByRole("button", { name: "Choose message" }));
+    const dialog = screen.getByRole("dialog");
+    fireEvent.click(within(dialog).getByRole("option", { name: "Rpm" }));
+    expect(within(dialog).getByRole("option", { name: "Rpm" }).getAttribute("aria-selected")).toBe(
+      "true",
+    );
+    fireEvent.click(within(dialog).getByRole("button", { name: "Ok" }));
+    expect(screen.getByTestId("chosen-message").textContent).toBe("Rpm");
+  });
+});

@@ -1,0 +1,30 @@
+import { describe, expect, it } from "vitest";
+import { naturalCompare, naturalCompareIgnoringCase } from "./naturalOrder.ts";
+
+describe("naturalCompare", () => {
+  it.each([
+    ["batt2", "batt10", -1],
+    ["batt10", "batt2", 1],
+    ["a", "b", -1],
+    ["a", "a1", -1],
+    ["x9y", "x10a", -1],
+    ["x10a", "x10b", -1],
+    ["a1b2", "a1b10", -1],
+    ["2", "10", -1],
+    ["item99999999999999999999", "item100000000000000000000", -1],
+    ["a01", "a1", -1],
+    ["a1", "a1", 0],
+    ["B", "a", -1],
+    ["a-", "a1", -1],
+  ])("%s against %s", (a, b, sign) => {
+    expect(Math.sign(naturalCompare(a, b))).toBe(sign);
+  });
+
+  it("orders the lower-cased labels naturally", () => {
+    expect(["Batt10", "batt2", "Alpha"].sort(naturalCompareIgnoringCase)).toEqual([
+      "Alpha",
+      "batt2",
+      "Batt10",
+    ]);
+  });
+});
