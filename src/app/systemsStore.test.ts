@@ -176,7 +176,7 @@ describe("systems store", () => {
   it.each([
     ["a type value without a text", AnnounceSysType.of(9), undefined, undefined],
     ["an address without host", AnnounceSysType.USV, new AddressRecord(undefined, [6001]), 3],
-  ])("stores %s as the Part's rules read it back", async (_, type, address, typeBack) => {
+  ])("stores %s and reads it back", async (_, type, address, typeBack) => {
     const first = await open();
     const record = first.systemByName("odd", undefined);
     record.type = type;
