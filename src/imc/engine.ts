@@ -179,8 +179,11 @@ function accepts(declared: string, type: CompiledType): boolean {
   return declared === "ImcMessage" || declared === type.abbrev || declared === type.base;
 }
 
+const NO_VALUES: unknown[] = Object.freeze([]) as unknown as unknown[];
+
 function readFields(type: CompiledType, r: Reader): unknown[] {
   const fields = type.fields;
+  if (fields.length === 0) return NO_VALUES;
   const values = new Array<unknown>(fields.length);
   for (let i = 0; i < fields.length; i++) values[i] = readField(fields[i], r);
   return values;

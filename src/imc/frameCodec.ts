@@ -84,17 +84,30 @@ export interface SyncMatch {
   readonly sync: number;
 }
 
+// Matches are immutable, so one object per sync number and byte order serves every frame.
+const matches = new Map<number, SyncMatch>();
+
+function match(byteOrder: ByteOrder, sync: number): SyncMatch {
+  const key = sync * 2 + (byteOrder === "littleEndian" ? 1 : 0);
+  let found = matches.get(key);
+  if (found === undefined) {
+    found = Object.freeze({ byteOrder, sync });
+    matches.set(key, found);
+  }
+  return found;
+}
+
 /** Reads the sync number at the start of a frame. Range error below 2 bytes. */
 export function detectSync(buffer: Uint8Array): SyncMatch | undefined {
   if (buffer.length < 2) throw new RangeError("frame too short for its sync number");
   const v = (buffer[0] << 8) | buffer[1];
   const override = syncSettings.syncOverride;
   const primary = override ?? defaultSync;
-  if (v === primary) return { byteOrder: "bigEndian", sync: primary };
-  if (v === swap16(primary)) return { byteOrder: "littleEndian", sync: primary };
+  if (v === primary) return match("bigEndian", primary);
+  if (v === swap16(primary)) return match("littleEndian", primary);
   for (const a of syncSettings.alternativeSyncs) {
-    if (v === a) return { byteOrder: "bigEndian", sync: a };
-    if (v === swap16(a)) return { byteOrder: "littleEndian", sync: a };
+    if (v === a) return match("bigEndian", a);
+    if (v === swap16(a)) return match("littleEndian", a);
   }
   return undefined;
 }

@@ -1,23 +1,20 @@
 const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 const encoder = new TextEncoder();
 
+// For bytes below 0x80 Latin-1 and UTF-8 agree, and the Latin-1 decoder is much the faster.
+const latin1 = new TextDecoder("latin1");
+
 /** Strict UTF-8 decoding: malformed bytes throw a TypeError; a leading byte-order mark is kept. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start < 64) {
-    let ascii = true;
-    for (let i = start; i < end; i++) {
-      if (bytes[i] >= 0x80) {
-        ascii = false;
-        break;
-      }
-    }
-    if (ascii) {
-      let s = "";
-      for (let i = start; i < end; i++) s += String.fromCharCode(bytes[i]);
-      return s;
-    }
+  for (let i = start; i < end; i++) {
+    if (bytes[i] >= 0x80) return decoder.decode(bytes.subarray(start, end));
   }
-  return decoder.decode(bytes.subarray(start, end));
+  if (end - start < 24) {
+    let s = "";
+    for (let i = start; i < end; i++) s += String.fromCharCode(bytes[i]);
+    return s;
+  }
+  return latin1.decode(bytes.subarray(start, end));
 }
 
 /**
