@@ -2,21 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommandTile } from "./CommandTile.tsx";
+import { installPointerEvents } from "./testPointer.ts";
 import { LONG_PRESS_MS } from "./usePressGestures.ts";
 
-// jsdom has no pointer events; this one carries what the gestures read.
-class TestPointerEvent extends MouseEvent {
-  readonly pointerId: number;
-  readonly pointerType: string;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, init);
-    this.pointerId = init.pointerId ?? 0;
-    this.pointerType = init.pointerType ?? "mouse";
-  }
-}
-if (typeof window.PointerEvent === "undefined") {
-  Object.defineProperty(window, "PointerEvent", { value: TestPointerEvent });
-}
+installPointerEvents();
 
 beforeEach(() => {
   vi.useFakeTimers();

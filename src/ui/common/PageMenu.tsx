@@ -6,7 +6,12 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useState } from "react";
 import type { SystemRecord } from "../../app/SystemRecord.ts";
-import { navigateTo, useNavigator, usePage } from "../navigation/Navigator.tsx";
+import {
+  navigateTo,
+  useNavigator,
+  useOptionalNavigator,
+  usePage,
+} from "../navigation/Navigator.tsx";
 import { SharedElement } from "../navigation/SharedElement.tsx";
 import { icons } from "./icons.tsx";
 import { SystemChip } from "./SystemChip.tsx";
@@ -54,11 +59,11 @@ export function SettingsMenuButton() {
   );
 }
 
-/** The back arrow of a page above the first one; pops it. */
+/** The back arrow of a page above the first one; pops it. Nothing outside a navigator. */
 function BackButton() {
-  const navigator = useNavigator();
+  const navigator = useOptionalNavigator();
   const page = usePage();
-  if (!page || navigator.pages[0]?.key === page.key) return null;
+  if (!navigator || !page || navigator.pages[0]?.key === page.key) return null;
   return (
     <IconButton
       color="inherit"
@@ -67,8 +72,34 @@ function BackButton() {
       onClick={() => navigator.pop()}
       sx={{ mr: 1 }}
     >
-      <icons.forward sx={{ transform: "scaleX(-1)" }} />
+      <icons.back />
     </IconButton>
+  );
+}
+
+/** Props of {@link PageAppBar}. */
+export interface PageAppBarProps {
+  /** The page's title. */
+  readonly title: ReactNode;
+  /** Shown after the title, at the end of the bar. */
+  readonly children?: ReactNode;
+}
+
+/**
+ * The app bar of a page: a back arrow on pages above the first, the title as the page's heading
+ * and then `children`. Stateless.
+ */
+export function PageAppBar({ title, children }: PageAppBarProps) {
+  return (
+    <AppBar position="static" enableColorOnDark>
+      <Toolbar>
+        <BackButton />
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+        {children}
+      </Toolbar>
+    </AppBar>
   );
 }
 
@@ -104,21 +135,15 @@ export function PageMenu({ title, actions = [], children }: PageMenuProps) {
         minWidth: 0,
       }}
     >
-      <AppBar position="static" enableColorOnDark>
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {title}
-          </Typography>
-          {actions.map((action, index) => (
-            // The actions are a fixed list per page; their place is their identity.
-            <span key={index} style={{ display: "inline-flex", padding: "0 6px" }}>
-              {action}
-            </span>
-          ))}
-          <SettingsMenuButton />
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={title}>
+        {actions.map((action, index) => (
+          // The actions are a fixed list per page; their place is their identity.
+          <span key={index} style={{ display: "inline-flex", padding: "0 6px" }}>
+            {action}
+          </span>
+        ))}
+        <SettingsMenuButton />
+      </PageAppBar>
       <main
         style={{
           display: "flex",

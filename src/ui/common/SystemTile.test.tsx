@@ -11,21 +11,10 @@ import { cssColor } from "./color.ts";
 import { SystemChip } from "./SystemChip.tsx";
 import { SystemTile } from "./SystemTile.tsx";
 import { SharedObjectsProvider } from "./services.tsx";
+import { installPointerEvents } from "./testPointer.ts";
 import { LONG_PRESS_MS } from "./usePressGestures.ts";
 
-// jsdom has no pointer events; this one carries what the gestures read.
-class TestPointerEvent extends MouseEvent {
-  readonly pointerId: number;
-  readonly pointerType: string;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, init);
-    this.pointerId = init.pointerId ?? 0;
-    this.pointerType = init.pointerType ?? "mouse";
-  }
-}
-if (typeof window.PointerEvent === "undefined") {
-  Object.defineProperty(window, "PointerEvent", { value: TestPointerEvent });
-}
+installPointerEvents();
 
 let log: MockInstance<typeof console.log>;
 

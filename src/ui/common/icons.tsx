@@ -1,4 +1,5 @@
 import Add from "@mui/icons-material/Add";
+import ArrowBack from "@mui/icons-material/ArrowBack";
 import ArrowUpward from "@mui/icons-material/ArrowUpward";
 import Brightness1 from "@mui/icons-material/Brightness1";
 import BugReport from "@mui/icons-material/BugReport";
@@ -73,6 +74,8 @@ export const icons = {
   marker: Brightness1,
   /** 0xE419: the phone's forward direction in the direction finder (points right, turned up). */
   forward: NavigateNext,
+  /** The app bar's back arrow (points left). */
+  back: ArrowBack,
   /** 0xE0AD: the arrow inside a direction-finder marker (points up). */
   arrowUpward: ArrowUpward,
   /** 0xE184: the small alignment dot of the direction finder. */

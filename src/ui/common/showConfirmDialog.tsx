@@ -1,10 +1,7 @@
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import type { ReactNode } from "react";
 import type { DialogControls, DialogHost } from "./DialogProvider.tsx";
+import { HostedDialog } from "./HostedDialog.tsx";
 
 /** What {@link showConfirmDialog} shows and does. */
 export interface ConfirmDialogOptions {
@@ -36,25 +33,25 @@ function ConfirmDialog({
 }) {
   const { content, title, onConfirm, confirmText = "Ok" } = options;
   return (
-    <Dialog
-      open={controls.open}
-      onClose={controls.close}
-      slotProps={{ transition: { onExited: controls.onExited } }}
+    <HostedDialog
+      controls={controls}
+      title={title}
+      actions={
+        <>
+          <Button onClick={controls.close}>Cancel</Button>
+          <Button
+            onClick={() => {
+              void onConfirm();
+              // The action may have closed the dialog already; closing is then a no-op.
+              controls.close();
+            }}
+          >
+            {confirmText}
+          </Button>
+        </>
+      }
     >
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent sx={{ whiteSpace: "pre-wrap" }}>{content}</DialogContent>
-      <DialogActions>
-        <Button onClick={controls.close}>Cancel</Button>
-        <Button
-          onClick={() => {
-            void onConfirm();
-            // The action may have closed the dialog already; closing is then a no-op.
-            controls.close();
-          }}
-        >
-          {confirmText}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      {content}
+    </HostedDialog>
   );
 }

@@ -1,10 +1,7 @@
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import type { ReactNode } from "react";
 import type { DialogControls, DialogHost } from "./DialogProvider.tsx";
+import { HostedDialog } from "./HostedDialog.tsx";
 
 /** What {@link showInfoDialog} shows. */
 export interface InfoDialogOptions {
@@ -35,14 +32,10 @@ function InfoDialog({
 }) {
   const { content, title, buttonText = "Close", onClose } = options;
   return (
-    <Dialog
-      open={controls.open}
-      onClose={controls.close}
-      slotProps={{ transition: { onExited: controls.onExited } }}
-    >
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent sx={{ whiteSpace: "pre-wrap" }}>{content}</DialogContent>
-      <DialogActions>
+    <HostedDialog
+      controls={controls}
+      title={title}
+      actions={
         <Button
           onClick={() => {
             onClose?.();
@@ -51,7 +44,9 @@ function InfoDialog({
         >
           {buttonText}
         </Button>
-      </DialogActions>
-    </Dialog>
+      }
+    >
+      {content}
+    </HostedDialog>
   );
 }

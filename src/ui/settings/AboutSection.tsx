@@ -1,8 +1,8 @@
 import ListItem from "@mui/material/ListItem";
 import ListItemText from "@mui/material/ListItemText";
 import type { AppModel } from "../../app/AppModel.ts";
+import { VelkoLogo } from "../common/VelkoLogo.tsx";
 import { SettingsSection } from "./settingTiles.tsx";
-import { VelkoLogo } from "./VelkoLogo.tsx";
 
 /** The makers' rights notice under the application's name. */
 export const rightsNotice = "Copyright © 2024-2025 The Velko developers. All rights reserved.";

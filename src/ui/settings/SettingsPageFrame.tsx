@@ -1,35 +1,13 @@
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect } from "react";
-import { icons } from "../common/icons.tsx";
+import { PageAppBar } from "../common/PageMenu.tsx";
 import { useSettings, useSharedObjects } from "../common/services.tsx";
-import { useOptionalNavigator, usePage } from "../navigation/Navigator.tsx";
+import { usePage } from "../navigation/Navigator.tsx";
 import {
   SettingsPreferencesProvider,
   useOptionalSettingsPreferences,
 } from "./preferenceBinding.tsx";
-
-/** The back arrow of a settings page opened over another page; pops it. */
-function BackButton() {
-  const navigator = useOptionalNavigator();
-  const page = usePage();
-  if (!navigator || !page || navigator.pages[0]?.key === page.key) return null;
-  return (
-    <IconButton
-      color="inherit"
-      edge="start"
-      aria-label="Back"
-      onClick={() => navigator.pop()}
-      sx={{ mr: 1 }}
-    >
-      <icons.forward sx={{ transform: "scaleX(-1)" }} />
-    </IconButton>
-  );
-}
 
 /** Props of {@link SettingsPageFrame}. */
 export interface SettingsPageFrameProps {
@@ -61,15 +39,7 @@ export function SettingsPageFrame({ title, menu, children }: SettingsPageFramePr
   if (store === undefined) throw new Error("no preference store for the settings rows");
   return (
     <SettingsPreferencesProvider store={store}>
-      <AppBar position="static" enableColorOnDark>
-        <Toolbar>
-          <BackButton />
-          <Typography component="h1" variant="h6" noWrap sx={{ flexGrow: 1 }}>
-            {title}
-          </Typography>
-          {menu}
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={title}>{menu}</PageAppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <List dense sx={{ maxWidth: 720, mx: "auto", pb: 4 }}>
           {children}

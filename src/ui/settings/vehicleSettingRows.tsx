@@ -1,7 +1,8 @@
 import { parseDecimal, parseInteger } from "../../app/AppSettings.ts";
 import type { PreferenceKey } from "../../app/preferenceKeys.ts";
 import { SpeedUnits, ZUnits } from "../../imc/index.ts";
-import { capitalized, speedUnitLabel, zUnitLabel } from "./choiceTitles.ts";
+import { speedUnitLabel, zUnitLabel } from "../common/unitLabels.ts";
+import { capitalized } from "./choiceTitles.ts";
 import {
   ChoiceSettingTile,
   NoteTile,

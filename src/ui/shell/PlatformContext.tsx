@@ -1,16 +1,20 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { BrightnessSource } from "../../platform/brightness.ts";
 import type { Connectivity } from "../../platform/connectivity.ts";
+import { type Scheduler, TimerScheduler } from "../../platform/timers.ts";
 
 /**
  * The page's platform facilities that the screens read besides the shared objects: the
- * connectivity that the page frame's Wi-Fi icon follows and the platform brightness that the
- * shell's theme follows. Either may be missing (component tests); readers then keep their
- * starting state.
+ * connectivity that the page frame's Wi-Fi icon follows, the platform brightness that the
+ * shell's theme follows and the page's scheduler that runs the screens' timers. Any may be
+ * missing (component tests); readers then keep their starting state, and timers run on
+ * {@link usePageScheduler}'s own.
  */
 export interface ScreenPlatform {
   readonly connectivity?: Connectivity;
   readonly brightness?: BrightnessSource;
+  /** The page's scheduler, which stays on time while the tab is hidden. */
+  readonly scheduler?: Scheduler;
 }
 
 const PlatformContext = createContext<ScreenPlatform>({});
@@ -34,4 +38,17 @@ export function useConnectivity(): Connectivity | undefined {
 /** The platform's brightness, or undefined when none is provided. */
 export function useBrightnessSource(): BrightnessSource | undefined {
   return useContext(PlatformContext).brightness;
+}
+
+let fallbackScheduler: Scheduler | undefined;
+
+/**
+ * The scheduler of the screens' timers (remote controls, location followers, command waits): the
+ * provided page scheduler, else plain timers made at the first use and shared by every view.
+ */
+export function usePageScheduler(): Scheduler {
+  const provided = useContext(PlatformContext).scheduler;
+  if (provided) return provided;
+  fallbackScheduler ??= new TimerScheduler();
+  return fallbackScheduler;
 }

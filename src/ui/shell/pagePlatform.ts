@@ -69,6 +69,7 @@ export function createPagePlatform(
       demoVehicles: fleet,
     },
     screen: {
+      scheduler,
       connectivity: new NetworkConnectivity(network),
       brightness: new MediaQueryBrightness((query) => win.matchMedia(query)),
     },

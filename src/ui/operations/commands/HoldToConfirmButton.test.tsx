@@ -3,24 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ColorPalette } from "../../../app/ColorPalette.ts";
 import { Abort, AnnounceSysType, PlanControl } from "../../../imc/index.ts";
+import { installPointerEvents } from "../../common/testPointer.ts";
 import { LONG_PRESS_MS } from "../../common/usePressGestures.ts";
 import { HoldToConfirmButton } from "./HoldToConfirmButton.tsx";
 import { AbortButton, StopButton } from "./stopAndAbort.tsx";
 import { FakeCommandNode, testRecord } from "./testing/commandFixtures.tsx";
 
-// jsdom has no pointer events; this one carries what the gestures read.
-class TestPointerEvent extends MouseEvent {
-  readonly pointerId: number;
-  readonly pointerType: string;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, init);
-    this.pointerId = init.pointerId ?? 0;
-    this.pointerType = init.pointerType ?? "mouse";
-  }
-}
-if (typeof window.PointerEvent === "undefined") {
-  Object.defineProperty(window, "PointerEvent", { value: TestPointerEvent });
-}
+installPointerEvents();
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -15,6 +15,7 @@ import {
   press,
   renderCommandContext,
   sentJson,
+  settle,
   testRecord,
   testSettings,
   topDialog,
@@ -26,12 +27,6 @@ const RAD = Math.PI / 180;
 /** About 350 m north of the phone. */
 const PHONE = { latitude: 41.18, longitude: -8.7 };
 const SYSTEM_NORTH = { latitude: 41.183145, longitude: -8.7 };
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
 
 describe("comeNearTarget", () => {
   it("puts the target the set distance from the phone toward the system", () => {

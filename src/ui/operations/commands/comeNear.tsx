@@ -1,37 +1,34 @@
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
-import { PositionRecord } from "../../../app/PositionRecord.ts";
+import type { PositionRecord } from "../../../app/PositionRecord.ts";
 import type { SystemRecord } from "../../../app/SystemRecord.ts";
-import { type StationKeeping, StationKeepingBuilder, ZUnits } from "../../../imc/index.ts";
+import { type StationKeeping, ZUnits } from "../../../imc/index.ts";
 import { bearingBetween, distanceBetween } from "../../../platform/location.ts";
 import { CommandTile } from "../../common/CommandTile.tsx";
 import type { DialogControls } from "../../common/DialogProvider.tsx";
 import { formatFixed } from "../../common/format.ts";
+import { HostedDialog } from "../../common/HostedDialog.tsx";
 import { CountdownTimer } from "./CountdownTimer.tsx";
-import { CommandTitle, confirmCommand, refuseCommand } from "./commandDialogs.tsx";
+import { confirmSystemCommand, refuseCommand } from "./commandDialogs.tsx";
 import {
   type CommandContext,
   type CommandLocation,
   type CommandNode,
   type CommandSettings,
-  commandSpeed,
   dataAgeWarning,
   fullDurationText,
   isUuv,
   isUuvOrUsv,
   type LatLon,
+  noOwnPositionText,
   OWN_FIX_TIMEOUT_MS,
   oneDecimalText,
-  RAD_PER_DEG,
+  pointAlong,
   type StationValues,
-  sendToSystem,
+  sendStartPlan,
   sentSpeedText,
   siMetresText,
-  startPlanRequest,
+  stationKeepingAt,
   stationValues,
 } from "./commandValues.ts";
 
@@ -52,11 +49,13 @@ export interface ComeNearTarget {
  * a distance of 0 or less), and the system's travel to it.
  */
 export function comeNearTarget(phone: LatLon, system: LatLon, distance: number): ComeNearTarget {
-  const bearing =
-    bearingBetween(phone.latitude, phone.longitude, system.latitude, system.longitude) *
-    RAD_PER_DEG;
-  const target = PositionRecord.fromDegrees(phone.latitude, phone.longitude);
-  if (distance > 0) target.displace(distance * Math.cos(bearing), distance * Math.sin(bearing), 0);
+  const bearing = bearingBetween(
+    phone.latitude,
+    phone.longitude,
+    system.latitude,
+    system.longitude,
+  );
+  const target = pointAlong(phone, bearing, distance);
   const travel = distanceBetween(
     system.latitude,
     system.longitude,
@@ -88,15 +87,9 @@ export function comeNearText(
 
 /** The StationKeeping at the Come Near target, at the surface (depth 0). */
 export function comeNearManeuver(target: LatLon, values: StationValues): StationKeeping {
-  const builder = new StationKeepingBuilder();
-  builder.lat = target.latitude * RAD_PER_DEG;
-  builder.lon = target.longitude * RAD_PER_DEG;
+  const builder = stationKeepingAt(target, values);
   builder.z = 0;
   builder.zUnits = ZUnits.DEPTH;
-  builder.speedUnits = values.speedUnit;
-  builder.speed = commandSpeed(values.speedUnit, values.speedMps, values.speedRpm);
-  builder.radius = values.radius;
-  builder.duration = values.duration;
   return builder.build();
 }
 
@@ -108,12 +101,7 @@ export function sendComeNear(
   values: StationValues,
   ignoreErrors: boolean,
 ): void {
-  const maneuver = comeNearManeuver(target, values);
-  sendToSystem(
-    node,
-    record,
-    startPlanRequest(node, record, COME_NEAR_PLAN_ID, ignoreErrors, maneuver),
-  );
+  sendStartPlan(node, record, COME_NEAR_PLAN_ID, ignoreErrors, comeNearManeuver(target, values));
 }
 
 /**
@@ -127,20 +115,16 @@ export function confirmComeNear(
   target: ComeNearTarget,
 ): Promise<void> {
   const values = stationValues(settings, record);
-  const now = context.node.now();
-  const warning =
-    target.travel > COME_NEAR_TRAVEL_WARNING_METRES || dataAgeWarning(record.lastHeard, now) !== "";
-  return confirmCommand(
-    context,
-    <CommandTitle label={LABEL} warning={warning} />,
-    comeNearText(record, values, target, now),
-    (ignoreErrors) => sendComeNear(context.node, record, target.target, values, ignoreErrors),
-  );
+  return confirmSystemCommand(context, record, LABEL, {
+    text: (now) => comeNearText(record, values, target, now),
+    warning: target.travel > COME_NEAR_TRAVEL_WARNING_METRES,
+    run: (ignoreErrors) => sendComeNear(context.node, record, target.target, values, ignoreErrors),
+  });
 }
 
 /** Tells the operator that the phone has no position to aim the command with. */
 export function noOwnPositionMessage(context: CommandContext, record: SystemRecord): Promise<void> {
-  return refuseCommand(context, LABEL, `No own GPS position to launch command for ${record.name}.`);
+  return refuseCommand(context, LABEL, noOwnPositionText(record));
 }
 
 function WaitingDialog({
@@ -153,21 +137,11 @@ function WaitingDialog({
   readonly onCancel: () => void;
 }) {
   return (
-    <Dialog
-      open={controls.open}
-      onClose={controls.close}
-      slotProps={{ transition: { onExited: controls.onExited } }}
-    >
-      <DialogTitle>{LABEL}</DialogTitle>
-      <DialogContent
-        sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}
-      >
-        <div>Waiting for own GPS position...</div>
-        <div style={{ width: 100, height: 100 }}>
-          <CountdownTimer seconds={seconds} />
-        </div>
-      </DialogContent>
-      <DialogActions>
+    <HostedDialog
+      controls={controls}
+      title={LABEL}
+      contentSx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}
+      actions={
         <Button
           onClick={() => {
             onCancel();
@@ -176,8 +150,13 @@ function WaitingDialog({
         >
           Cancel
         </Button>
-      </DialogActions>
-    </Dialog>
+      }
+    >
+      <div>Waiting for own GPS position...</div>
+      <div style={{ width: 100, height: 100 }}>
+        <CountdownTimer seconds={seconds} />
+      </div>
+    </HostedDialog>
   );
 }
 

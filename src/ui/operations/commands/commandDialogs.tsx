@@ -1,10 +1,11 @@
 import type { ReactNode } from "react";
+import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { IgnoreErrorsToggle } from "../../common/IgnoreErrorsToggle.tsx";
 import { icons } from "../../common/icons.tsx";
 import { showConfirmDialog } from "../../common/showConfirmDialog.tsx";
 import { showInfoDialog } from "../../common/showInfoDialog.tsx";
 import { ValueNotifier } from "../../common/ValueNotifier.ts";
-import type { CommandContext } from "./commandValues.ts";
+import { type CommandContext, dataAgeWarning } from "./commandValues.ts";
 
 /** The confirm button of every command dialog. */
 export const RUN_LABEL = "Run";
@@ -64,6 +65,37 @@ export function confirmCommand(
     confirmText: RUN_LABEL,
     onConfirm: () => run(ignoreErrors.value),
   }).finally(() => ignoreErrors.dispose());
+}
+
+/** What {@link confirmSystemCommand} asks to confirm. */
+export interface SystemCommandConfirmation {
+  /** The question with the values, for the phone's clock `nowMs`. */
+  readonly text: (nowMs: number) => string;
+  /** A warning of the command's own besides stale data (a dive without end, a long travel). */
+  readonly warning?: boolean;
+  /** Sends the command, with the "Ignore errors" switch's value when "Run" is pressed. */
+  readonly run: (ignoreErrors: boolean) => void;
+}
+
+/**
+ * Opens the confirmation of the command `label` for `record` (see {@link confirmCommand}) with
+ * its text for the phone's clock now, the title led by the warning icon when the system's data
+ * is stale or the command warns of its own.
+ */
+export function confirmSystemCommand(
+  context: CommandContext,
+  record: SystemRecord,
+  label: string,
+  { text, warning = false, run }: SystemCommandConfirmation,
+): Promise<void> {
+  const now = context.node.now();
+  const stale = dataAgeWarning(record.lastHeard, now) !== "";
+  return confirmCommand(
+    context,
+    <CommandTitle label={label} warning={stale || warning} />,
+    text(now),
+    run,
+  );
 }
 
 /** Tells the operator why a command does not go out: an information dialog with "Close". */

@@ -1,5 +1,6 @@
 import type { AppSettings } from "../../../app/AppSettings.ts";
 import type { LocationService } from "../../../app/LocationService.ts";
+import { PositionRecord } from "../../../app/PositionRecord.ts";
 import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import {
   AnnounceSysType,
@@ -11,6 +12,7 @@ import {
   PlanControlOp,
   PlanControlType,
   SpeedUnits,
+  StationKeepingBuilder,
 } from "../../../imc/index.ts";
 import type { ImcNode } from "../../../node/ImcNode.ts";
 import type { Scheduler } from "../../../platform/timers.ts";
@@ -24,6 +26,7 @@ import {
   formatReal,
   formatWithSiPrefix,
 } from "../../common/format.ts";
+import { speedUnitLabel } from "../../common/unitLabels.ts";
 
 /** What the command flows ask of the network node: sending, request ids and the phone's clock. */
 export type CommandNode = Pick<ImcNode, "send" | "nextRequestId" | "now" | "requestPlanDbState">;
@@ -80,6 +83,17 @@ export const DATA_AGE_WARNING_SECONDS = 11;
 export const OWN_FIX_TIMEOUT_MS = 5000;
 
 /**
+ * The point `distance` metres from `from` along `bearing` (degrees), as a new record; `from`
+ * itself for a distance of 0 or less.
+ */
+export function pointAlong(from: LatLon, bearing: number, distance: number): PositionRecord {
+  const point = PositionRecord.fromDegrees(from.latitude, from.longitude);
+  const b = bearing * RAD_PER_DEG;
+  if (distance > 0) point.displace(distance * Math.cos(b), distance * Math.sin(b), 0);
+  return point;
+}
+
+/**
  * The speed a command sends: metres per second for unit 0, the RPM setting as a real number for
  * unit 1, and 0.0 for any other unit (the unit itself goes out unchanged).
  */
@@ -94,18 +108,6 @@ export function commandSpeed(unit: SpeedUnits, speedMps: number, speedRpm: numbe
   }
 }
 
-/** The unit text of a speed unit: "m/s" (0), "RPM" (1), "unknown" for any other. */
-export function speedUnitLabel(unit: SpeedUnits): string {
-  switch (unit.value) {
-    case SpeedUnits.METERS_PS.value:
-      return "m/s";
-    case SpeedUnits.RPM.value:
-      return "RPM";
-    default:
-      return "unknown";
-  }
-}
-
 /** The station-keeping defaults of one vehicle kind, as read from the settings at one moment. */
 export interface StationValues {
   readonly speedUnit: SpeedUnits;
@@ -117,6 +119,21 @@ export interface StationValues {
   readonly duration: number;
   /** Distance of a Come Near target from the operator, metres. */
   readonly bufferDistance: number;
+}
+
+/**
+ * A StationKeeping at `at` with the speed, radius and duration of `values`; its depth is left
+ * for the caller to set.
+ */
+export function stationKeepingAt(at: LatLon, values: StationValues): StationKeepingBuilder {
+  const builder = new StationKeepingBuilder();
+  builder.lat = at.latitude * RAD_PER_DEG;
+  builder.lon = at.longitude * RAD_PER_DEG;
+  builder.speedUnits = values.speedUnit;
+  builder.speed = commandSpeed(values.speedUnit, values.speedMps, values.speedRpm);
+  builder.radius = values.radius;
+  builder.duration = values.duration;
+  return builder;
 }
 
 /** True for a surface vehicle, whose commands take the "usv_" settings. */
@@ -215,6 +232,11 @@ export function noSystemPositionText(record: SystemRecord): string {
   return `No system position to launch command for ${record.name}.`;
 }
 
+/** The text telling the operator that a command needs the phone's own position first. */
+export function noOwnPositionText(record: SystemRecord): string {
+  return `No own GPS position to launch command for ${record.name}.`;
+}
+
 /** The flags of a PlanControl: Ignore Errors (2) when asked, else none (0). */
 export function planControlFlags(ignoreErrors: boolean): PlanControlFlags {
   return PlanControlFlags.combine(ignoreErrors ? [PlanControlFlags.IGNORE_ERRORS] : []);
@@ -255,6 +277,17 @@ export function startPlanRequest(
   arg: ImcMessage | undefined,
 ): PlanControl | undefined {
   return planControlRequest(node, record, PlanControlOp.START, planId, ignoreErrors, arg);
+}
+
+/** Sends `record` a Start Plan request; see {@link startPlanRequest} and {@link sendToSystem}. */
+export function sendStartPlan(
+  node: CommandNode,
+  record: SystemRecord,
+  planId: string,
+  ignoreErrors: boolean,
+  arg: ImcMessage | undefined,
+): void {
+  sendToSystem(node, record, startPlanRequest(node, record, planId, ignoreErrors, arg));
 }
 
 /**

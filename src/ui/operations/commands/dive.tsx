@@ -3,7 +3,7 @@ import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { type Loiter, LoiterBuilder, ZUnits } from "../../../imc/index.ts";
 import { CommandTile } from "../../common/CommandTile.tsx";
 import { formatInteger } from "../../common/format.ts";
-import { CommandTitle, confirmCommand, refuseCommand } from "./commandDialogs.tsx";
+import { confirmSystemCommand, refuseCommand } from "./commandDialogs.tsx";
 import {
   type CommandContext,
   type CommandNode,
@@ -15,9 +15,8 @@ import {
   isUuv,
   noSystemPositionText,
   RAD_PER_DEG,
-  sendToSystem,
+  sendStartPlan,
   settingSpeedText,
-  startPlanRequest,
 } from "./commandValues.ts";
 
 /** The plan id of a Dive command. */
@@ -61,8 +60,7 @@ export function sendDive(
   ignoreErrors: boolean,
 ): void {
   if (!hasHeardPosition(record)) return;
-  const maneuver = diveManeuver(record, settings);
-  sendToSystem(node, record, startPlanRequest(node, record, DIVE_PLAN_ID, ignoreErrors, maneuver));
+  sendStartPlan(node, record, DIVE_PLAN_ID, ignoreErrors, diveManeuver(record, settings));
 }
 
 /**
@@ -75,14 +73,11 @@ export function confirmDive(
   settings: CommandSettings,
 ): Promise<void> {
   if (!hasHeardPosition(record)) return refuseCommand(context, LABEL, noSystemPositionText(record));
-  const now = context.node.now();
-  const warning = dataAgeWarning(record.lastHeard, now) !== "" || settings.auvLoiterDuration === 0;
-  return confirmCommand(
-    context,
-    <CommandTitle label={LABEL} warning={warning} />,
-    diveText(record, settings, now),
-    (ignoreErrors) => sendDive(context.node, record, settings, ignoreErrors),
-  );
+  return confirmSystemCommand(context, record, LABEL, {
+    text: (now) => diveText(record, settings, now),
+    warning: settings.auvLoiterDuration === 0,
+    run: (ignoreErrors) => sendDive(context.node, record, settings, ignoreErrors),
+  });
 }
 
 /** Props of {@link DiveButton}. */

@@ -1,13 +1,12 @@
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
 import type { SystemRecord } from "../../../app/SystemRecord.ts";
-import { type StationKeeping, StationKeepingBuilder } from "../../../imc/index.ts";
+import type { StationKeeping } from "../../../imc/index.ts";
 import { CommandTile } from "../../common/CommandTile.tsx";
-import { CommandTitle, confirmCommand, refuseCommand } from "./commandDialogs.tsx";
+import { confirmSystemCommand, refuseCommand } from "./commandDialogs.tsx";
 import {
   type CommandContext,
   type CommandNode,
   type CommandSettings,
-  commandSpeed,
   dataAgeWarning,
   durationText,
   hasHeardPosition,
@@ -15,11 +14,10 @@ import {
   isUuvOrUsv,
   noSystemPositionText,
   oneDecimalText,
-  RAD_PER_DEG,
   type StationValues,
-  sendToSystem,
+  sendStartPlan,
   sentSpeedText,
-  startPlanRequest,
+  stationKeepingAt,
   stationValues,
 } from "./commandValues.ts";
 
@@ -48,14 +46,7 @@ export function keepStationText(
 
 /** The StationKeeping that holds `record` where it is now, with `values`; depth left unset. */
 export function keepStationManeuver(record: SystemRecord, values: StationValues): StationKeeping {
-  const builder = new StationKeepingBuilder();
-  builder.lat = record.position.latitude * RAD_PER_DEG;
-  builder.lon = record.position.longitude * RAD_PER_DEG;
-  builder.speedUnits = values.speedUnit;
-  builder.speed = commandSpeed(values.speedUnit, values.speedMps, values.speedRpm);
-  builder.radius = values.radius;
-  builder.duration = values.duration;
-  return builder.build();
+  return stationKeepingAt(record.position, values).build();
 }
 
 /**
@@ -70,11 +61,12 @@ export function sendKeepStation(
   ignoreErrors: boolean,
 ): void {
   if (!hasHeardPosition(record)) return;
-  const maneuver = keepStationManeuver(record, values);
-  sendToSystem(
+  sendStartPlan(
     node,
     record,
-    startPlanRequest(node, record, KEEP_STATION_PLAN_ID, ignoreErrors, maneuver),
+    KEEP_STATION_PLAN_ID,
+    ignoreErrors,
+    keepStationManeuver(record, values),
   );
 }
 
@@ -88,14 +80,10 @@ export function confirmKeepStation(
   values: StationValues,
 ): Promise<void> {
   if (!hasHeardPosition(record)) return refuseCommand(context, LABEL, noSystemPositionText(record));
-  const now = context.node.now();
-  const warning = dataAgeWarning(record.lastHeard, now) !== "";
-  return confirmCommand(
-    context,
-    <CommandTitle label={LABEL} warning={warning} />,
-    keepStationText(record, values, now),
-    (ignoreErrors) => sendKeepStation(context.node, record, values, ignoreErrors),
-  );
+  return confirmSystemCommand(context, record, LABEL, {
+    text: (now) => keepStationText(record, values, now),
+    run: (ignoreErrors) => sendKeepStation(context.node, record, values, ignoreErrors),
+  });
 }
 
 /** Props of {@link KeepStationButton}. */

@@ -14,6 +14,7 @@ import {
   press,
   renderCommandContext,
   sentJson,
+  settle,
   testRecord,
   testSettings,
   topDialog,
@@ -25,12 +26,6 @@ const RAD = Math.PI / 180;
 const PHONE = { latitude: 41.18, longitude: -8.7 };
 const NO_COMPASS = "No own compass value to launch command for lauv-xplore-1.";
 const NO_POSITION = "No own GPS position to launch command for lauv-xplore-1.";
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
 
 function setUp(settings = testSettings({ auvBufferDistance: 25 })) {
   const test = renderCommandContext();

@@ -1,4 +1,4 @@
-import { PositionRecord } from "../../../app/PositionRecord.ts";
+import type { PositionRecord } from "../../../app/PositionRecord.ts";
 import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import {
   LaunchBuilder,
@@ -22,7 +22,9 @@ import {
   commandSpeed,
   fullDurationText,
   type LatLon,
+  noOwnPositionText,
   OWN_FIX_TIMEOUT_MS,
+  pointAlong,
   RAD_PER_DEG,
   sendToSystem,
   settingSpeedText,
@@ -60,9 +62,7 @@ export function launchTarget(
   distance: number,
   system: LatLon,
 ): LaunchTarget {
-  const target = PositionRecord.fromDegrees(phone.latitude, phone.longitude);
-  const h = heading * RAD_PER_DEG;
-  if (distance > 0) target.displace(distance * Math.cos(h), distance * Math.sin(h), 0);
+  const target = pointAlong(phone, heading, distance);
   return {
     phone,
     heading,
@@ -229,7 +229,7 @@ export function launchCommand(
   record: SystemRecord,
 ): () => Promise<void> {
   const noCompass = `No own compass value to launch command for ${record.name}.`;
-  const noPosition = `No own GPS position to launch command for ${record.name}.`;
+  const noPosition = noOwnPositionText(record);
   const tell = async (text: string) => {
     if (context.isShown()) await refuseCommand(context, LABEL, text);
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type PlanDBInformation, PlanDBInformationBuilder } from "../../../imc/index.ts";
-import { compareNatural, filterPlans, initialPlanIndex, PlanChooser } from "./planList.ts";
+import { filterPlans, initialPlanIndex, PlanChooser } from "./planList.ts";
 
 function plans(...ids: string[]): PlanDBInformation[] {
   return ids.map((planId) => {
@@ -11,28 +11,6 @@ function plans(...ids: string[]): PlanDBInformation[] {
 }
 
 const ids = (list: readonly PlanDBInformation[]) => list.map((p) => p.planId);
-
-describe("compareNatural", () => {
-  it.each([
-    ["plan2", "plan10"],
-    ["a9", "a10"],
-    ["a10", "b"],
-    ["Plan20", "plan1"],
-    ["x", "x1"],
-    ["x1y", "x1z"],
-    ["a01", "a1"],
-    ["v99999999999999999999", "v100000000000000000000"],
-  ])("puts %s before %s", (first, second) => {
-    expect(compareNatural(first, second)).toBeLessThan(0);
-    expect(compareNatural(second, first)).toBeGreaterThan(0);
-  });
-
-  it("sorts the demo database's ids by number, upper case before lower", () => {
-    const demo = [...Array.from({ length: 19 }, (_, i) => `plan${i + 1}`), "Plan20", "Plan21"];
-    const shuffled = [...demo].reverse();
-    expect(shuffled.sort(compareNatural)).toEqual(["Plan20", "Plan21", ...demo.slice(0, 19)]);
-  });
-});
 
 describe("PlanChooser", () => {
   it("offers b, a10 and a9 as a9, a10, b with a9 selected", () => {

@@ -1,45 +1,10 @@
 import type { PlanDBInformation } from "../../../imc/index.ts";
 import { ChangeNotifier } from "../../../platform/ChangeNotifier.ts";
-
-const isDigit = (code: number): boolean => code >= 48 && code <= 57;
-
-/**
- * The natural order of two texts: character by character, except that runs of digits compare by
- * their numeric value, so "plan2" comes before "plan10". Texts equal in that order (such as "a01"
- * and "a1") fall back to plain order, so that the result is total.
- */
-export function compareNatural(a: string, b: string): number {
-  let i = 0;
-  let j = 0;
-  while (i < a.length && j < b.length) {
-    const ca = a.charCodeAt(i);
-    const cb = b.charCodeAt(j);
-    if (isDigit(ca) && isDigit(cb)) {
-      let endA = i;
-      while (endA < a.length && isDigit(a.charCodeAt(endA))) endA++;
-      let endB = j;
-      while (endB < b.length && isDigit(b.charCodeAt(endB))) endB++;
-      const runA = a.slice(i, endA).replace(/^0+/, "");
-      const runB = b.slice(j, endB).replace(/^0+/, "");
-      // Without leading zeros a longer run is a larger number; equal lengths compare digit-wise.
-      if (runA.length !== runB.length) return runA.length - runB.length;
-      if (runA !== runB) return runA < runB ? -1 : 1;
-      i = endA;
-      j = endB;
-      continue;
-    }
-    if (ca !== cb) return ca - cb;
-    i++;
-    j++;
-  }
-  const rest = a.length - i - (b.length - j);
-  if (rest !== 0) return rest;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
+import { naturalCompare } from "../../common/naturalOrder.ts";
 
 /** `plans` in the natural order of their plan ids, as a new list. */
 export function sortPlans(plans: readonly PlanDBInformation[]): PlanDBInformation[] {
-  return [...plans].sort((p, q) => compareNatural(p.planId, q.planId));
+  return [...plans].sort((p, q) => naturalCompare(p.planId, q.planId));
 }
 
 /** The chooser's list state: the search text and the plans offered for it, in display order. */

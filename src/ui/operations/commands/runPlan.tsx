@@ -10,12 +10,7 @@ import { showConfirmDialog } from "../../common/showConfirmDialog.tsx";
 import { useNotifier } from "../../common/useNotifier.ts";
 import { ValueNotifier } from "../../common/ValueNotifier.ts";
 import { RUN_LABEL, refuseCommand } from "./commandDialogs.tsx";
-import {
-  type CommandContext,
-  type CommandNode,
-  sendToSystem,
-  startPlanRequest,
-} from "./commandValues.ts";
+import { type CommandContext, type CommandNode, sendStartPlan } from "./commandValues.ts";
 import { initialPlanIndex, PlanChooser } from "./planList.ts";
 import { WheelList } from "./WheelList.tsx";
 
@@ -33,7 +28,7 @@ export function sendRunPlan(
   planId: string,
   ignoreErrors: boolean,
 ): void {
-  sendToSystem(node, record, startPlanRequest(node, record, planId, ignoreErrors, undefined));
+  sendStartPlan(node, record, planId, ignoreErrors, undefined);
 }
 
 function PlanSearchField({ chooser }: { readonly chooser: PlanChooser }) {

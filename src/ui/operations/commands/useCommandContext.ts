@@ -1,19 +1,17 @@
 import { useEffect, useMemo, useRef } from "react";
-import { TimerScheduler } from "../../../platform/timers.ts";
 import { useDialogs } from "../../common/DialogProvider.tsx";
 import { useSharedObjects } from "../../common/services.tsx";
+import { usePageScheduler } from "../../shell/PlatformContext.tsx";
 import type { CommandContext, CommandNode } from "./commandValues.ts";
-
-/** The timers of the flows' waits on the pages. */
-const pageTimers = new TimerScheduler();
 
 /**
  * The command context of the calling view with `node`: the view's dialog host, a shown flag
- * that turns false when the view unmounts, and the pages' timers. The same object while `node`
- * and the dialog host stay.
+ * that turns false when the view unmounts, and the page's scheduler for the flows' waits. The
+ * same object while `node`, the dialog host and the scheduler stay.
  */
 export function useCommandContextFor(node: CommandNode): CommandContext {
   const dialogs = useDialogs();
+  const scheduler = usePageScheduler();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -22,8 +20,8 @@ export function useCommandContextFor(node: CommandNode): CommandContext {
     };
   }, []);
   return useMemo(
-    () => ({ dialogs, node, isShown: () => shown.current, scheduler: pageTimers }),
-    [dialogs, node],
+    () => ({ dialogs, node, isShown: () => shown.current, scheduler }),
+    [dialogs, node, scheduler],
   );
 }
 

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActionType } from "../../../app/RemoteActionsModel.ts";
+import { finger, installPointerEvents } from "../../common/testPointer.ts";
 import { ActionTile, type TileOrientation } from "./ActionTile.tsx";
-import { finger, installPointerEvents } from "./testPointer.ts";
 
 installPointerEvents();
 

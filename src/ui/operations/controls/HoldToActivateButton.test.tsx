@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { finger, installPointerEvents } from "../../common/testPointer.ts";
 import { LONG_PRESS_MS } from "../../common/usePressGestures.ts";
 import { HoldToActivateButton } from "./HoldToActivateButton.tsx";
-import { finger, installPointerEvents } from "./testPointer.ts";
 
 installPointerEvents();
 

@@ -20,7 +20,8 @@ export interface RemoteActionButtonProps {
   readonly system: SystemRecord | undefined;
 }
 
-const ACTION_GREEN = 0xff4caf50;
+/** The green of the remote-action buttons, ARGB; fixed, not the palette's. */
+export const ACTION_GREEN = 0xff4caf50;
 const ROUNDED = { borderRadius: 18 } as const;
 
 /**

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { ActionType } from "../../../app/RemoteActionsModel.ts";
 import { icons } from "../../common/icons.tsx";
-import { ActionTile } from "./ActionTile.tsx";
+import { ActionTile, type TileOrientation } from "./ActionTile.tsx";
+import { ACTION_GREEN } from "./RemoteActionButton.tsx";
 import { RemoteActionControl } from "./RemoteActionControl.tsx";
 import { actionRows } from "./remoteActionRows.ts";
 import type { RemoteControlsView } from "./remoteControlsView.ts";
@@ -26,8 +27,6 @@ export interface RemoteActionControlsProps {
    */
   readonly portrait?: boolean;
 }
-
-const ACTION_GREEN = 0xff4caf50;
 
 /** Whether the window is portrait (width not greater than height), followed while mounted. */
 function useWindowPortrait(): boolean {
@@ -78,6 +77,43 @@ export function RemoteActionControls({
     </div>
   );
 
+  // A speed button sends the button value 2 while held and the release when let go.
+  const speedButton = (
+    label: "Less" | "More",
+    icon: ReactNode,
+    press: "pressDecelerate" | "pressAccelerate",
+  ) =>
+    cell(
+      <TapAndHoldButton
+        label={label}
+        icon={icon}
+        colour={ACTION_GREEN}
+        releaseOnCancel
+        enabled={active}
+        onPressed={() => onRebuild(() => controls[press](2))}
+        onReleased={() => onRebuild(() => controls[press]())}
+      />,
+      label.toLowerCase(),
+    );
+  // The tiles show an angle in radians as a part of half a turn.
+  const angleTile = (axis: "pitch" | "roll", orientation: TileOrientation) =>
+    cell(
+      <ActionTile
+        name={actionName[axis]}
+        kind={ActionType.axis}
+        value={model[axis] / Math.PI}
+        orientation={orientation}
+        holdValues={controls.holdValues}
+        enabled={active}
+        onAction={(_name, v) => {
+          model[axis] = Math.PI * v;
+        }}
+        runInRebuild={onRebuild}
+        knob3d={knob3d}
+      />,
+      axis,
+    );
+
   if (
     !hide &&
     (available.accelerate || available.decelerate) &&
@@ -86,34 +122,8 @@ export function RemoteActionControls({
     rows.push({
       key: "more-less",
       node: sideBySide([
-        available.decelerate
-          ? cell(
-              <TapAndHoldButton
-                label="Less"
-                icon={<icons.less />}
-                colour={ACTION_GREEN}
-                releaseOnCancel
-                enabled={active}
-                onPressed={() => onRebuild(() => controls.pressDecelerate(2))}
-                onReleased={() => onRebuild(() => controls.pressDecelerate())}
-              />,
-              "less",
-            )
-          : null,
-        available.accelerate
-          ? cell(
-              <TapAndHoldButton
-                label="More"
-                icon={<icons.more />}
-                colour={ACTION_GREEN}
-                releaseOnCancel
-                enabled={active}
-                onPressed={() => onRebuild(() => controls.pressAccelerate(2))}
-                onReleased={() => onRebuild(() => controls.pressAccelerate())}
-              />,
-              "more",
-            )
-          : null,
+        available.decelerate ? speedButton("Less", <icons.less />, "pressDecelerate") : null,
+        available.accelerate ? speedButton("More", <icons.more />, "pressAccelerate") : null,
       ]),
     });
   }
@@ -122,42 +132,8 @@ export function RemoteActionControls({
     rows.push({
       key: "pitch-roll",
       node: sideBySide([
-        available.pitch
-          ? cell(
-              <ActionTile
-                name={actionName.pitch}
-                kind={ActionType.axis}
-                value={model.pitch / Math.PI}
-                orientation="vertical"
-                holdValues={controls.holdValues}
-                enabled={active}
-                onAction={(_name, v) => {
-                  model.pitch = Math.PI * v;
-                }}
-                runInRebuild={onRebuild}
-                knob3d={knob3d}
-              />,
-              "pitch",
-            )
-          : null,
-        available.roll
-          ? cell(
-              <ActionTile
-                name={actionName.roll}
-                kind={ActionType.axis}
-                value={model.roll / Math.PI}
-                orientation="horizontal"
-                holdValues={controls.holdValues}
-                enabled={active}
-                onAction={(_name, v) => {
-                  model.roll = Math.PI * v;
-                }}
-                runInRebuild={onRebuild}
-                knob3d={knob3d}
-              />,
-              "roll",
-            )
-          : null,
+        available.pitch ? angleTile("pitch", "vertical") : null,
+        available.roll ? angleTile("roll", "horizontal") : null,
       ]),
     });
   }

@@ -13,7 +13,7 @@ import { positionFix, ScriptedLocation } from "../../../platform/fake/ScriptedLo
 import { FakeScheduler } from "../../../platform/timers.ts";
 import { SharedObjectsProvider } from "../../common/services.tsx";
 import { NavigatorProvider } from "../../navigation/Navigator.tsx";
-import { FollowerSchedulerProvider } from "../followers/useLocationFollowers.tsx";
+import { PlatformProvider } from "../../shell/PlatformContext.tsx";
 import { FindItPage } from "./FindItPage.tsx";
 
 afterEach(cleanup);
@@ -47,9 +47,9 @@ async function showPage() {
     <StrictMode>
       <SharedObjectsProvider objects={objects}>
         <NavigatorProvider routes={{ "/": FindItPage }}>
-          <FollowerSchedulerProvider scheduler={scheduler}>
+          <PlatformProvider platform={{ scheduler }}>
             <FindItPage />
-          </FollowerSchedulerProvider>
+          </PlatformProvider>
         </NavigatorProvider>
       </SharedObjectsProvider>
     </StrictMode>,

@@ -1,42 +1,9 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import type { LocationService } from "../../../app/LocationService.ts";
 import type { SystemRecord } from "../../../app/SystemRecord.ts";
-import { type Scheduler, TimerScheduler } from "../../../platform/timers.ts";
+import { usePageScheduler } from "../../shell/PlatformContext.tsx";
 import { PhoneLocationFollower } from "./PhoneLocationFollower.ts";
 import { SelectedSystemFollower } from "./SelectedSystemFollower.ts";
-
-const FollowerSchedulerContext = createContext<Scheduler | undefined>(undefined);
-
-/** Hands the views below the scheduler that runs their followers' service checks. */
-export function FollowerSchedulerProvider({
-  scheduler,
-  children,
-}: {
-  scheduler: Scheduler;
-  children: ReactNode;
-}) {
-  return (
-    <FollowerSchedulerContext.Provider value={scheduler}>
-      {children}
-    </FollowerSchedulerContext.Provider>
-  );
-}
-
-let pageScheduler: Scheduler | undefined;
-
-/** The page's timers, made at the first use, where no scheduler is provided. */
-function defaultScheduler(): Scheduler {
-  pageScheduler ??= new TimerScheduler();
-  return pageScheduler;
-}
 
 /** A view's two followers. */
 export interface LocationFollowers {
@@ -55,7 +22,7 @@ export function useLocationFollowers(
   locationService: LocationService | undefined,
   system: SystemRecord | undefined,
 ): LocationFollowers {
-  const scheduler = useContext(FollowerSchedulerContext) ?? defaultScheduler();
+  const scheduler = usePageScheduler();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const mounted = useRef(false);
   const [followers] = useState<LocationFollowers>(() => {

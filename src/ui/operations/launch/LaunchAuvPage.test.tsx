@@ -14,7 +14,7 @@ import { FakeScheduler } from "../../../platform/timers.ts";
 import { DialogProvider } from "../../common/DialogProvider.tsx";
 import { SharedObjectsProvider } from "../../common/services.tsx";
 import { NavigatorProvider } from "../../navigation/Navigator.tsx";
-import { FollowerSchedulerProvider } from "../followers/useLocationFollowers.tsx";
+import { PlatformProvider } from "../../shell/PlatformContext.tsx";
 import { LaunchAuvPage } from "./LaunchAuvPage.tsx";
 
 afterEach(cleanup);
@@ -46,9 +46,9 @@ async function showPage(system: SystemRecord | undefined, bufferDistance = 50) {
       <SharedObjectsProvider objects={objects}>
         <NavigatorProvider routes={{ "/": LaunchAuvPage }}>
           <DialogProvider>
-            <FollowerSchedulerProvider scheduler={scheduler}>
+            <PlatformProvider platform={{ scheduler }}>
               <LaunchAuvPage />
-            </FollowerSchedulerProvider>
+            </PlatformProvider>
           </DialogProvider>
         </NavigatorProvider>
       </SharedObjectsProvider>

@@ -1,6 +1,7 @@
-import { PositionRecord } from "../../../app/PositionRecord.ts";
+import type { PositionRecord } from "../../../app/PositionRecord.ts";
 import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { bearingBetween } from "../../../platform/location.ts";
+import { pointAlong } from "../commands/commandValues.ts";
 
 /** The buffer distance when no settings are at hand, metres. */
 export const DEFAULT_BUFFER_DISTANCE = 50;
@@ -40,13 +41,9 @@ export interface LaunchTargetInputs {
 export function launchTargetPreview(inputs: LaunchTargetInputs): LaunchTargetPreview {
   const bufferDistance = inputs.bufferDistance ?? DEFAULT_BUFFER_DISTANCE;
   const { phonePosition, phoneHeading, system } = inputs;
-  const launchTarget = phonePosition
-    ? PositionRecord.fromDegrees(phonePosition.latitude, phonePosition.longitude)
-    : undefined;
-  if (launchTarget && bufferDistance > 0 && phoneHeading !== undefined) {
-    const h = (phoneHeading * Math.PI) / 180;
-    launchTarget.displace(bufferDistance * Math.cos(h), bufferDistance * Math.sin(h), 0);
-  }
+  // Without a heading the target stays at the phone.
+  const ahead = phoneHeading === undefined ? 0 : bufferDistance;
+  const launchTarget = phonePosition && pointAlong(phonePosition, phoneHeading ?? 0, ahead);
   const targetBearing =
     launchTarget && system
       ? bearingBetween(

@@ -1,4 +1,3 @@
-import { useEffect } from "react";
 import { PageMenu } from "../../common/PageMenu.tsx";
 import {
   useAppModel,
@@ -7,7 +6,7 @@ import {
   useSettings,
 } from "../../common/services.tsx";
 import { textStyles } from "../../common/theme.ts";
-import { useNavigator } from "../../navigation/Navigator.tsx";
+import { useHomeWithoutSystem } from "../../common/useHomeWithoutSystem.ts";
 import { useScreenSize } from "../../shell/useScreenSize.ts";
 import { RemoteActionControls } from "../controls/RemoteActionControls.tsx";
 import { isLandscapeScreen } from "../teleoperation/teleoperationLayout.ts";
@@ -29,15 +28,10 @@ export function RemoteActionsPanel() {
   const settings = useSettings();
   usePalette();
   const model = useRemoteActionsModel();
-  const navigator = useNavigator();
   const screen = useScreenSize();
   const system = appModel.selectedSystem;
 
-  useEffect(() => {
-    if (system) return undefined;
-    const timer = setTimeout(() => navigator.popUntil("/"), 0);
-    return () => clearTimeout(timer);
-  }, [system, navigator]);
+  useHomeWithoutSystem(system);
 
   if (!system) {
     return (

@@ -17,9 +17,9 @@ import {
 } from "../../common/services.tsx";
 import { textStyles } from "../../common/theme.ts";
 import { useElementSize } from "../../common/useElementSize.ts";
+import { useHomeWithoutSystem } from "../../common/useHomeWithoutSystem.ts";
 import { useNotifier } from "../../common/useNotifier.ts";
 import { ValueTile } from "../../common/ValueTile.tsx";
-import { useNavigator } from "../../navigation/Navigator.tsx";
 import { useScreenSize } from "../../shell/useScreenSize.ts";
 import { FadingIconButton } from "../controls/FadingIconButton.tsx";
 import { Joystick } from "../controls/Joystick.tsx";
@@ -156,7 +156,6 @@ export function TeleoperationPanel() {
   const palette = usePalette();
   const model = useRemoteActionsModel();
   const { locationService } = useSharedObjects();
-  const navigator = useNavigator();
   const screen = useScreenSize();
   const system = appModel.selectedSystem;
   const { phone, selected } = useLocationFollowers(locationService, system);
@@ -177,11 +176,7 @@ export function TeleoperationPanel() {
     if (!controlsInSheet && sheetOpen) setSheetOpen(false);
   }, [controlsInSheet, sheetOpen]);
 
-  useEffect(() => {
-    if (system) return undefined;
-    const timer = setTimeout(() => navigator.popUntil("/"), 0);
-    return () => clearTimeout(timer);
-  }, [system, navigator]);
+  useHomeWithoutSystem(system);
 
   if (!system) {
     return (

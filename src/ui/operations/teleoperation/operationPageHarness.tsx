@@ -16,9 +16,8 @@ import { createMemoryPreferences } from "../../../platform/preferences.ts";
 import { FakeScheduler } from "../../../platform/timers.ts";
 import { SharedObjectsProvider } from "../../common/services.tsx";
 import { NavigatorProvider } from "../../navigation/Navigator.tsx";
-import { FollowerSchedulerProvider } from "../followers/useLocationFollowers.tsx";
+import { PlatformProvider } from "../../shell/PlatformContext.tsx";
 import type { RemoteControlsNode } from "./RemoteControls.ts";
-import { RemoteControlsSchedulerProvider } from "./useRemoteControls.tsx";
 
 /** A node for page tests: connected, id 0x40A1, recording every message it is asked to send. */
 export class RecordingNode implements RemoteControlsNode {
@@ -90,11 +89,9 @@ export async function showOperationPage(
   const view = render(
     <SharedObjectsProvider objects={objects}>
       <NavigatorProvider routes={{ "/": Page }}>
-        <RemoteControlsSchedulerProvider scheduler={scheduler}>
-          <FollowerSchedulerProvider scheduler={scheduler}>
-            <Page />
-          </FollowerSchedulerProvider>
-        </RemoteControlsSchedulerProvider>
+        <PlatformProvider platform={{ scheduler }}>
+          <Page />
+        </PlatformProvider>
       </NavigatorProvider>
     </SharedObjectsProvider>,
   );

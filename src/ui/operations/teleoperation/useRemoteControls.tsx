@@ -1,38 +1,9 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
-import { type Scheduler, TimerScheduler } from "../../../platform/timers.ts";
+import { useEffect, useState } from "react";
 import { useSharedObjects } from "../../common/services.tsx";
 import { useNotifier } from "../../common/useNotifier.ts";
+import { usePageScheduler } from "../../shell/PlatformContext.tsx";
 import { RemoteControls, type RemoteControlsPanel } from "./RemoteControls.ts";
 import { browserWakeLock, ScreenWakeLock } from "./ScreenWakeLock.ts";
-
-const ControlsSchedulerContext = createContext<Scheduler | undefined>(undefined);
-
-/**
- * Hands the operation panels below the scheduler that runs their remote-control timers; the
- * page's own scheduler, which stays on time while the tab is hidden, belongs here.
- */
-export function RemoteControlsSchedulerProvider({
-  scheduler,
-  children,
-}: {
-  scheduler: Scheduler;
-  children: ReactNode;
-}) {
-  return (
-    <ControlsSchedulerContext.Provider value={scheduler}>
-      {children}
-    </ControlsSchedulerContext.Provider>
-  );
-}
-
-let fallbackScheduler: Scheduler | undefined;
-
-function useControlsScheduler(): Scheduler {
-  const provided = useContext(ControlsSchedulerContext);
-  if (provided) return provided;
-  fallbackScheduler ??= new TimerScheduler();
-  return fallbackScheduler;
-}
 
 /**
  * The remote-control behaviour of one panel, made when the panel mounts, started at once and
@@ -42,7 +13,7 @@ function useControlsScheduler(): Scheduler {
  */
 export function useRemoteControls(panel: RemoteControlsPanel): RemoteControls | undefined {
   const { node, appModel, settings, remoteActionsModel } = useSharedObjects();
-  const scheduler = useControlsScheduler();
+  const scheduler = usePageScheduler();
   const [controls, setControls] = useState<RemoteControls | undefined>(undefined);
 
   useEffect(() => {

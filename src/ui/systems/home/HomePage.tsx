@@ -11,10 +11,10 @@ import { useAppModel, useIdentity, useRegistry } from "../../common/services.tsx
 import { systemOrder } from "../../common/systemOrder.ts";
 import { textStyles } from "../../common/theme.ts";
 import type { Size } from "../../common/useElementSize.ts";
+import { VelkoLogo } from "../../common/VelkoLogo.tsx";
 import { navigateTo, useNavigator } from "../../navigation/Navigator.tsx";
 import { SharedElement } from "../../navigation/SharedElement.tsx";
 import { isLandscape, useScreenSize } from "../../shell/useScreenSize.ts";
-import { VelkoLogo } from "./VelkoLogo.tsx";
 
 /** The notice a short tap on a system shows. */
 export const SELECT_HINT = "Long press to select";
@@ -76,7 +76,7 @@ function WaitingView() {
             justifyContent: "center",
           }}
         >
-          <VelkoLogo size={60} />
+          <VelkoLogo size={60} label="Velko" />
         </div>
       </div>
       <Heading icon={icons.search} text="Waiting Systems" />

@@ -1,11 +1,10 @@
-import { useEffect } from "react";
 import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { PageFrame } from "../../common/PageFrame.tsx";
 import { PageMenu } from "../../common/PageMenu.tsx";
 import { useAppModel, usePalette, useSettings } from "../../common/services.tsx";
 import { SystemDetailLines } from "../../common/systemDetails.tsx";
 import { textStyles } from "../../common/theme.ts";
-import { useNavigator } from "../../navigation/Navigator.tsx";
+import { useHomeWithoutSystem } from "../../common/useHomeWithoutSystem.ts";
 import { CommandGrid } from "../../operations/commands/CommandGrid.tsx";
 import { isLandscape, useScreenSize } from "../../shell/useScreenSize.ts";
 
@@ -40,15 +39,10 @@ export function MainSystemPage() {
   const appModel = useAppModel();
   useSettings();
   usePalette();
-  const navigator = useNavigator();
   const screen = useScreenSize();
   const record = appModel.selectedSystem;
 
-  useEffect(() => {
-    if (record) return undefined;
-    const timer = setTimeout(() => navigator.popUntil("/"), 0);
-    return () => clearTimeout(timer);
-  }, [record, navigator]);
+  useHomeWithoutSystem(record);
 
   if (!record) return null;
   const body = isLandscape(screen) ? (

@@ -1,4 +1,11 @@
-import { fireEvent, getDefaultNormalizer, render, screen, within } from "@testing-library/react";
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  within,
+} from "@testing-library/react";
 import type { ReactNode } from "react";
 import { AddressRecord } from "../../../../app/AddressRecord.ts";
 import type { HeadingSample } from "../../../../app/LocationService.ts";
@@ -222,6 +229,13 @@ export function renderCommandContext(
     },
   };
   return test;
+}
+
+/** Lets pending promises, and the dialogs and effects they open, run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
 }
 
 /** Text matching that keeps line breaks and blanks as they are. */

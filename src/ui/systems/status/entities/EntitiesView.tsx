@@ -7,12 +7,12 @@ import TableSortLabel from "@mui/material/TableSortLabel";
 import { useMemo, useState } from "react";
 import type { ColorPalette } from "../../../../app/ColorPalette.ts";
 import type { Clock, SystemRecord } from "../../../../app/SystemRecord.ts";
-import { EntityState, type EntityStateState } from "../../../../imc/index.ts";
-import { cssColor } from "../../../common/color.ts";
+import { EntityState } from "../../../../imc/index.ts";
 import { formatInteger } from "../../../common/format.ts";
-import { type IconComponent, icons } from "../../../common/icons.tsx";
+import { icons } from "../../../common/icons.tsx";
 import { useEventStream } from "../../../common/useNotifier.ts";
 import { ClampedText } from "../ClampedText.tsx";
+import { StatusIcon, type StatusIcons } from "../StatusIcon.tsx";
 import {
   ENTITY_COLUMN,
   type EntitySortColumn,
@@ -32,22 +32,13 @@ export interface EntitiesViewProps {
   readonly clock: Clock;
 }
 
-type PaletteRole = "info" | "ok" | "warning" | "error";
-
-const stateIcons: ReadonlyMap<number, readonly [IconComponent, PaletteRole]> = new Map([
+const stateIcons: StatusIcons = new Map([
   [0, [icons.warning, "info"]],
   [1, [icons.checkCircle, "ok"]],
   [2, [icons.warning, "warning"]],
   [3, [icons.error, "error"]],
   [4, [icons.cancel, "error"]],
 ]);
-
-function StateIcon({ state, palette }: { state: EntityStateState; palette: ColorPalette }) {
-  const shown = stateIcons.get(state.value);
-  if (shown === undefined) return <>{state.toString()}</>;
-  const [Icon, role] = shown;
-  return <Icon htmlColor={cssColor(palette[role])} titleAccess={state.description} />;
-}
 
 interface Sort {
   readonly column: EntitySortColumn;
@@ -116,7 +107,7 @@ export function EntitiesView({ system, palette, clock }: EntitiesViewProps) {
               return (
                 <TableRow key={label}>
                   <TableCell>
-                    <StateIcon state={entry.state} palette={palette} />
+                    <StatusIcon value={entry.state} icons={stateIcons} palette={palette} />
                   </TableCell>
                   <TableCell>
                     <ClampedText lines={5}>{label}</ClampedText>

@@ -1,5 +1,5 @@
 import type { EntityStateState, ImcTime } from "../../../../imc/index.ts";
-import { naturalCompareIgnoringCase } from "../naturalOrder.ts";
+import { naturalCompareIgnoringCase } from "../../../common/naturalOrder.ts";
 
 /** The last state that one entity reported, from its EntityState. */
 export interface EntityStatusEntry {

@@ -34,13 +34,13 @@ function show(system: SystemRecord | undefined) {
   render(<LogbookView system={system} palette={new ColorPalette()} node={{ send }} />);
 }
 
-function bodyRows() {
-  const table = screen.getByRole("table", { name: "Logbook" });
-  return within(table).getAllByRole("row").slice(1);
+// The table's own rows and cells: role queries over a table of 151 rows are slow.
+function bodyRows(): HTMLTableRowElement[] {
+  const table = screen.getByRole<HTMLTableElement>("table", { name: "Logbook" });
+  return [...table.tBodies].flatMap((body) => [...body.rows]);
 }
 
-const textColumn = () =>
-  bodyRows().map((row) => within(row).getAllByRole("cell")[3].textContent ?? "");
+const textColumn = () => bodyRows().map((row) => row.cells[3].textContent ?? "");
 
 describe("LogbookView", () => {
   it("shows each entry once, newest first, oldest first after a tap on Time", () => {

@@ -10,14 +10,14 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import type { ColorPalette } from "../../../../app/ColorPalette.ts";
 import type { SystemRecord } from "../../../../app/SystemRecord.ts";
-import { ImcTime, type LogBookEntryType } from "../../../../imc/index.ts";
+import { ImcTime } from "../../../../imc/index.ts";
 import type { ImcNode } from "../../../../node/ImcNode.ts";
-import { cssColor } from "../../../common/color.ts";
 import { dateTimeText } from "../../../common/format.ts";
-import { type IconComponent, icons } from "../../../common/icons.tsx";
+import { icons } from "../../../common/icons.tsx";
 import { textStyles } from "../../../common/theme.ts";
 import { useEventStream, useNotifier } from "../../../common/useNotifier.ts";
 import { ClampedText } from "../ClampedText.tsx";
+import { StatusIcon, type StatusIcons } from "../StatusIcon.tsx";
 import { LogbookRows } from "./LogbookRows.ts";
 
 /** Props of {@link LogbookView}. */
@@ -29,22 +29,13 @@ export interface LogbookViewProps {
   readonly node: Pick<ImcNode, "send">;
 }
 
-type PaletteRole = "info" | "ok" | "warning" | "error";
-
-const typeIcons: ReadonlyMap<number, readonly [IconComponent, PaletteRole]> = new Map([
+const typeIcons: StatusIcons = new Map([
   [0, [icons.info, "ok"]],
   [1, [icons.warning, "warning"]],
   [2, [icons.error, "error"]],
   [3, [icons.cancel, "error"]],
   [4, [icons.bugReport, "info"]],
 ]);
-
-function TypeIcon({ type, palette }: { type: LogBookEntryType; palette: ColorPalette }) {
-  const shown = typeIcons.get(type.value);
-  if (shown === undefined) return <>{type.toString()}</>;
-  const [Icon, role] = shown;
-  return <Icon htmlColor={cssColor(palette[role])} titleAccess={type.description} />;
-}
 
 /** A dotted context with a line break before every ".", so that each part reads on its own line. */
 export function contextLines(context: string): string {
@@ -113,7 +104,7 @@ export function LogbookView({ system, palette, node }: LogbookViewProps) {
               <TableRow key={row.key}>
                 <TableCell>{dateTimeText(ImcTime.fromMillis(row.timeMs, false))}</TableCell>
                 <TableCell>
-                  <TypeIcon type={row.type} palette={palette} />
+                  <StatusIcon value={row.type} icons={typeIcons} palette={palette} />
                 </TableCell>
                 <TableCell>
                   <ClampedText lines={5}>{contextLines(row.context)}</ClampedText>

@@ -1,6 +1,6 @@
 import { builderFactoriesByAbbrev, type ImcMessage, idByAbbrev } from "../../../../imc/index.ts";
+import { naturalCompareIgnoringCase } from "../../../common/naturalOrder.ts";
 import { ValueNotifier } from "../../../common/ValueNotifier.ts";
-import { naturalCompareIgnoringCase } from "../naturalOrder.ts";
 
 /** The type of a message, as its `compiledType` tells it; one per message name. */
 export type MessageType = ImcMessage["compiledType"];

@@ -22,7 +22,8 @@ function compareDigitRuns(a: string, b: string): number {
  * texts hold a run of decimal digits at the same place, the runs compare by numeric value
  * ("batt2" before "batt10"). Texts equal under that rule (such as "a01" and "a1") fall back to
  * plain code-unit order, so the order is total. Negative, zero or positive, as for `Array.sort`.
- * The callers lower-case both texts first.
+ * Case counts (upper case first); {@link naturalCompareIgnoringCase} lower-cases both texts first.
+ * Used for plan ids, entity labels and message names.
  */
 export function naturalCompare(a: string, b: string): number {
   let i = 0;

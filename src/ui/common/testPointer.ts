@@ -1,6 +1,6 @@
 import { fireEvent } from "@testing-library/react";
 
-// jsdom has no pointer events; this one carries what the controls read.
+// jsdom has no pointer events; this one carries what the gestures and controls read.
 class TestPointerEvent extends MouseEvent {
   readonly pointerId: number;
   readonly pointerType: string;
