@@ -1,6 +1,6 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 
 /** The Chromium to drive: VELKO_CHROMIUM, else the first chromium on PATH. */
 export function findChromium(): string {
@@ -45,14 +45,17 @@ export const viewports = [
 export type Viewport = (typeof viewports)[number];
 
 /**
- * A page that fails its test on any console error or uncaught exception. Returns the page and a
- * function that throws if anything went wrong so far.
+ * A page, in a context of its own (`options` add geolocation, permissions and the like), that
+ * fails its test on any console error or uncaught exception. Returns the page and a function
+ * that throws if anything went wrong so far.
  */
 export async function openPage(
   browser: Browser,
   viewport: Viewport,
+  options: BrowserContextOptions = {},
 ): Promise<{ page: Page; assertClean: () => void }> {
   const context = await browser.newContext({
+    ...options,
     viewport: { width: viewport.width, height: viewport.height },
     isMobile: viewport.isMobile,
     hasTouch: viewport.hasTouch,

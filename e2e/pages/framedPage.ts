@@ -1,0 +1,51 @@
+import type { Locator, Page } from "playwright-core";
+import { screenshot } from "../support/browser.ts";
+import type { ConsoleSession } from "../support/session.ts";
+
+/** The entries of the settings menu in every page frame's app bar. */
+export type SettingsMenuEntry = "Settings" | "AUV Settings" | "USV Settings";
+
+/**
+ * What every page in the shared page frame has: the app bar with its title, the GPS and Wi-Fi
+ * status icons, the settings menu and, above the first page, the back arrow.
+ */
+export class FramedPage {
+  readonly session: ConsoleSession;
+
+  constructor(session: ConsoleSession) {
+    this.session = session;
+  }
+
+  get page(): Page {
+    return this.session.page;
+  }
+
+  get appBar(): Locator {
+    return this.page.getByRole("banner");
+  }
+
+  /** The page title in the app bar. */
+  get title(): Locator {
+    return this.appBar.getByRole("heading", { level: 1 });
+  }
+
+  get body(): Locator {
+    return this.page.getByRole("main");
+  }
+
+  /** Opens `entry` of the settings menu; the chosen page is pushed over this one. */
+  async openSettingsMenu(entry: SettingsMenuEntry): Promise<void> {
+    await this.appBar.getByRole("button", { name: "Settings menu" }).click();
+    await this.page.getByRole("menuitem", { name: entry, exact: true }).click();
+  }
+
+  /** Pops this page with the app bar's back arrow. */
+  async back(): Promise<void> {
+    await this.appBar.getByRole("button", { name: "Back" }).click();
+  }
+
+  /** Saves a screenshot of what the page shows now as a test artifact. */
+  async screenshot(name: string): Promise<void> {
+    await screenshot(this.page, this.session.viewport, name);
+  }
+}
