@@ -42,9 +42,9 @@ function announce(): ImcMessage {
 }
 
 function planControl(): ImcMessage {
-  const spec = new PlanSpecificationBuilder();
-  spec.planId = "velko-launch";
-  spec.startManId = "m1";
+  const plan = new PlanSpecificationBuilder();
+  plan.planId = "velko-launch";
+  plan.startManId = "m1";
   for (let i = 1; i <= 3; i++) {
     const sk = new StationKeepingBuilder();
     sk.lat = 0.7188 + i * 1e-5;
@@ -55,14 +55,14 @@ function planControl(): ImcMessage {
     const pm = new PlanManeuverBuilder();
     pm.maneuverId = `m${i}`;
     pm.data = sk.build();
-    spec.maneuvers.push(pm.build());
+    plan.maneuvers.push(pm.build());
   }
   const b = new PlanControlBuilder();
   b.type = PlanControlType.REQUEST;
   b.op = PlanControlOp.START;
   b.requestId = 42;
   b.planId = "velko-launch";
-  b.arg = spec.build();
+  b.arg = plan.build();
   return b.build();
 }
 

@@ -28,8 +28,8 @@ export const PlanControlFlags = defineBitfield("PlanControlFlags", {
 export type PlanControlFlags = InstanceType<typeof PlanControlFlags>;
 
 /**
- * A request to start, stop, load or fetch a plan, or its reply; a start's `arg` is the plan
- * specification or single maneuver to run (any message).
+ * A request to start, stop, load or fetch a plan, or its reply; a start's `arg` is the
+ * plan or the single maneuver to run (any message).
  */
 export const PlanControl = defineMessage({
   id: 559,
