@@ -43,13 +43,27 @@ export function WheelList({ entries, startIndex, onCentred, label }: WheelListPr
     positioned.current = true;
   }, [size.height, centre]);
 
+  // While the wheel turns itself to a tapped entry, the scroll passes the entries between;
+  // they are not chosen, or a quick Run would take one of them.
+  const turningTo = useRef<number | undefined>(undefined);
+
   const centreOn = (index: number, scroll: boolean) => {
     if (index < 0 || index > last) return;
-    if (scroll)
-      scroller.current?.scrollTo?.({ top: index * WHEEL_ENTRY_HEIGHT, behavior: "smooth" });
+    const element = scroller.current;
+    if (scroll && element !== null && typeof element.scrollTo === "function") {
+      const top = index * WHEEL_ENTRY_HEIGHT;
+      // No scroll event comes for a wheel that is already there.
+      turningTo.current = Math.abs(element.scrollTop - top) < 1 ? undefined : index;
+      element.scrollTo({ top, behavior: "smooth" });
+    }
     if (index === centre) return;
     setCentre(index);
     onCentred(index);
+  };
+
+  // A finger or a mouse wheel takes the turn over from a tap.
+  const operatorScrolls = () => {
+    turningTo.current = undefined;
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -67,8 +81,24 @@ export function WheelList({ entries, startIndex, onCentred, label }: WheelListPr
         aria-label={label}
         tabIndex={0}
         onKeyDown={onKeyDown}
+        onPointerDown={operatorScrolls}
+        onWheel={operatorScrolls}
+        onTouchStart={operatorScrolls}
         onScroll={(event) => {
           if (!positioned.current) return;
+          const top = event.currentTarget.scrollTop;
+          const target = turningTo.current;
+          if (target !== undefined) {
+            if (Math.abs(top - target * WHEEL_ENTRY_HEIGHT) < 1) turningTo.current = undefined;
+            return;
+          }
+          const index = Math.round(top / WHEEL_ENTRY_HEIGHT);
+          centreOn(Math.min(Math.max(index, 0), last), false);
+        }}
+        onScrollEnd={(event) => {
+          // A turn that stopped short leaves chosen what is in the middle.
+          if (turningTo.current === undefined) return;
+          turningTo.current = undefined;
           const index = Math.round(event.currentTarget.scrollTop / WHEEL_ENTRY_HEIGHT);
           centreOn(Math.min(Math.max(index, 0), last), false);
         }}
