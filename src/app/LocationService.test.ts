@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { BrowserCompass } from "../platform/browser/BrowserCompass.ts";
 import { CompassUnavailableError } from "../platform/compass.ts";
 import { ScriptedCompass } from "../platform/fake/ScriptedCompass.ts";
 import { positionFix, ScriptedLocation } from "../platform/fake/ScriptedLocation.ts";
@@ -264,6 +265,77 @@ describe("LocationService heading", () => {
     const third = service.listenHeading(() => {})!;
     expect([compass.listenerCount, location.positionWatchers]).toEqual([1, 0]);
     third();
+  });
+
+  it("hands a listener that joins a followed stream the current mean, after subscribing", async () => {
+    const { compass, service } = await headings();
+    compass.emit(42);
+    const heard: number[] = [];
+    service.listenHeading((sample) => heard.push(sample.heading));
+    expect(heard).toEqual([]);
+    await flush();
+    expect(heard).toEqual([42]);
+    compass.emit(42);
+    expect(heard).toEqual([42]);
+  });
+
+  it("hands a joining listener no mean before the first, none overtaken, none once it left", async () => {
+    const { compass, service } = await headings();
+    const early: number[] = [];
+    service.listenHeading((sample) => early.push(sample.heading));
+    await flush();
+    compass.emit(10);
+    const overtaken: number[] = [];
+    service.listenHeading((sample) => overtaken.push(sample.heading));
+    compass.emit(30);
+    const gone: number[] = [];
+    service.listenHeading((sample) => gone.push(sample.heading))?.();
+    await flush();
+    expect([early, overtaken, gone]).toEqual([[10, 20], [20], []]);
+  });
+
+  it("starts afresh when followed again, so that a still phone is heard", async () => {
+    const { compass, service, unsubscribe } = await headings();
+    compass.emit(42);
+    unsubscribe();
+    const again: number[] = [];
+    service.listenHeading((sample) => again.push(sample.heading));
+    await flush();
+    expect(again).toEqual([]);
+    compass.emit(42);
+    expect(again).toEqual([42]);
+    expect(service.headingAverage.samples).toEqual([42]);
+  });
+
+  it("brings iOS's compass headings once the permission asked from a tap is granted", async () => {
+    const scheduler = new FakeScheduler(0);
+    const events = new EventTarget();
+    const compass = new BrowserCompass(
+      {
+        events,
+        isSecureContext: true,
+        hasAbsoluteEvents: false,
+        hasOrientationEvents: true,
+        requestPermission: async () => "granted",
+        screenAngle: () => 0,
+      },
+      scheduler,
+    );
+    const service = new LocationService({ location: new ScriptedLocation(), compass, scheduler });
+    await service.whenReady();
+    const heard: string[] = [];
+    service.listenHeading(
+      (sample) => heard.push(`heading ${sample.heading}`),
+      (error) => heard.push(error.message),
+    );
+    await flush();
+    expect(service.compassStatus).toBe("needsPermission");
+    await expect(service.requestCompassPermission()).resolves.toBe("unknown");
+    events.dispatchEvent(
+      Object.assign(new Event("deviceorientation"), { webkitCompassHeading: 25 }),
+    );
+    expect(heard).toEqual(["No compass heading: needsPermission", "heading 25"]);
+    expect(service.compassStatus).toBe("available");
   });
 
   it("passes compass failures to error callbacks, ending those that asked for it", async () => {

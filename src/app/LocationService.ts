@@ -1,5 +1,5 @@
 import type { Unsubscribe } from "../platform/ChangeNotifier.ts";
-import type { Compass, CompassReading } from "../platform/compass.ts";
+import type { Compass, CompassReading, CompassStatus } from "../platform/compass.ts";
 import {
   bestPositionRequest,
   type LocationPermission,
@@ -54,7 +54,7 @@ export class LocationTimeoutError extends Error {
 /** The platform objects that the location service runs on. */
 export interface LocationServicePlatform {
   readonly location: LocationPlatform;
-  readonly compass: Pick<Compass, "listen">;
+  readonly compass: Pick<Compass, "listen" | "status" | "requestPermission">;
   /** Runs the time-outs of one-shot positions. */
   readonly scheduler: Scheduler;
 }
@@ -78,16 +78,21 @@ function operatorError(error: unknown): unknown {
  * The heading stream exists from the end of start-up. While it has listeners it follows the
  * compass and, until the compass has given a first heading, the GPS course of the position
  * fixes; both go through one {@link AngleMovingAverage} and only a changed mean is published.
+ * A listener that joins while the stream is followed hears the current mean at once (after
+ * {@link LocationService.listenHeading} returned), so that a still phone is not left unheard;
+ * when the last listener leaves, the average starts afresh for the next.
  */
 export class LocationService {
   /** The position request used for every stream and one-shot request: best accuracy, no filter. */
   readonly positionRequest: PositionRequest = bestPositionRequest;
   readonly headingAverage = new AngleMovingAverage();
   readonly #location: LocationPlatform;
-  readonly #compass: Pick<Compass, "listen">;
+  readonly #compass: LocationServicePlatform["compass"];
   readonly #scheduler: Scheduler;
   readonly #headingListeners = new Set<HeadingListener>();
   #lastPublishedHeading = Number.NaN;
+  /** The current mean of the followed stream; undefined before its first and while unfollowed. */
+  #lastSample: HeadingSample | undefined;
   #compassSeen = false;
   #viewContext: unknown;
   readonly #ready: Promise<boolean>;
@@ -113,6 +118,11 @@ export class LocationService {
   /** True once a compass event has carried a heading; never cleared. */
   get compassSeen(): boolean {
     return this.#compassSeen;
+  }
+
+  /** The compass's status; while it is `needsPermission`, {@link requestCompassPermission} asks. */
+  get compassStatus(): CompassStatus {
+    return this.#compass.status;
   }
 
   /** The view context that a page's app bar last attached; the service itself never reads it. */
@@ -149,6 +159,15 @@ export class LocationService {
     } catch (error) {
       throw operatorError(error);
     }
+  }
+
+  /**
+   * Asks for the compass's permission where the browser needs one. Call it straight from the
+   * operator's tap: the browser asks only inside one. Resolves with the compass's status after
+   * the answer; once granted, headings come to the heading stream's listeners.
+   */
+  requestCompassPermission(): Promise<CompassStatus> {
+    return this.#compass.requestPermission();
   }
 
   /** Whether the platform's location service is on; false where there is no location at all. */
@@ -223,7 +242,9 @@ export class LocationService {
   /**
    * Subscribes to the smoothed heading; undefined while start-up has not finished. `onError`
    * hears the compass's failures (for example a phone without one); with `cancelOnError` the
-   * first error also ends the subscription. Returns the function that ends it.
+   * first error also ends the subscription. While the stream is already followed, `onSample`
+   * hears the current mean at once, in a microtask after subscribing. Returns the function that
+   * ends it.
    */
   listenHeading(
     onSample: (sample: HeadingSample) => void,
@@ -232,8 +253,10 @@ export class LocationService {
   ): Unsubscribe | undefined {
     if (!this.#headingStreamReady) return undefined;
     const listener: HeadingListener = { onSample, onError, cancelOnError };
+    const followed = this.#headingListeners.size > 0;
     this.#headingListeners.add(listener);
-    if (this.#headingListeners.size === 1) this.#followSources();
+    if (!followed) this.#followSources();
+    else if (this.#lastSample) this.#deliverCurrent(listener, this.#lastSample);
     return () => this.#removeHeadingListener(listener);
   }
 
@@ -266,12 +289,24 @@ export class LocationService {
     }
   }
 
+  /** Hands `listener` the current mean, unless it left or a newer mean reached it meanwhile. */
+  #deliverCurrent(listener: HeadingListener, sample: HeadingSample): void {
+    queueMicrotask(() => {
+      if (this.#headingListeners.has(listener) && this.#lastSample === sample) {
+        listener.onSample(sample);
+      }
+    });
+  }
+
   #removeHeadingListener(listener: HeadingListener): void {
     if (!this.#headingListeners.delete(listener) || this.#headingListeners.size > 0) return;
     this.#compassSubscription?.();
     this.#compassSubscription = undefined;
     this.#fixSubscription?.();
     this.#fixSubscription = undefined;
+    // Followed again later, the stream starts afresh: a still phone's first reading is heard.
+    this.headingAverage.reset();
+    this.#lastSample = undefined;
   }
 
   #onCompass(reading: CompassReading): void {
@@ -295,9 +330,10 @@ export class LocationService {
   }
 
   #publish(mean: number): void {
-    if (mean === this.#lastPublishedHeading) return;
+    if (mean === this.#lastSample?.heading) return;
     this.#lastPublishedHeading = mean;
     const sample: HeadingSample = Object.freeze({ heading: mean });
+    this.#lastSample = sample;
     this.#deliver((listener) => listener.onSample(sample));
   }
 

@@ -103,11 +103,34 @@ describe("BrowserCompass", () => {
     expect(headings).toEqual([330]);
   });
 
-  it("uses iOS's compass heading after the permission asked from a tap", async () => {
-    let answer = "granted";
+  it("follows absolute events without asking where the browser also offers to ask (Chromium)", async () => {
+    let asked = 0;
     const { fire, headings, listen, compass, errors } = setUp({
+      requestPermission: async () => {
+        asked++;
+        return "granted";
+      },
+    });
+    expect(compass.status).toBe("unknown");
+    listen();
+    await flush();
+    fire("deviceorientationabsolute", { alpha: 90, absolute: true });
+    expect(headings).toEqual([270]);
+    expect(compass.status).toBe("available");
+    await expect(compass.requestPermission()).resolves.toBe("available");
+    expect(asked).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it("uses iOS's compass heading only once a tap's permission request was granted", async () => {
+    const answers: (string | Error)[] = [new Error("NotAllowedError"), "granted", "denied"];
+    const { fire, headings, listen, compass, errors, statuses } = setUp({
       hasAbsoluteEvents: false,
-      requestPermission: async () => answer,
+      requestPermission: async () => {
+        const answer = answers.shift();
+        if (answer instanceof Error) throw answer;
+        return answer ?? "granted";
+      },
     });
     expect(compass.status).toBe("needsPermission");
     listen();
@@ -115,17 +138,31 @@ describe("BrowserCompass", () => {
     expect(errors).toEqual(["No compass heading: needsPermission"]);
     fire("deviceorientation", { webkitCompassHeading: 10, alpha: 123 });
     expect(headings).toEqual([]);
+    // Asked outside a tap, the browser refuses to ask: the next tap may still ask.
+    await expect(compass.requestPermission()).resolves.toBe("needsPermission");
+    fire("deviceorientation", { webkitCompassHeading: 10, alpha: 123 });
+    expect(headings).toEqual([]);
     await expect(compass.requestPermission()).resolves.toBe("unknown");
     fire("deviceorientation", { webkitCompassHeading: 10, alpha: 123 });
     fire("deviceorientation", { webkitCompassHeading: -1, alpha: null });
     expect(headings).toEqual([10, undefined]);
-    answer = "denied";
+    expect(statuses).toEqual(["unknown", "available"]);
     await expect(compass.requestPermission()).resolves.toBe("available");
+    expect(answers).toEqual(["denied"]);
   });
 
-  it("records a refused permission", async () => {
-    const { compass } = setUp({ requestPermission: async () => "denied" });
+  it("records a refused permission, tells the listeners and follows no events", async () => {
+    const { compass, fire, headings, listen, errors, statuses, scheduler } = setUp({
+      hasAbsoluteEvents: false,
+      requestPermission: async () => "denied",
+    });
+    listen();
     await expect(compass.requestPermission()).resolves.toBe("denied");
+    fire("deviceorientation", { webkitCompassHeading: 10 });
+    scheduler.advance(3000);
+    expect(headings).toEqual([]);
+    expect(statuses).toEqual(["denied"]);
+    expect(errors).toEqual(["No compass heading: needsPermission", "No compass heading: denied"]);
   });
 
   it.each([

@@ -18,7 +18,11 @@ export interface BrowserCompassEnvironment {
   readonly hasAbsoluteEvents: boolean;
   /** Whether the browser has `deviceorientation` at all. */
   readonly hasOrientationEvents: boolean;
-  /** `DeviceOrientationEvent.requestPermission` where the browser needs it (iOS Safari). */
+  /**
+   * `DeviceOrientationEvent.requestPermission` where the browser has it. Only a browser without
+   * `deviceorientationabsolute` (iOS Safari) needs it: Chromium has the function too, but gives
+   * absolute events without asking.
+   */
   readonly requestPermission: (() => Promise<string>) | undefined;
   /** The screen's rotation from the device's natural orientation, degrees clockwise. */
   screenAngle(): number;
@@ -59,10 +63,10 @@ const normalized = (degrees: number): number => ((degrees % 360) + 360) % 360;
 
 /**
  * The page's compass: `deviceorientationabsolute` where the browser has it (alpha turned into a
- * clockwise heading), else `deviceorientation` with iOS's `webkitCompassHeading` after the
- * permission that iOS asks from a tap, or with `absolute` alpha. Relative orientation is no
- * compass and is not passed on. Headings are turned by the screen's rotation so that they give
- * the direction of the screen's top as the operator holds the phone.
+ * clockwise heading; followed without any permission), else `deviceorientation` with iOS's
+ * `webkitCompassHeading` after the permission that iOS asks from a tap, or with `absolute` alpha.
+ * Relative orientation is no compass and is not passed on. Headings are turned by the screen's
+ * rotation so that they give the direction of the screen's top as the operator holds the phone.
  *
  * When nothing with a heading comes within {@link COMPASS_PROBE_MS} of the first listener, or
  * the browser says it has no sensor, the status becomes `noCompass` and the listeners hear it.
@@ -90,7 +94,7 @@ export class BrowserCompass implements Compass {
       ? "insecureContext"
       : !env.hasOrientationEvents
         ? "noCompass"
-        : env.requestPermission
+        : env.requestPermission && !env.hasAbsoluteEvents
           ? "needsPermission"
           : "unknown";
   }

@@ -2,7 +2,7 @@ import IconButton from "@mui/material/IconButton";
 import Slider from "@mui/material/Slider";
 import { useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { ActionType } from "../../../app/RemoteActionsModel.ts";
 import { icons } from "../../common/icons.tsx";
 import { textStyles } from "../../common/theme.ts";
@@ -50,12 +50,16 @@ export function ActionTile(props: ActionTileProps) {
   const value = props.value ?? 0;
   const report = (v: number) => props.runInRebuild(() => props.onAction(name, v));
   const level = orientation === "horizontal";
+  const half = kind === ActionType.halfSlider;
 
+  // Beside its slider the name keeps to one line and gives way with an ellipsis; above a
+  // control it may wrap.
+  const titleText: CSSProperties = half
+    ? { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }
+    : { overflowWrap: "anywhere" };
   const title = (
     <div style={{ display: "flex", alignItems: "center", gap: 4, minWidth: 0 }}>
-      <span style={{ ...textStyles.bodyMedium, overflowWrap: "anywhere" }}>
-        {splitCamelCase(name)}
-      </span>
+      <span style={{ ...textStyles.bodyMedium, ...titleText }}>{splitCamelCase(name)}</span>
       <Tooltip title="Reset to zero">
         <IconButton size="small" aria-label="Reset to zero" onClick={() => report(0)}>
           <icons.refresh fontSize="small" />
@@ -87,7 +91,6 @@ export function ActionTile(props: ActionTileProps) {
       />
     );
   } else {
-    const half = kind === ActionType.halfSlider;
     control = (
       <Slider
         key={name}
@@ -107,6 +110,8 @@ export function ActionTile(props: ActionTileProps) {
         sx={{
           ...(value !== 0 ? { color: ACTIVE_GREEN } : {}),
           ...(level ? { width: "100%", minWidth: STICK_SIZE } : { height: STICK_SIZE }),
+          // Beside the title the slider takes the room the name leaves, not the whole tile.
+          ...(half && level ? { flex: "1 1 0" } : {}),
           touchAction: "none",
         }}
       />
@@ -118,8 +123,8 @@ export function ActionTile(props: ActionTileProps) {
       style={{
         padding: 8,
         display: "flex",
-        flexDirection: kind === ActionType.halfSlider ? "row" : "column",
-        alignItems: kind === ActionType.halfSlider ? "center" : "flex-start",
+        flexDirection: half ? "row" : "column",
+        alignItems: half ? "center" : "flex-start",
         gap: 8,
         minWidth: 0,
       }}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppModel } from "../../../app/AppModel.ts";
@@ -7,13 +7,15 @@ import type { SharedObjects } from "../../../app/AppServices.ts";
 import { ColorPalette } from "../../../app/ColorPalette.ts";
 import { LocationService } from "../../../app/LocationService.ts";
 import { SystemRecord } from "../../../app/SystemRecord.ts";
-import { CompassUnavailableError } from "../../../platform/compass.ts";
+import { BrowserCompass } from "../../../platform/browser/BrowserCompass.ts";
+import { type Compass, CompassUnavailableError } from "../../../platform/compass.ts";
 import { ScriptedCompass } from "../../../platform/fake/ScriptedCompass.ts";
 import { positionFix, ScriptedLocation } from "../../../platform/fake/ScriptedLocation.ts";
 import { FakeScheduler } from "../../../platform/timers.ts";
 import { SharedObjectsProvider } from "../../common/services.tsx";
 import { NavigatorProvider } from "../../navigation/Navigator.tsx";
 import { PlatformProvider } from "../../shell/PlatformContext.tsx";
+import { COMPASS_PERMISSION_TEXT } from "../followers/CompassPermissionButton.tsx";
 import { FindItPage } from "./FindItPage.tsx";
 
 afterEach(cleanup);
@@ -27,8 +29,13 @@ async function flush(): Promise<void> {
 /** The page in portrait with a scripted phone, and a vehicle about 111 m east of the phone. */
 async function showPage() {
   const scheduler = new FakeScheduler(0);
-  const location = new ScriptedLocation();
   const compass = new ScriptedCompass();
+  return { ...(await showPageOn(compass, scheduler)), compass };
+}
+
+/** The page as by {@link showPage}, with the phone's compass `compass` on `scheduler`. */
+async function showPageOn(compass: Compass, scheduler: FakeScheduler) {
+  const location = new ScriptedLocation();
   const locationService = new LocationService({ location, compass, scheduler });
   await locationService.whenReady();
   const vehicle = new SystemRecord("lauv-xplore-1", undefined, { now: () => 0 });
@@ -55,8 +62,35 @@ async function showPage() {
     </StrictMode>,
   );
   await flush();
-  return { view, location, compass, vehicle, scheduler };
+  return { view, location, vehicle, scheduler };
 }
+
+/** A compass as iOS has it: headings only after a permission asked from a tap, answered `answer`. */
+function iosCompass(scheduler: FakeScheduler, answer: string) {
+  const events = new EventTarget();
+  const asked: string[] = [];
+  const compass = new BrowserCompass(
+    {
+      events,
+      isSecureContext: true,
+      hasAbsoluteEvents: false,
+      hasOrientationEvents: true,
+      requestPermission: () => {
+        asked.push(answer);
+        return Promise.resolve(answer);
+      },
+      screenAngle: () => 0,
+    },
+    scheduler,
+  );
+  const turn = (heading: number) =>
+    events.dispatchEvent(
+      Object.assign(new Event("deviceorientation"), { webkitCompassHeading: heading }),
+    );
+  return { compass, asked, turn };
+}
+
+const allowButton = () => screen.queryByRole("button", { name: COMPASS_PERMISSION_TEXT });
 
 const panelText = () => screen.getByRole("region", { name: "system position" }).textContent;
 
@@ -65,6 +99,7 @@ describe("FindItPage", () => {
     const { location, compass } = await showPage();
     expect(screen.getByRole("img", { name: "direction unknown" })).toBeTruthy();
     expect(panelText()).toContain("distance: ?m");
+    expect(allowButton()).toBeNull();
 
     act(() => {
       location.emitFix(positionFix({ latitude: 0, longitude: 0 }));
@@ -85,6 +120,32 @@ describe("FindItPage", () => {
     expect(screen.getByRole("status").textContent).toBe(
       "No compass on this device: the heading is unknown.",
     );
+  });
+
+  it.each([
+    ["granted", "my heading: 030°", undefined],
+    ["denied", "my heading: ?", "The compass was refused: the heading is unknown."],
+  ])("asks for the compass's permission from a tap, answered %s", async (answer, heading, note) => {
+    const scheduler = new FakeScheduler(0);
+    const { compass, asked, turn } = iosCompass(scheduler, answer);
+    const { location } = await showPageOn(compass, scheduler);
+    act(() => location.emitFix(positionFix({ latitude: 0, longitude: 0 })));
+    expect(screen.getByRole("status").textContent).toBe(
+      "The compass is not allowed yet: the heading is unknown.",
+    );
+    const button = allowButton();
+    expect(button).toBeTruthy();
+    expect(asked).toEqual([]);
+    fireEvent.click(button as HTMLElement);
+    expect(asked).toEqual([answer]);
+    await flush();
+    expect(allowButton()).toBeNull();
+    expect(screen.queryByRole("status")?.textContent).toBe(note);
+    act(() => {
+      turn(30);
+    });
+    expect(panelText()).toContain(heading);
+    expect(screen.queryByRole("status")?.textContent).toBe(note);
   });
 
   it("keeps distance and bearing when the location service goes off, and drops the position", async () => {

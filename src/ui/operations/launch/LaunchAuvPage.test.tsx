@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppModel } from "../../../app/AppModel.ts";
 import type { SharedObjects } from "../../../app/AppServices.ts";
 import { ColorPalette } from "../../../app/ColorPalette.ts";
@@ -15,6 +15,7 @@ import { DialogProvider } from "../../common/DialogProvider.tsx";
 import { SharedObjectsProvider } from "../../common/services.tsx";
 import { NavigatorProvider } from "../../navigation/Navigator.tsx";
 import { PlatformProvider } from "../../shell/PlatformContext.tsx";
+import { COMPASS_PERMISSION_TEXT } from "../followers/CompassPermissionButton.tsx";
 import { LaunchAuvPage } from "./LaunchAuvPage.tsx";
 
 afterEach(cleanup);
@@ -25,10 +26,13 @@ class BufferSetting extends ChangeNotifier {
   }
 }
 
-async function showPage(system: SystemRecord | undefined, bufferDistance = 50) {
+async function showPage(
+  system: SystemRecord | undefined,
+  bufferDistance = 50,
+  compass = new ScriptedCompass(),
+) {
   const scheduler = new FakeScheduler(0);
   const location = new ScriptedLocation();
-  const compass = new ScriptedCompass();
   const locationService = new LocationService({ location, compass, scheduler });
   await locationService.whenReady();
   const appModel = new AppModel();
@@ -81,6 +85,28 @@ describe("LaunchAuvPage", () => {
     const panel = screen.getByRole("region", { name: "system position" }).textContent;
     expect(panel).toContain("my heading: 090°");
     expect(panel).toContain("bearing: 090°");
+  });
+
+  it("asks for the compass's permission from a tap, and then shows the heading", async () => {
+    const compass = new ScriptedCompass();
+    compass.setStatus("needsPermission");
+    compass.permissionAnswer = "unknown";
+    const request = vi.spyOn(compass, "requestPermission");
+    const { location } = await showPage(vehicle(120), 50, compass);
+    const allow = () => screen.queryByRole("button", { name: COMPASS_PERMISSION_TEXT });
+    fireEvent.click(allow() as HTMLElement);
+    expect(request).toHaveBeenCalledOnce();
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(allow()).toBeNull();
+    act(() => {
+      location.emitFix(positionFix());
+      compass.emit(90);
+    });
+    expect(screen.getByRole("region", { name: "system position" }).textContent).toContain(
+      "my heading: 090°",
+    );
   });
 
   it("shows a buffer of 0 as it is", async () => {

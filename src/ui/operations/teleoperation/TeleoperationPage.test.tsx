@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AddressRecord } from "../../../app/AddressRecord.ts";
 import { demoVehicleSpecs } from "../../../app/demoVehicles/demoVehicleTable.ts";
 import { SystemRecord } from "../../../app/SystemRecord.ts";
@@ -13,6 +13,8 @@ import {
   Teleoperation,
   TeleoperationDone,
 } from "../../../imc/index.ts";
+import { ScriptedCompass } from "../../../platform/fake/ScriptedCompass.ts";
+import { COMPASS_PERMISSION_TEXT } from "../followers/CompassPermissionButton.tsx";
 import { flush, showOperationPage } from "./operationPageHarness.tsx";
 import { TeleoperationPage } from "./TeleoperationPage.tsx";
 
@@ -132,6 +134,19 @@ describe("TeleoperationPage", () => {
     }
     fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
     expect(screen.queryByRole("dialog", { name: "Remote actions" })).toBeNull();
+  });
+
+  it("asks for the compass's permission from a tap while the compass waits for one", async () => {
+    const compass = new ScriptedCompass();
+    compass.setStatus("needsPermission");
+    compass.permissionAnswer = "available";
+    const request = vi.spyOn(compass, "requestPermission");
+    await showOperationPage(TeleoperationPage, vehicle(suvo2Actions), { compass });
+    const allow = () => screen.queryByRole("button", { name: COMPASS_PERMISSION_TEXT });
+    fireEvent.click(allow() as HTMLElement);
+    expect(request).toHaveBeenCalledOnce();
+    await flush();
+    expect(allow()).toBeNull();
   });
 
   it("asks to select a system when none is selected", async () => {

@@ -27,6 +27,10 @@ import { JoystickKnobTypeEnum } from "../controls/joystickMath.ts";
 import { RemoteActionControls } from "../controls/RemoteActionControls.tsx";
 import { TapAndHoldButton } from "../controls/TapAndHoldButton.tsx";
 import { WheelControl } from "../controls/WheelControl.tsx";
+import {
+  CompassPermissionButton,
+  useCompassPermission,
+} from "../followers/CompassPermissionButton.tsx";
 import { systemPositionRows } from "../followers/systemPositionRows.ts";
 import { useLocationFollowers } from "../followers/useLocationFollowers.tsx";
 import { ControlsSheet } from "./ControlsSheet.tsx";
@@ -141,8 +145,9 @@ const noSystemText = "Teleoperation:\nSelect a system first!";
 
 /**
  * Everything the operator sees and touches to drive the selected vehicle by hand: its chip and
- * state lines, the status row (distance and bearing from the phone, the teleoperation badge,
- * "Keep on" and "Enter"/" Exit"), the heading panel (stick or wheel, "Hold values"), the thrust
+ * state lines, the status row (distance and bearing from the phone, the button that asks for the
+ * compass's permission while it waits for one, the teleoperation badge, "Keep on" and
+ * "Enter"/" Exit"), the heading panel (stick or wheel, "Hold values"), the thrust
  * panel ("More"/"Less" and the thrust-mode switch, or the lateral and vertical stick), "Stop" and
  * the vehicle's further remote actions, listed under the panels in landscape when there is room,
  * otherwise in a bottom sheet. Its remote controls start teleoperation per the page-entry
@@ -159,6 +164,7 @@ export function TeleoperationPanel() {
   const screen = useScreenSize();
   const system = appModel.selectedSystem;
   const { phone, selected } = useLocationFollowers(locationService, system);
+  const requestCompass = useCompassPermission(locationService);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [listRef, listSpace] = useElementSize<HTMLDivElement>();
 
@@ -322,6 +328,7 @@ export function TeleoperationPanel() {
       distance={phone.phonePosition ? selected.distance : undefined}
       bearing={phone.phonePosition ? selected.bearing : undefined}
       phoneHeading={phone.phoneHeading}
+      requestCompass={requestCompass}
       keepOn={settings.keepTeleoperationOnIfActivated}
       onKeepOn={(on) => {
         if (!on) controls.entryStartPending = false;
@@ -370,8 +377,10 @@ export function TeleoperationPanel() {
       <div style={{ padding: "8px 0" }}>{statusRow}</div>
       <div style={{ flex: 1, minHeight: 10, maxHeight: 40 }} />
       <div style={{ display: "flex", alignItems: "center", gap: "min(28px, 4vw)" }}>
-        <div style={{ ...centred, flex: 1 }}>{leftPanel}</div>
-        <div style={{ ...centred, flex: 1 }}>{rightPanel}</div>
+        {/* Columns start at their panel's width: equal halves are narrower than the heading
+            control, which is half the screen wide. */}
+        <div style={{ ...centred, flex: "1 1 auto" }}>{leftPanel}</div>
+        <div style={{ ...centred, flex: "1 1 auto" }}>{rightPanel}</div>
       </div>
       <div style={{ flexShrink: 1, maxHeight: 25, height: 25 }} />
       {offersStop && (
@@ -427,6 +436,8 @@ interface StatusRowProps {
   /** Degrees from north, undefined without a phone position. */
   readonly bearing: number | undefined;
   readonly phoneHeading: number | undefined;
+  /** Asks for the compass's permission while it waits for one, else undefined. */
+  readonly requestCompass: (() => void) | undefined;
   readonly keepOn: boolean;
   readonly onKeepOn: (on: boolean) => void;
   /** Whether "Stop" stands at the end of the second line. */
@@ -472,6 +483,11 @@ function StatusRow(props: StatusRowProps) {
         />
         {arrow}
       </div>
+      {props.requestCompass && (
+        <div style={centred}>
+          <CompassPermissionButton request={props.requestCompass} />
+        </div>
+      )}
       <div style={{ ...centred, gap: 8, flexWrap: "wrap" }}>
         <div style={{ transform: "scale(0.7)" }}>
           <TeleoperationBadge on={active} />

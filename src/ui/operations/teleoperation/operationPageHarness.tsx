@@ -48,18 +48,22 @@ export async function flush(): Promise<void> {
 }
 
 /**
- * Shows `Page` with `system` selected, on a fake clock and a recording node, with the window at
- * `width` by `height`.
+ * Shows `Page` with `system` selected, on a fake clock, a recording node and the phone's
+ * `compass`, with the window at `width` by `height`.
  */
 export async function showOperationPage(
   Page: ComponentType,
   system: SystemRecord | undefined,
-  { width = 360, height = 640 }: { width?: number; height?: number } = {},
+  {
+    width = 360,
+    height = 640,
+    compass = new ScriptedCompass(),
+  }: { width?: number; height?: number; compass?: ScriptedCompass } = {},
 ) {
   const scheduler = new FakeScheduler(Date.UTC(2024, 5, 1, 12));
   const locationService = new LocationService({
     location: new ScriptedLocation(),
-    compass: new ScriptedCompass(),
+    compass,
     scheduler,
   });
   await locationService.whenReady();
