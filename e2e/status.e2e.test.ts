@@ -169,8 +169,7 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)(
       });
       expect(await status.sortOf(status.entitiesTable, "Entity")).toBe("descending");
 
-      // The rows change state every second, and a view read just after the sort has shown a row
-      // at its old place now and then: the sorted view is waited for.
+      // The sort re-renders after the click: the sorted rows are waited for.
       await status.sortEntitiesBy("Status");
       expect(await status.sortOf(status.entitiesTable, "Status")).toBe("ascending");
       await eventually("entities by status, ascending", async () =>

@@ -8,11 +8,13 @@ import { FramedPage } from "./framedPage.ts";
 export type StatusTab = "Entities" | "Logbook" | "Sensors" | "Messages";
 
 /**
- * The cells of table rows as texts: a cell holding an icon reads as the icon's title (the state
- * or type it stands for), any other as its text. Runs in the page, so it uses nothing outside.
+ * The cells of a table's body rows as texts: a cell holding an icon reads as the icon's title (the
+ * state or type it stands for), any other as its text. The rows are found and read in one
+ * evaluation: found in one call and read in another, a render in between pairs their old order
+ * with their new contents. Runs in the page, so it uses nothing outside.
  */
-function readRows(rows: Element[]): string[][] {
-  return rows.map((row) =>
+function readRows(table: Element): string[][] {
+  return [...table.querySelectorAll("tbody tr")].map((row) =>
     [...row.querySelectorAll("td, th")].map((cell) => {
       const title = cell.querySelector("svg title")?.textContent;
       // biome-ignore lint/performance/useDomNodeTextContent: the text as shown, line breaks kept.
@@ -66,14 +68,9 @@ export class SystemStatusPage extends FramedPage {
     return this.panel("Entities").getByRole("table", { name: "Entities" });
   }
 
-  /** The data rows of `table` (its header row left out). */
-  dataRows(table: Locator): Locator {
-    return table.getByRole("rowgroup").nth(1).getByRole("row");
-  }
-
   /** The entities table as (state, entity, note) triples, top to bottom, read at one moment. */
   async entityRows(): Promise<{ state: string; entity: string; note: string }[]> {
-    const rows = await this.dataRows(this.entitiesTable).evaluateAll(readRows);
+    const rows = await this.entitiesTable.evaluate(readRows);
     return rows.map(([state, entity, note]) => ({ state, entity, note }));
   }
 
@@ -106,7 +103,7 @@ export class SystemStatusPage extends FramedPage {
 
   /** The logbook rows as (time, type, context, text), top to bottom. */
   async logbookRows(): Promise<{ time: string; type: string; context: string; text: string }[]> {
-    const rows = await this.dataRows(this.logbookTable).evaluateAll(readRows);
+    const rows = await this.logbookTable.evaluate(readRows);
     return rows.map(([time, type, context, text]) => ({ time, type, context, text }));
   }
 

@@ -1,7 +1,213 @@
+import { expect } from "vitest";
 import type { Bitfield, Enumerated } from "../enumerated.ts";
+import { crc16 } from "../frameCodec.ts";
 import { ImcTime } from "../ImcTime.ts";
 import { type CompiledType, type ImcMessage, type MessageBuilder, Wire } from "../Message.ts";
-import { builtMessageTypes } from "../registry.ts";
+import { builtMessageTypes, serializerFactoriesById } from "../registry.ts";
+
+/** A message type as the message modules export it: id, name and builder class. */
+export type MessageTypeLike = {
+  readonly id: number;
+  readonly abbrev: string;
+  readonly Builder: new () => MessageBuilder;
+};
+
+/** Table rows keyed by the message type, named after it for the test titles. */
+export function named<R>(
+  rows: readonly (readonly [MessageTypeLike, R])[],
+): { name: string; type: MessageTypeLike; expected: R }[] {
+  return rows.map(([type, expected]) => ({ name: type.abbrev, type, expected }));
+}
+
+/** The header of every message {@link make} builds and every frame {@link frameOf} writes. */
+export const TEST_HEADER = { ms: 1500, src: 0x4001, srcEnt: 0xff, dst: 0x1f, dstEnt: 0xff };
+
+/**
+ * A message of `type` with the fields set and {@link TEST_HEADER} in UTC, as a decoded frame
+ * has it.
+ */
+export function make<M extends ImcMessage>(
+  type: { readonly Builder: new () => MessageBuilder<M> },
+  fields: Record<string, unknown> = {},
+): M {
+  const b = new type.Builder() as MessageBuilder<M> & Record<string, unknown>;
+  b.timestamp = ImcTime.fromMillis(TEST_HEADER.ms, true);
+  b.src = TEST_HEADER.src;
+  b.srcEnt = TEST_HEADER.srcEnt;
+  b.dst = TEST_HEADER.dst;
+  b.dstEnt = TEST_HEADER.dstEnt;
+  Object.assign(b, fields);
+  return b.build();
+}
+
+/** The same message with another header: local time, other addresses. */
+export function restamped<M extends ImcMessage>(m: M): M {
+  const b = m.toBuilder() as unknown as MessageBuilder<M>;
+  b.timestamp = ImcTime.fromMillis(99_000, false);
+  b.src = 7;
+  b.srcEnt = 3;
+  b.dst = 8;
+  b.dstEnt = 4;
+  return b.build();
+}
+
+/** The frame of a message, written by the serializer of its id. */
+export function encode(m: ImcMessage): Uint8Array {
+  const factory = serializerFactoriesById.get(m.mgid);
+  if (factory === undefined) throw new Error(`no serializer for ${m.abbrev}`);
+  return factory().toBytes(m);
+}
+
+/** The message the serializer of `id` reads from the frame, if any. */
+export function decode(id: number, frame: Uint8Array): ImcMessage | undefined {
+  const factory = serializerFactoriesById.get(id);
+  if (factory === undefined) throw new Error(`no serializer for ${id}`);
+  return factory().fromBytes(frame);
+}
+
+/** The message read back from its own frame; throws where it does not decode. */
+export function roundTrip<M extends ImcMessage>(m: M): M {
+  const back = decode(m.mgid, encode(m));
+  if (back === undefined) throw new Error(`${m.abbrev} did not decode`);
+  return back as M;
+}
+
+/** The payload bytes of a message's frame. */
+export function payloadOf(m: ImcMessage): number[] {
+  const frame = encode(m);
+  return Array.from(frame.subarray(20, frame.length - 2));
+}
+
+/** A big-endian frame of message `id` around the payload, with {@link TEST_HEADER}, size and CRC. */
+export function frameOf(id: number, payload: readonly number[]): Uint8Array {
+  const frame = new Uint8Array(22 + payload.length);
+  const dv = new DataView(frame.buffer);
+  dv.setUint16(0, 0xfe54);
+  dv.setUint16(2, id);
+  dv.setUint16(4, payload.length);
+  dv.setFloat64(6, TEST_HEADER.ms / 1000);
+  dv.setUint16(14, TEST_HEADER.src);
+  dv.setUint8(16, TEST_HEADER.srcEnt);
+  dv.setUint16(17, TEST_HEADER.dst);
+  dv.setUint8(19, TEST_HEADER.dstEnt);
+  frame.set(payload, 20);
+  dv.setUint16(20 + payload.length, crc16(frame, 20 + payload.length));
+  return frame;
+}
+
+/** The message of a {@link frameOf} frame around the payload; throws where it does not decode. */
+export function decoded<M extends ImcMessage>(id: number, payload: readonly number[]): M {
+  const m = decode(id, frameOf(id, payload));
+  if (m === undefined) throw new Error(`payload of ${id} did not decode`);
+  return m as M;
+}
+
+/** Bytes as upper-case hex pairs joined by blanks. */
+export function hex(bytes: readonly number[]): string {
+  return bytes.map((b) => b.toString(16).padStart(2, "0").toUpperCase()).join(" ");
+}
+
+/** A big-endian u16. */
+export function u16(v: number): number[] {
+  return [(v >> 8) & 0xff, v & 0xff];
+}
+
+/** A wire text: its UTF-8 byte count as u16, then the bytes. */
+export function text(s: string): number[] {
+  const bytes = Array.from(new TextEncoder().encode(s));
+  return [...u16(bytes.length), ...bytes];
+}
+
+/** `n` zero bytes. */
+export function zeros(n: number): number[] {
+  return new Array<number>(n).fill(0);
+}
+
+/** A field of a message by its key, enumerations and bitfields as they are. */
+export function fieldOf(m: ImcMessage, key: string): unknown {
+  return (m as ImcMessage & Record<string, unknown>)[key];
+}
+
+/** A field of a message by its key, enumerations and bitfields as their numbers. */
+export function numberOf(m: ImcMessage, key: string): unknown {
+  const v = fieldOf(m, key);
+  return typeof v === "object" ? (v as Enumerated | Bitfield).value : v;
+}
+
+/** The value text of a top-level field line ("  key=value,"). */
+export function lineOf(m: ImcMessage, key: string): string | undefined {
+  const prefix = `  ${key}=`;
+  const line = m
+    .toString()
+    .split("\n")
+    .find((l) => l.startsWith(prefix));
+  return line?.slice(prefix.length, -1);
+}
+
+/** The five text lines of {@link TEST_HEADER} at an indentation. */
+export function headerLines(indent: string): string[] {
+  return [
+    `${indent}timestamp=1970-01-01 00:00:01.500Z,`,
+    `${indent}src=0x4001 (16385),`,
+    `${indent}srcEnt=0xff (255),`,
+    `${indent}dst=0x1f (31),`,
+    `${indent}dstEnt=0xff (255),`,
+  ];
+}
+
+/** One field line of the text form: the fields set, the key, the value text of its line. */
+export type TextLine = readonly [fields: Record<string, unknown>, key: string, text: string];
+
+/** Text lines grouped by message type, flattened in order into rows that name the type. */
+export function textLineRows(
+  groups: readonly (readonly [MessageTypeLike, readonly TextLine[]])[],
+): { type: string; m: ImcMessage; key: string; expected: string }[] {
+  return groups.flatMap(([type, lines]) =>
+    lines.map(([fields, key, expected]) => ({
+      type: type.abbrev,
+      m: make(type, fields),
+      key,
+      expected,
+    })),
+  );
+}
+
+/** Expects a new builder's message of the type to have a payload of `size` bytes. */
+export function expectDefaultPayloadSize(type: MessageTypeLike, size: number): void {
+  const frame = encode(new type.Builder().build());
+  expect(frame.length).toBe(22 + size);
+  expect(new DataView(frame.buffer, frame.byteOffset).getUint16(4)).toBe(size);
+  expect(decode(type.id, frame)?.mgid).toBe(type.id);
+}
+
+/**
+ * Expects the JSON form to hold the payload keys, given in wire order separated by blanks, with
+ * and without the header.
+ */
+export function expectJsonKeys(m: ImcMessage, payloadKeys: string): void {
+  const keys = payloadKeys.split(" ").filter((k) => k !== "");
+  expect(Object.keys(m.toJson(false))).toEqual(["abbrev", ...keys]);
+  expect(Object.keys(m.toJson())).toEqual([
+    "abbrev",
+    "timestamp",
+    "src",
+    "src_ent",
+    "dst",
+    "dst_ent",
+    ...keys,
+  ]);
+}
+
+/** Expects a nested message to carry the outer message's header. */
+export function sameHeaderAs(outer: ImcMessage, inner: ImcMessage): void {
+  expect(inner.timestamp.equals(outer.timestamp)).toBe(true);
+  expect([inner.src, inner.srcEnt, inner.dst, inner.dstEnt]).toEqual([
+    outer.src,
+    outer.srcEnt,
+    outer.dst,
+    outer.dstEnt,
+  ]);
+}
 
 /** A small seeded generator (mulberry32), so that failures repeat. */
 export function seededRandom(seed: number): () => number {

@@ -13,7 +13,6 @@ import {
   AssetReportMedium,
   type Bitfield,
   ControlLoopsMask,
-  crc16,
   EntityList,
   EntityListBuilder,
   EntityListOp,
@@ -41,7 +40,6 @@ import {
   LoiterBuilder,
   LoiterDirection,
   LoiterType,
-  type MessageBuilder,
   PlanControl,
   PlanControlBuilder,
   PlanControlFlags,
@@ -81,7 +79,6 @@ import {
   SpeedUnits,
   StationKeeping,
   StationKeepingBuilder,
-  serializerFactoriesById,
   Teleoperation,
   TeleoperationBuilder,
   TeleoperationDone,
@@ -94,114 +91,30 @@ import {
   VoltageBuilder,
   ZUnits,
 } from "../../index.ts";
+import {
+  decode,
+  decoded,
+  encode,
+  expectDefaultPayloadSize,
+  expectJsonKeys,
+  fieldOf,
+  frameOf,
+  headerLines,
+  hex,
+  lineOf,
+  make,
+  named,
+  numberOf,
+  payloadOf,
+  restamped,
+  roundTrip,
+  sameHeaderAs,
+  TEST_HEADER,
+  text,
+  textLineRows,
+  zeros,
+} from "../../testing/messageFixtures.ts";
 import { consoleMessages } from "./index.ts";
-
-type MessageTypeLike = {
-  readonly id: number;
-  readonly abbrev: string;
-  readonly Builder: new () => MessageBuilder;
-};
-
-/** Table rows keyed by the message type, named after it for the test titles. */
-function named<R>(
-  rows: readonly (readonly [MessageTypeLike, R])[],
-): { name: string; type: MessageTypeLike; expected: R }[] {
-  return rows.map(([type, expected]) => ({ name: type.abbrev, type, expected }));
-}
-
-const HEADER = { ms: 1500, src: 0x4001, srcEnt: 0xff, dst: 0x1f, dstEnt: 0xff };
-
-/** A message of `type` with the fields set and a fixed UTC header, as a decoded frame has it. */
-function make<M extends ImcMessage>(
-  type: { readonly Builder: new () => MessageBuilder<M> },
-  fields: Record<string, unknown> = {},
-): M {
-  const b = new type.Builder() as MessageBuilder<M> & Record<string, unknown>;
-  b.timestamp = ImcTime.fromMillis(HEADER.ms, true);
-  b.src = HEADER.src;
-  b.srcEnt = HEADER.srcEnt;
-  b.dst = HEADER.dst;
-  b.dstEnt = HEADER.dstEnt;
-  Object.assign(b, fields);
-  return b.build();
-}
-
-function encode(m: ImcMessage): Uint8Array {
-  const factory = serializerFactoriesById.get(m.mgid);
-  if (factory === undefined) throw new Error(`no serializer for ${m.mgid}`);
-  return factory().toBytes(m);
-}
-
-function decode(id: number, frame: Uint8Array): ImcMessage | undefined {
-  const factory = serializerFactoriesById.get(id);
-  if (factory === undefined) throw new Error(`no serializer for ${id}`);
-  return factory().fromBytes(frame);
-}
-
-function roundTrip<M extends ImcMessage>(m: M): M {
-  const back = decode(m.mgid, encode(m));
-  if (back === undefined) throw new Error(`${m.abbrev} did not decode`);
-  return back as M;
-}
-
-function payloadOf(m: ImcMessage): number[] {
-  const frame = encode(m);
-  return Array.from(frame.subarray(20, frame.length - 2));
-}
-
-/** A big-endian frame of message `id` around the payload, with size and CRC made to match. */
-function frameOf(id: number, payload: readonly number[]): Uint8Array {
-  const frame = new Uint8Array(22 + payload.length);
-  const dv = new DataView(frame.buffer);
-  dv.setUint16(0, 0xfe54);
-  dv.setUint16(2, id);
-  dv.setUint16(4, payload.length);
-  dv.setFloat64(6, HEADER.ms / 1000);
-  dv.setUint16(14, HEADER.src);
-  dv.setUint8(16, HEADER.srcEnt);
-  dv.setUint16(17, HEADER.dst);
-  dv.setUint8(19, HEADER.dstEnt);
-  frame.set(payload, 20);
-  dv.setUint16(20 + payload.length, crc16(frame, 20 + payload.length));
-  return frame;
-}
-
-function hex(bytes: readonly number[]): string {
-  return bytes.map((b) => b.toString(16).padStart(2, "0").toUpperCase()).join(" ");
-}
-
-function u16(v: number): number[] {
-  return [(v >> 8) & 0xff, v & 0xff];
-}
-
-function text(s: string): number[] {
-  const bytes = Array.from(new TextEncoder().encode(s));
-  return [...u16(bytes.length), ...bytes];
-}
-
-function zeros(n: number): number[] {
-  return new Array<number>(n).fill(0);
-}
-
-/** The value text of a top-level field line ("  key=value,"). */
-function lineOf(m: ImcMessage, key: string): string | undefined {
-  const prefix = `  ${key}=`;
-  const line = m
-    .toString()
-    .split("\n")
-    .find((l) => l.startsWith(prefix));
-  return line?.slice(prefix.length, -1);
-}
-
-function sameHeaderAs(outer: ImcMessage, inner: ImcMessage): void {
-  expect(inner.timestamp.equals(outer.timestamp)).toBe(true);
-  expect([inner.src, inner.srcEnt, inner.dst, inner.dstEnt]).toEqual([
-    outer.src,
-    outer.srcEnt,
-    outer.dst,
-    outer.dstEnt,
-  ]);
-}
 
 const entry = (context: string, type = 0) =>
   make(LogBookEntry, { type: LogBookEntryType.of(type), htime: 1.5, context, text: "t" });
@@ -268,11 +181,7 @@ describe("payload size of a new builder's message", () => {
       [PlanVariable, 6],
     ]),
   )("$name has $expected bytes", ({ type, expected: size }) => {
-    const m = new type.Builder().build();
-    const frame = encode(m);
-    expect(frame.length).toBe(22 + size);
-    expect(new DataView(frame.buffer, frame.byteOffset).getUint16(4)).toBe(size);
-    expect(decode(type.id, frame)?.mgid).toBe(type.id);
+    expectDefaultPayloadSize(type, size);
   });
 
   it.each<[string, ImcMessage, number]>([
@@ -470,12 +379,7 @@ describe("decoding", () => {
     ["PlanControlState lastOutcome 3", 560, [...zeros(19), 3], "lastOutcome", 3],
     ["PlanVariable type 7", 561, [0, 0, 0, 0, 7, 0], "type", 7],
   ])("decodes %s", (_, id, payload, key, value) => {
-    const m = decode(id, frameOf(id, payload)) as
-      | (ImcMessage & Record<string, unknown>)
-      | undefined;
-    expect(m).toBeDefined();
-    const v = m?.[key];
-    expect(typeof v === "object" ? (v as Enumerated | Bitfield).value : v).toBe(value);
+    expect(numberOf(decoded(id, payload), key)).toBe(value);
   });
 
   it("re-encodes unlabelled values as they came", () => {
@@ -502,7 +406,7 @@ describe("decoding", () => {
       0.123456789012345,
     ],
   ])("carries the %s at its wire precision", (_, m, key, value) => {
-    expect((roundTrip(m) as ImcMessage & Record<string, unknown>)[key]).toBe(value);
+    expect(fieldOf(roundTrip(m), key)).toBe(value);
   });
 
   it("gives a decoded ArmingState of state 0 the value of the Armed constant", () => {
@@ -514,15 +418,9 @@ describe("decoding", () => {
 
 describe("nested messages", () => {
   it("gives every entry of a LogBookControl reply the header of the reply", () => {
-    const stamped = (context: string) => {
-      const b = entry(context).toBuilder() as LogBookEntryBuilder;
-      b.src = 7;
-      b.timestamp = ImcTime.fromMillis(99_000, false);
-      return b.build();
-    };
     const reply = make(LogBookControl, {
       command: LogBookControlCommand.REPLY,
-      msg: [stamped("a"), stamped("bc")],
+      msg: [restamped(entry("a")), restamped(entry("bc"))],
     });
     const payload = payloadOf(reply);
     expect(hex(payload.slice(9, 13))).toBe("00 02 00 67");
@@ -716,24 +614,16 @@ describe("text form", () => {
       flags: PlanControlFlags.combine([PlanControlFlags.IGNORE_ERRORS]),
       arg: sk,
     });
-    const header = (indent: string) =>
-      [
-        `${indent}timestamp=1970-01-01 00:00:01.500Z,`,
-        `${indent}src=0x4001 (16385),`,
-        `${indent}srcEnt=0xff (255),`,
-        `${indent}dst=0x1f (31),`,
-        `${indent}dstEnt=0xff (255),`,
-      ].join("\n");
     const expected = [
       "PlanControl {",
-      header("  "),
+      ...headerLines("  "),
       "  type=E0 (Enumerated) [Request],",
       "  op=E0 (Enumerated) [Start Plan],",
       "  requestId=7,",
       "  planId=velko-sk,",
       "  flags=B0x2 (2) (Bitfield) [Ignore Errors],",
       "  arg=StationKeeping {",
-      header("    "),
+      ...headerLines("    "),
       "    lat=0.5 (rad) [28.64788975654116 (deg)],",
       "    lon=1.0 (rad) [57.29577951308232 (deg)],",
       "    z=0.0 (m),",
@@ -768,225 +658,186 @@ describe("text form", () => {
   });
 
   it.each(
-    (
+    textLineRows([
       [
+        EntityState,
         [
-          "EntityState",
-          make(EntityState, { state: new EntityStateState(7) }),
-          "state",
-          "E7 (Enumerated) [E7]",
+          [{ state: new EntityStateState(7) }, "state", "E7 (Enumerated) [E7]"],
+          [{}, "description", ""],
         ],
-        ["EntityState", make(EntityState), "description", ""],
-        ["EntityList", make(EntityList, { list: "a=1;b=2" }), "list", "a=1;b=2 (TupleList)"],
+      ],
+      [EntityList, [[{ list: "a=1;b=2" }, "list", "a=1;b=2 (TupleList)"]]],
+      [
+        SimulatedState,
         [
-          "SimulatedState",
-          make(SimulatedState, { lat: 0.5 }),
-          "lat",
-          "0.5 (rad) [28.64788975654116 (deg)]",
+          [{ lat: 0.5 }, "lat", "0.5 (rad) [28.64788975654116 (deg)]"],
+          [{ p: 0.5 }, "p", "0.5 (rad/s) [28.64788975654116 (deg/s)]"],
+          [{}, "svz", "0.0 (m/s)"],
         ],
+      ],
+      [
+        LogBookEntry,
         [
-          "SimulatedState",
-          make(SimulatedState, { p: 0.5 }),
-          "p",
-          "0.5 (rad/s) [28.64788975654116 (deg/s)]",
+          [{ htime: 1.5 }, "htime", "1.5 (s)"],
+          [{ type: LogBookEntryType.CRITICAL }, "type", "E3 (Enumerated) [Critical]"],
         ],
-        ["SimulatedState", make(SimulatedState), "svz", "0.0 (m/s)"],
-        ["LogBookEntry", make(LogBookEntry, { htime: 1.5 }), "htime", "1.5 (s)"],
+      ],
+      [LogBookControl, [[{}, "msg", "[]"]]],
+      [
+        Announce,
         [
-          "LogBookEntry",
-          make(LogBookEntry, { type: LogBookEntryType.CRITICAL }),
-          "type",
-          "E3 (Enumerated) [Critical]",
+          [{ sysType: AnnounceSysType.UUV }, "sysType", "E2 (Enumerated) [UUV]"],
+          [{ sysType: new AnnounceSysType(200) }, "sysType", "E200 (Enumerated) [E200]"],
+          [{ owner: 0xffff }, "owner", "65535"],
+          [{ height: 2 }, "height", "2.0 (m)"],
+          [{ services: "imc+udp://10.0.0.1:6002/;" }, "services", "imc+udp://10.0.0.1:6002/;"],
         ],
-        ["LogBookControl", make(LogBookControl), "msg", "[]"],
+      ],
+      [Rpm, [[{ value: -1 }, "value", "-1 (rpm)"]]],
+      [Voltage, [[{ value: 12.5 }, "value", "12.5 (V)"]]],
+      [
+        EstimatedState,
         [
-          "Announce",
-          make(Announce, { sysType: AnnounceSysType.UUV }),
-          "sysType",
-          "E2 (Enumerated) [UUV]",
+          [{}, "lat", "0.0 (rad) [0.0 (deg)]"],
+          [{}, "p", "0.0 (rad/s) [0.0 (deg/s)]"],
+          [{}, "depth", "0.0 (m)"],
+          [{}, "vz", "0.0 (m/s)"],
         ],
+      ],
+      [
+        RemoteActionsRequest,
         [
-          "Announce",
-          make(Announce, { sysType: new AnnounceSysType(200) }),
-          "sysType",
-          "E200 (Enumerated) [E200]",
+          [{ op: RemoteActionsRequestOp.QUERY }, "op", "E1 (Enumerated) [Query]"],
+          [{ op: new RemoteActionsRequestOp(5) }, "op", "E5 (Enumerated) [E5]"],
+          [{}, "actions", " (TupleList)"],
         ],
-        ["Announce", make(Announce, { owner: 0xffff }), "owner", "65535"],
-        ["Announce", make(Announce, { height: 2 }), "height", "2.0 (m)"],
+      ],
+      [RemoteActions, [[{ actions: "Exit=1;" }, "actions", "Exit=1; (TupleList)"]]],
+      [Teleoperation, [[{ custom: "src=16385" }, "custom", "src=16385 (TupleList)"]]],
+      [
+        Loiter,
         [
-          "Announce",
-          make(Announce, { services: "imc+udp://10.0.0.1:6002/;" }),
-          "services",
-          "imc+udp://10.0.0.1:6002/;",
+          [{ type: new LoiterType(7) }, "type", "E7 (Enumerated) [E7]"],
+          [
+            { direction: LoiterDirection.INTO_THE_WIND },
+            "direction",
+            "E3 (Enumerated) [Into the wind/current]",
+          ],
+          [{ bearing: -1.5707963267948966 }, "bearing", "-1.5707963267948966 (rad) [-90.0 (deg)]"],
+          [{ timeout: 65535 }, "timeout", "65535 (s)"],
+          [{ speed: 1 }, "speed", "1.0"],
         ],
-        ["Rpm", make(Rpm, { value: -1 }), "value", "-1 (rpm)"],
-        ["Voltage", make(Voltage, { value: 12.5 }), "value", "12.5 (V)"],
-        ["EstimatedState", make(EstimatedState), "lat", "0.0 (rad) [0.0 (deg)]"],
-        ["EstimatedState", make(EstimatedState), "p", "0.0 (rad/s) [0.0 (deg/s)]"],
-        ["EstimatedState", make(EstimatedState), "depth", "0.0 (m)"],
-        ["EstimatedState", make(EstimatedState), "vz", "0.0 (m/s)"],
+      ],
+      [Launch, [[{ zUnits: ZUnits.DEPTH }, "zUnits", "E1 (Enumerated) [Depth]"]]],
+      [
+        VehicleState,
         [
-          "RemoteActionsRequest",
-          make(RemoteActionsRequest, { op: RemoteActionsRequestOp.QUERY }),
-          "op",
-          "E1 (Enumerated) [Query]",
+          [{}, "opMode", "E0 (Enumerated) [Service]"],
+          [{ opMode: new VehicleStateOpMode(6) }, "opMode", "E6 (Enumerated) [E6]"],
+          [{}, "controlLoops", "B0x0 (0) (Bitfield) []"],
+          [
+            { controlLoops: new ControlLoopsMask(3) },
+            "controlLoops",
+            "B0x3 (3) (Bitfield) [None|Path Control|Teleoperation Control]",
+          ],
+          [{}, "flags", "B0x0 (0) (Bitfield) []"],
+          [
+            { flags: VehicleStateFlags.MANEUVER_DONE },
+            "flags",
+            "B0x1 (1) (Bitfield) [Maneuver Done]",
+          ],
+          [{ flags: new VehicleStateFlags(2) }, "flags", "B0x2 (2) (Bitfield) [?]"],
+          [{ maneuverEta: 12 }, "maneuverEta", "12 (s)"],
+          [{}, "maneuverStime", "0.0 (s)"],
+          [{ errorEnts: "a, b" }, "errorEnts", "a, b"],
         ],
+      ],
+      [ArmingState, [[{}, "state", "E0 (Enumerated) [Armed]"]]],
+      [
+        AssetReport,
         [
-          "RemoteActionsRequest",
-          make(RemoteActionsRequest, { op: new RemoteActionsRequestOp(5) }),
-          "op",
-          "E5 (Enumerated) [E5]",
+          [{}, "medium", "E0 (Enumerated) [E0]"],
+          [{ medium: AssetReportMedium.SMS }, "medium", "E4 (Enumerated) [SMS]"],
+          [{ reportTime: 1.5 }, "reportTime", "1.5 (s)"],
+          [{ cog: 0.5 }, "cog", "0.5 (rad) [28.64788975654116 (deg)]"],
         ],
-        ["RemoteActionsRequest", make(RemoteActionsRequest), "actions", " (TupleList)"],
+      ],
+      [PlanSpecification, [[{}, "variables", "[]"]]],
+      [
+        PlanManeuver,
         [
-          "RemoteActions",
-          make(RemoteActions, { actions: "Exit=1;" }),
-          "actions",
-          "Exit=1; (TupleList)",
+          [{}, "data", "null"],
+          [{}, "startActions", "[]"],
         ],
+      ],
+      [
+        PlanDB,
         [
-          "Teleoperation",
-          make(Teleoperation, { custom: "src=16385" }),
-          "custom",
-          "src=16385 (TupleList)",
+          [{}, "arg", "null"],
+          [
+            { op: PlanDBOp.GET_DATABASE_STATE_SIMPLE },
+            "op",
+            "E5 (Enumerated) [Get Database State (Simple)]",
+          ],
+          [
+            { type: PlanDBType.REPLY_IN_PROGRESS },
+            "type",
+            "E3 (Enumerated) [Reply -- In Progress]",
+          ],
         ],
-        ["Loiter", make(Loiter, { type: new LoiterType(7) }), "type", "E7 (Enumerated) [E7]"],
+      ],
+      [
+        PlanDBState,
         [
-          "Loiter",
-          make(Loiter, { direction: LoiterDirection.INTO_THE_WIND }),
-          "direction",
-          "E3 (Enumerated) [Into the wind/current]",
+          [{ changeTime: 1.5 }, "changeTime", "1.5 (s)"],
+          [{ planSize: 4294967295 }, "planSize", "4294967295"],
+          [{}, "md5", "[]"],
+          [{}, "plansInfo", "[]"],
         ],
+      ],
+      [
+        PlanDBInformation,
         [
-          "Loiter",
-          make(Loiter, { bearing: -1.5707963267948966 }),
-          "bearing",
-          "-1.5707963267948966 (rad) [-90.0 (deg)]",
+          [{ changeTime: 1.5 }, "changeTime", "1.5"],
+          [
+            { md5: Uint8Array.from({ length: 16 }, (_, i) => i * 17) },
+            "md5",
+            "[0, 17, 34, 51, 68, 85, 102, 119, 136, 153, 170, 187, 204, 221, 238, 255]",
+          ],
         ],
-        ["Loiter", make(Loiter, { timeout: 65535 }), "timeout", "65535 (s)"],
-        ["Loiter", make(Loiter, { speed: 1 }), "speed", "1.0"],
-        ["Launch", make(Launch, { zUnits: ZUnits.DEPTH }), "zUnits", "E1 (Enumerated) [Depth]"],
-        ["VehicleState", make(VehicleState), "opMode", "E0 (Enumerated) [Service]"],
+      ],
+      [
+        PlanControl,
         [
-          "VehicleState",
-          make(VehicleState, { opMode: new VehicleStateOpMode(6) }),
-          "opMode",
-          "E6 (Enumerated) [E6]",
+          [{}, "arg", "null"],
+          [{ op: new PlanControlOp(9) }, "op", "E9 (Enumerated) [E9]"],
+          [{ type: PlanControlType.FAILURE }, "type", "E2 (Enumerated) [Reply -- Failure]"],
+          [{}, "flags", "B0x0 (0) (Bitfield) []"],
         ],
-        ["VehicleState", make(VehicleState), "controlLoops", "B0x0 (0) (Bitfield) []"],
+      ],
+      [
+        PlanControlState,
         [
-          "VehicleState",
-          make(VehicleState, { controlLoops: new ControlLoopsMask(3) }),
-          "controlLoops",
-          "B0x3 (3) (Bitfield) [None|Path Control|Teleoperation Control]",
+          [{ planEta: -1 }, "planEta", "-1 (s)"],
+          [{ planProgress: 50 }, "planProgress", "50.0 (%)"],
+          [{ state: PlanControlStateState.EXECUTING }, "state", "E3 (Enumerated) [Executing]"],
+          [{ manType: 452 }, "manType", "452"],
+          [
+            { lastOutcome: PlanControlStateLastOutcome.FAILURE },
+            "lastOutcome",
+            "E2 (Enumerated) [Failure]",
+          ],
         ],
-        ["VehicleState", make(VehicleState), "flags", "B0x0 (0) (Bitfield) []"],
+      ],
+      [
+        PlanVariable,
         [
-          "VehicleState",
-          make(VehicleState, { flags: VehicleStateFlags.MANEUVER_DONE }),
-          "flags",
-          "B0x1 (1) (Bitfield) [Maneuver Done]",
+          [{ type: new PlanVariableType(7) }, "type", "E7 (Enumerated) [E7]"],
+          [{ access: PlanVariableAccess.LOCAL }, "access", "E2 (Enumerated) [Local]"],
+          [{ name: "x" }, "name", "x"],
         ],
-        [
-          "VehicleState",
-          make(VehicleState, { flags: new VehicleStateFlags(2) }),
-          "flags",
-          "B0x2 (2) (Bitfield) [?]",
-        ],
-        ["VehicleState", make(VehicleState, { maneuverEta: 12 }), "maneuverEta", "12 (s)"],
-        ["VehicleState", make(VehicleState), "maneuverStime", "0.0 (s)"],
-        ["VehicleState", make(VehicleState, { errorEnts: "a, b" }), "errorEnts", "a, b"],
-        ["ArmingState", make(ArmingState), "state", "E0 (Enumerated) [Armed]"],
-        ["AssetReport", make(AssetReport), "medium", "E0 (Enumerated) [E0]"],
-        [
-          "AssetReport",
-          make(AssetReport, { medium: AssetReportMedium.SMS }),
-          "medium",
-          "E4 (Enumerated) [SMS]",
-        ],
-        ["AssetReport", make(AssetReport, { reportTime: 1.5 }), "reportTime", "1.5 (s)"],
-        [
-          "AssetReport",
-          make(AssetReport, { cog: 0.5 }),
-          "cog",
-          "0.5 (rad) [28.64788975654116 (deg)]",
-        ],
-        ["PlanSpecification", make(PlanSpecification), "variables", "[]"],
-        ["PlanManeuver", make(PlanManeuver), "data", "null"],
-        ["PlanManeuver", make(PlanManeuver), "startActions", "[]"],
-        ["PlanDB", make(PlanDB), "arg", "null"],
-        [
-          "PlanDB",
-          make(PlanDB, { op: PlanDBOp.GET_DATABASE_STATE_SIMPLE }),
-          "op",
-          "E5 (Enumerated) [Get Database State (Simple)]",
-        ],
-        [
-          "PlanDB",
-          make(PlanDB, { type: PlanDBType.REPLY_IN_PROGRESS }),
-          "type",
-          "E3 (Enumerated) [Reply -- In Progress]",
-        ],
-        ["PlanDBState", make(PlanDBState, { changeTime: 1.5 }), "changeTime", "1.5 (s)"],
-        ["PlanDBState", make(PlanDBState, { planSize: 4294967295 }), "planSize", "4294967295"],
-        ["PlanDBState", make(PlanDBState), "md5", "[]"],
-        ["PlanDBState", make(PlanDBState), "plansInfo", "[]"],
-        ["PlanDBInformation", make(PlanDBInformation, { changeTime: 1.5 }), "changeTime", "1.5"],
-        [
-          "PlanDBInformation",
-          make(PlanDBInformation, { md5: Uint8Array.from({ length: 16 }, (_, i) => i * 17) }),
-          "md5",
-          "[0, 17, 34, 51, 68, 85, 102, 119, 136, 153, 170, 187, 204, 221, 238, 255]",
-        ],
-        ["PlanControl", make(PlanControl), "arg", "null"],
-        [
-          "PlanControl",
-          make(PlanControl, { op: new PlanControlOp(9) }),
-          "op",
-          "E9 (Enumerated) [E9]",
-        ],
-        [
-          "PlanControl",
-          make(PlanControl, { type: PlanControlType.FAILURE }),
-          "type",
-          "E2 (Enumerated) [Reply -- Failure]",
-        ],
-        ["PlanControl", make(PlanControl), "flags", "B0x0 (0) (Bitfield) []"],
-        ["PlanControlState", make(PlanControlState, { planEta: -1 }), "planEta", "-1 (s)"],
-        [
-          "PlanControlState",
-          make(PlanControlState, { planProgress: 50 }),
-          "planProgress",
-          "50.0 (%)",
-        ],
-        [
-          "PlanControlState",
-          make(PlanControlState, { state: PlanControlStateState.EXECUTING }),
-          "state",
-          "E3 (Enumerated) [Executing]",
-        ],
-        ["PlanControlState", make(PlanControlState, { manType: 452 }), "manType", "452"],
-        [
-          "PlanControlState",
-          make(PlanControlState, { lastOutcome: PlanControlStateLastOutcome.FAILURE }),
-          "lastOutcome",
-          "E2 (Enumerated) [Failure]",
-        ],
-        [
-          "PlanVariable",
-          make(PlanVariable, { type: new PlanVariableType(7) }),
-          "type",
-          "E7 (Enumerated) [E7]",
-        ],
-        [
-          "PlanVariable",
-          make(PlanVariable, { access: PlanVariableAccess.LOCAL }),
-          "access",
-          "E2 (Enumerated) [Local]",
-        ],
-        ["PlanVariable", make(PlanVariable, { name: "x" }), "name", "x"],
-      ] as [string, ImcMessage, string, string][]
-    ).map(([type, m, key, expected]) => ({ type, m, key, expected })),
+      ],
+    ]),
   )("%#: $type $key prints $expected", ({ m, key, expected }) => {
     expect(lineOf(m, key)).toBe(expected);
   });
@@ -1063,173 +914,52 @@ describe("enumeration and bitfield texts", () => {
 
 describe("JSON form", () => {
   it.each(
-    named<string[]>([
-      [EntityState, ["state", "flags", "description"]],
-      [EntityList, ["op", "list"]],
-      [
-        SimulatedState,
-        [
-          "lat",
-          "lon",
-          "height",
-          "x",
-          "y",
-          "z",
-          "phi",
-          "theta",
-          "psi",
-          "u",
-          "v",
-          "w",
-          "p",
-          "q",
-          "r",
-          "svx",
-          "svy",
-          "svz",
-        ],
-      ],
-      [LogBookEntry, ["type", "htime", "context", "text"]],
-      [LogBookControl, ["command", "htime", "msg"]],
-      [Heartbeat, []],
-      [Announce, ["sys_name", "sys_type", "owner", "lat", "lon", "height", "services"]],
-      [Rpm, ["value"]],
-      [Voltage, ["value"]],
-      [RemoteActionsRequest, ["op", "actions"]],
-      [RemoteActions, ["actions"]],
-      [
-        EstimatedState,
-        [
-          "lat",
-          "lon",
-          "height",
-          "x",
-          "y",
-          "z",
-          "phi",
-          "theta",
-          "psi",
-          "u",
-          "v",
-          "w",
-          "vx",
-          "vy",
-          "vz",
-          "p",
-          "q",
-          "r",
-          "depth",
-          "alt",
-        ],
-      ],
-      [Teleoperation, ["custom"]],
+    named<string>([
+      [EntityState, "state flags description"],
+      [EntityList, "op list"],
+      [SimulatedState, "lat lon height x y z phi theta psi u v w p q r svx svy svz"],
+      [LogBookEntry, "type htime context text"],
+      [LogBookControl, "command htime msg"],
+      [Heartbeat, ""],
+      [Announce, "sys_name sys_type owner lat lon height services"],
+      [Rpm, "value"],
+      [Voltage, "value"],
+      [RemoteActionsRequest, "op actions"],
+      [RemoteActions, "actions"],
+      [EstimatedState, "lat lon height x y z phi theta psi u v w vx vy vz p q r depth alt"],
+      [Teleoperation, "custom"],
       [
         Loiter,
-        [
-          "timeout",
-          "lat",
-          "lon",
-          "z",
-          "z_units",
-          "duration",
-          "speed",
-          "speed_units",
-          "type",
-          "radius",
-          "length",
-          "bearing",
-          "direction",
-          "custom",
-        ],
+        "timeout lat lon z z_units duration speed speed_units type radius length bearing direction custom",
       ],
-      [TeleoperationDone, []],
-      [
-        StationKeeping,
-        ["lat", "lon", "z", "z_units", "radius", "duration", "speed", "speed_units", "custom"],
-      ],
-      [Launch, ["timeout", "lat", "lon", "z", "z_units", "speed", "speed_units", "custom"]],
+      [TeleoperationDone, ""],
+      [StationKeeping, "lat lon z z_units radius duration speed speed_units custom"],
+      [Launch, "timeout lat lon z z_units speed speed_units custom"],
       [
         VehicleState,
-        [
-          "op_mode",
-          "error_count",
-          "error_ents",
-          "maneuver_type",
-          "maneuver_stime",
-          "maneuver_eta",
-          "control_loops",
-          "flags",
-          "last_error",
-          "last_error_time",
-        ],
+        "op_mode error_count error_ents maneuver_type maneuver_stime maneuver_eta control_loops flags last_error last_error_time",
       ],
-      [ArmingState, ["state"]],
-      [
-        AssetReport,
-        ["name", "report_time", "medium", "lat", "lon", "depth", "alt", "sog", "cog", "msgs"],
-      ],
-      [Abort, []],
+      [ArmingState, "state"],
+      [AssetReport, "name report_time medium lat lon depth alt sog cog msgs"],
+      [Abort, ""],
       [
         PlanSpecification,
-        [
-          "plan_id",
-          "description",
-          "vnamespace",
-          "variables",
-          "start_man_id",
-          "maneuvers",
-          "transitions",
-          "start_actions",
-          "end_actions",
-        ],
+        "plan_id description vnamespace variables start_man_id maneuvers transitions start_actions end_actions",
       ],
-      [PlanManeuver, ["maneuver_id", "data", "start_actions", "end_actions"]],
-      [PlanTransition, ["source_man", "dest_man", "conditions", "actions"]],
-      [PlanDB, ["type", "op", "request_id", "plan_id", "arg", "info"]],
-      [
-        PlanDBState,
-        [
-          "plan_count",
-          "plan_size",
-          "change_time",
-          "change_sid",
-          "change_sname",
-          "md5",
-          "plans_info",
-        ],
-      ],
-      [
-        PlanDBInformation,
-        ["plan_id", "plan_size", "change_time", "change_sid", "change_sname", "md5"],
-      ],
-      [PlanControl, ["type", "op", "request_id", "plan_id", "flags", "arg", "info"]],
+      [PlanManeuver, "maneuver_id data start_actions end_actions"],
+      [PlanTransition, "source_man dest_man conditions actions"],
+      [PlanDB, "type op request_id plan_id arg info"],
+      [PlanDBState, "plan_count plan_size change_time change_sid change_sname md5 plans_info"],
+      [PlanDBInformation, "plan_id plan_size change_time change_sid change_sname md5"],
+      [PlanControl, "type op request_id plan_id flags arg info"],
       [
         PlanControlState,
-        [
-          "state",
-          "plan_id",
-          "plan_eta",
-          "plan_progress",
-          "man_id",
-          "man_type",
-          "man_eta",
-          "last_outcome",
-        ],
+        "state plan_id plan_eta plan_progress man_id man_type man_eta last_outcome",
       ],
-      [PlanVariable, ["name", "value", "type", "access"]],
+      [PlanVariable, "name value type access"],
     ]),
   )("$name keys", ({ type, expected: keys }) => {
-    const m = new type.Builder().build();
-    expect(Object.keys(m.toJson(false))).toEqual(["abbrev", ...keys]);
-    expect(Object.keys(m.toJson())).toEqual([
-      "abbrev",
-      "timestamp",
-      "src",
-      "src_ent",
-      "dst",
-      "dst_ent",
-      ...keys,
-    ]);
+    expectJsonKeys(new type.Builder().build(), keys);
   });
 
   it.each<[string, ImcMessage, string, unknown]>([
@@ -1373,7 +1103,7 @@ describe("equality, builders and lists", () => {
     b.dst = 0x4001;
     const stamped = b.build();
     expect([stamped.src, stamped.dst, stamped.state.value]).toEqual([0x4002, 0x4001, 1]);
-    expect(m.src).toBe(HEADER.src);
+    expect(m.src).toBe(TEST_HEADER.src);
   });
 
   it("gives built messages read-only copies of the builder's lists", () => {
@@ -1456,9 +1186,7 @@ describe("equality, builders and lists", () => {
       [pi.build(), "changeSname", "ccu"],
       [pt.build(), "conditions", "ManeuverIsDone"],
     ];
-    for (const [m, key, value] of built) {
-      expect((roundTrip(m) as ImcMessage & Record<string, unknown>)[key]).toBe(value);
-    }
+    for (const [m, key, value] of built) expect(fieldOf(roundTrip(m), key)).toBe(value);
     expect(roundTrip(l.build()).speedUnits.equals(SpeedUnits.PERCENTAGE)).toBe(true);
   });
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import {
-  type Bitfield,
   CacheControl,
   CacheControlBuilder,
   CacheControlOp,
@@ -24,13 +23,11 @@ import {
   HistoricSonarDataEncoding,
   HistoricTelemetry,
   type ImcMessage,
-  ImcTime,
   LeakSimulation,
   LeakSimulationOp,
   LoggingControl,
   type LoggingControlBuilder,
   LoggingControlOp,
-  type MessageBuilder,
   MsgList,
   MsgListBuilder,
   MsgListSerializer,
@@ -44,7 +41,6 @@ import {
   ReplayControlOp,
   RestartSystem,
   RestartSystemType,
-  serializerFactoriesById,
   TransportBindings,
   UASimulation,
   UASimulationBuilder,
@@ -55,142 +51,29 @@ import {
   VerticalProfileBuilder,
   VerticalProfileParameter,
 } from "../../index.ts";
+import {
+  decode,
+  decoded,
+  encode,
+  expectDefaultPayloadSize,
+  expectJsonKeys,
+  fieldOf,
+  frameOf,
+  headerLines,
+  hex,
+  lineOf,
+  make,
+  named,
+  numberOf,
+  payloadOf,
+  restamped,
+  roundTrip,
+  sameHeaderAs,
+  text,
+  textLineRows,
+  zeros,
+} from "../../testing/messageFixtures.ts";
 import { coreMessages } from "./index.ts";
-
-type MessageTypeLike = {
-  readonly id: number;
-  readonly abbrev: string;
-  readonly Builder: new () => MessageBuilder;
-};
-
-/** Table rows keyed by the message type, named after it for the test titles. */
-function named<R>(
-  rows: readonly (readonly [MessageTypeLike, R])[],
-): { name: string; type: MessageTypeLike; expected: R }[] {
-  return rows.map(([type, expected]) => ({ name: type.abbrev, type, expected }));
-}
-
-const HEADER = { ms: 1500, src: 0x4001, srcEnt: 0xff, dst: 0x1f, dstEnt: 0xff };
-
-/** A message of `type` with the fields set and a fixed UTC header, as a decoded frame has it. */
-function make<M extends ImcMessage>(
-  type: { readonly Builder: new () => MessageBuilder<M> },
-  fields: Record<string, unknown> = {},
-): M {
-  const b = new type.Builder() as MessageBuilder<M> & Record<string, unknown>;
-  b.timestamp = ImcTime.fromMillis(HEADER.ms, true);
-  b.src = HEADER.src;
-  b.srcEnt = HEADER.srcEnt;
-  b.dst = HEADER.dst;
-  b.dstEnt = HEADER.dstEnt;
-  Object.assign(b, fields);
-  return b.build();
-}
-
-/** The same message with another header: local time, other addresses. */
-function restamped<M extends ImcMessage>(m: M): M {
-  const b = m.toBuilder() as unknown as MessageBuilder<M>;
-  b.timestamp = ImcTime.fromMillis(99_000, false);
-  b.src = 7;
-  b.srcEnt = 3;
-  b.dst = 8;
-  b.dstEnt = 4;
-  return b.build();
-}
-
-function encode(m: ImcMessage): Uint8Array {
-  const factory = serializerFactoriesById.get(m.mgid);
-  if (factory === undefined) throw new Error(`no serializer for ${m.mgid}`);
-  return factory().toBytes(m);
-}
-
-function decode(id: number, frame: Uint8Array): ImcMessage | undefined {
-  const factory = serializerFactoriesById.get(id);
-  if (factory === undefined) throw new Error(`no serializer for ${id}`);
-  return factory().fromBytes(frame);
-}
-
-function roundTrip<M extends ImcMessage>(m: M): M {
-  const back = decode(m.mgid, encode(m));
-  if (back === undefined) throw new Error(`${m.abbrev} did not decode`);
-  return back as M;
-}
-
-function payloadOf(m: ImcMessage): number[] {
-  const frame = encode(m);
-  return Array.from(frame.subarray(20, frame.length - 2));
-}
-
-/** A big-endian frame of message `id` around the payload, with size and CRC made to match. */
-function frameOf(id: number, payload: readonly number[]): Uint8Array {
-  const frame = new Uint8Array(22 + payload.length);
-  const dv = new DataView(frame.buffer);
-  dv.setUint16(0, 0xfe54);
-  dv.setUint16(2, id);
-  dv.setUint16(4, payload.length);
-  dv.setFloat64(6, HEADER.ms / 1000);
-  dv.setUint16(14, HEADER.src);
-  dv.setUint8(16, HEADER.srcEnt);
-  dv.setUint16(17, HEADER.dst);
-  dv.setUint8(19, HEADER.dstEnt);
-  frame.set(payload, 20);
-  dv.setUint16(20 + payload.length, crc16(frame, 20 + payload.length));
-  return frame;
-}
-
-function decoded<M extends ImcMessage>(id: number, payload: readonly number[]): M {
-  const m = decode(id, frameOf(id, payload));
-  if (m === undefined) throw new Error(`payload of ${id} did not decode`);
-  return m as M;
-}
-
-function hex(bytes: readonly number[]): string {
-  return bytes.map((b) => b.toString(16).padStart(2, "0").toUpperCase()).join(" ");
-}
-
-function u16(v: number): number[] {
-  return [(v >> 8) & 0xff, v & 0xff];
-}
-
-function text(s: string): number[] {
-  const bytes = Array.from(new TextEncoder().encode(s));
-  return [...u16(bytes.length), ...bytes];
-}
-
-function zeros(n: number): number[] {
-  return new Array<number>(n).fill(0);
-}
-
-/** The value text of a top-level field line ("  key=value,"). */
-function lineOf(m: ImcMessage, key: string): string | undefined {
-  const prefix = `  ${key}=`;
-  const line = m
-    .toString()
-    .split("\n")
-    .find((l) => l.startsWith(prefix));
-  return line?.slice(prefix.length, -1);
-}
-
-/** The five header lines of the fixed header at an indentation. */
-function headerLines(indent: string): string[] {
-  return [
-    `${indent}timestamp=1970-01-01 00:00:01.500Z,`,
-    `${indent}src=0x4001 (16385),`,
-    `${indent}srcEnt=0xff (255),`,
-    `${indent}dst=0x1f (31),`,
-    `${indent}dstEnt=0xff (255),`,
-  ];
-}
-
-function sameHeaderAs(outer: ImcMessage, inner: ImcMessage): void {
-  expect(inner.timestamp.equals(outer.timestamp)).toBe(true);
-  expect([inner.src, inner.srcEnt, inner.dst, inner.dstEnt]).toEqual([
-    outer.src,
-    outer.srcEnt,
-    outer.dst,
-    outer.dstEnt,
-  ]);
-}
 
 const sample = (depth: number, avg: number) => make(ProfileSample, { depth, avg });
 
@@ -255,10 +138,7 @@ describe("payload size of a new builder's message", () => {
       [ProfileSample, 6],
     ]),
   )("$name has $expected bytes", ({ type, expected: size }) => {
-    const frame = encode(new type.Builder().build());
-    expect(frame.length).toBe(22 + size);
-    expect(new DataView(frame.buffer, frame.byteOffset).getUint16(4)).toBe(size);
-    expect(decode(type.id, frame)?.mgid).toBe(type.id);
+    expectDefaultPayloadSize(type, size);
   });
 });
 
@@ -638,9 +518,8 @@ describe("decoding", () => {
     ],
     ["ProfileSample depth FF FF", 112, [0xff, 0xff, 0, 0, 0, 0], "depth", "depth", 65535],
   ])("decodes %s and writes it back unchanged", (_, id, payload, key, json, value) => {
-    const m = decoded<ImcMessage & Record<string, unknown>>(id, payload);
-    const v = m[key];
-    expect(typeof v === "object" ? (v as Enumerated | Bitfield).value : v).toBe(value);
+    const m = decoded(id, payload);
+    expect(numberOf(m, key)).toBe(value);
     expect(m.toJson()[json]).toBe(value);
     expect(payloadOf(m)).toEqual(payload);
   });
@@ -651,8 +530,8 @@ describe("decoding", () => {
     ["HistoricSonarData encoding", 109, (v) => [...zeros(18), v, 0, 0], "encoding", 3, 255],
   ])("keeps every %s byte, labelled or not", (_, id, payloadFor, key, from, to) => {
     for (let v = from; v <= to; v++) {
-      const m = decoded<ImcMessage & Record<string, unknown>>(id, payloadFor(v));
-      const e = m[key] as Enumerated;
+      const m = decoded(id, payloadFor(v));
+      const e = fieldOf(m, key) as Enumerated;
       expect(e.value).toBe(v);
       expect(m.toJson()[key]).toBe(v);
       expect(payloadOf(m)).toEqual(payloadFor(v));
@@ -691,7 +570,7 @@ describe("decoding", () => {
     ],
   ])("carries the %s at its wire precision", (_, m, key, value) => {
     const back = roundTrip(m);
-    expect((back as ImcMessage & Record<string, unknown>)[key]).toBe(value);
+    expect(fieldOf(back, key)).toBe(value);
     expect(back.equals(m)).toBe(true);
   });
 
@@ -970,257 +849,189 @@ describe("text form", () => {
   });
 
   it.each(
-    (
+    textLineRows([
       [
+        EntityActivationState,
         [
-          "EntityActivationState",
-          make(EntityActivationState, { state: new EntityActivationStateState(5) }),
-          "state",
-          "E5 (Enumerated) [Deactivation In Progress]",
+          [
+            { state: new EntityActivationStateState(5) },
+            "state",
+            "E5 (Enumerated) [Deactivation In Progress]",
+          ],
+          [
+            { state: new EntityActivationStateState(2) },
+            "state",
+            "E2 (Enumerated) [Activation in Progress]",
+          ],
+          [{ state: new EntityActivationStateState(8) }, "state", "E8 (Enumerated) [E8]"],
+          [{ error: "no fix" }, "error", "no fix"],
         ],
+      ],
+      [
+        DevCalibrationControl,
         [
-          "EntityActivationState",
-          make(EntityActivationState, { state: new EntityActivationStateState(2) }),
-          "state",
-          "E2 (Enumerated) [Activation in Progress]",
+          [{}, "op", "E0 (Enumerated) [Start]"],
+          [{ op: new DevCalibrationControlOp(4) }, "op", "E4 (Enumerated) [E4]"],
         ],
+      ],
+      [
+        DevCalibrationState,
         [
-          "EntityActivationState",
-          make(EntityActivationState, { state: new EntityActivationStateState(8) }),
-          "state",
-          "E8 (Enumerated) [E8]",
+          [{}, "flags", "B0x0 (0) (Bitfield) []"],
+          [
+            { flags: new DevCalibrationStateFlags(3) },
+            "flags",
+            "B0x3 (3) (Bitfield) [Previous Step Not Supported|Next Step Not Supported]",
+          ],
+          [{ flags: new DevCalibrationStateFlags(32) }, "flags", "B0x20 (32) (Bitfield) [?]"],
+          [
+            { flags: new DevCalibrationStateFlags(255) },
+            "flags",
+            "B0xff (255) (Bitfield) [Previous Step Not Supported|Next Step Not Supported|" +
+              "Waiting Device Calibration Control|Calibration Error|Calibration Procedure Completed|?]",
+          ],
+          [{ stepNumber: 9, totalSteps: 3 }, "stepNumber", "9"],
         ],
+      ],
+      [
+        TransportBindings,
         [
-          "EntityActivationState",
-          make(EntityActivationState, { error: "no fix" }),
-          "error",
-          "no fix",
+          [{}, "consumer", ""],
+          [{ messageId: 65535 }, "messageId", "65535"],
         ],
-        ["DevCalibrationControl", make(DevCalibrationControl), "op", "E0 (Enumerated) [Start]"],
+      ],
+      [
+        RestartSystem,
         [
-          "DevCalibrationControl",
-          make(DevCalibrationControl, { op: new DevCalibrationControlOp(4) }),
-          "op",
-          "E4 (Enumerated) [E4]",
+          [{ type: RestartSystemType.MARL }, "type", "E1 (Enumerated) [Marl]"],
+          [{ type: RestartSystemType.SYSTEM }, "type", "E2 (Enumerated) [System]"],
+          [{}, "type", "E0 (Enumerated) [E0]"],
+          [{ type: new RestartSystemType(3) }, "type", "E3 (Enumerated) [E3]"],
         ],
-        ["DevCalibrationState", make(DevCalibrationState), "flags", "B0x0 (0) (Bitfield) []"],
+      ],
+      [
+        VehicleOperationalLimits,
         [
-          "DevCalibrationState",
-          make(DevCalibrationState, { flags: new DevCalibrationStateFlags(3) }),
-          "flags",
-          "B0x3 (3) (Bitfield) [Previous Step Not Supported|Next Step Not Supported]",
+          [{ op: VehicleOperationalLimitsOp.REPORT }, "op", "E2 (Enumerated) [Report]"],
+          [{ op: new VehicleOperationalLimitsOp(3) }, "op", "E3 (Enumerated) [E3]"],
+          [{ speedMin: 0.5 }, "speedMin", "0.5 (m/s)"],
+          [{}, "speedMax", "0.0 (m/s)"],
+          [{ longAccel: 2 }, "longAccel", "2.0 (m/s/s)"],
+          [{}, "altMaxMsl", "0.0 (m)"],
+          [{ diveFractionMax: 0.25 }, "diveFractionMax", "0.25"],
+          [{}, "climbFractionMax", "0.0"],
+          [{ bankMax: 0.5 }, "bankMax", "0.5 (rad) [28.64788975654116 (deg)]"],
+          [{ pMax: 0.5 }, "pMax", "0.5 (rad/s) [28.64788975654116 (deg/s)]"],
+          [{ pitchMin: -1 }, "pitchMin", "-1.0 (rad) [-57.29577951308232 (deg)]"],
+          [{}, "pitchMax", "0.0 (rad) [0.0 (deg)]"],
+          [{}, "qMax", "0.0 (rad/s) [0.0 (deg/s)]"],
+          [{ gMin: -1 }, "gMin", "-1.0 (g)"],
+          [{}, "gMax", "0.0 (g)"],
+          [{}, "gLatMax", "0.0 (g)"],
+          [{ rpmMin: 100 }, "rpmMin", "100.0 (rpm)"],
+          [{}, "rpmMax", "0.0 (rpm)"],
+          [{}, "rpmRateMax", "0.0 (rpm/s)"],
         ],
+      ],
+      [MsgList, [[{}, "msgs", "[]"]]],
+      [
+        LeakSimulation,
         [
-          "DevCalibrationState",
-          make(DevCalibrationState, { flags: new DevCalibrationStateFlags(32) }),
-          "flags",
-          "B0x20 (32) (Bitfield) [?]",
+          [{}, "op", "E0 (Enumerated) [Leaks Off]"],
+          [{ entities: "Hull, Bay" }, "entities", "Hull, Bay"],
         ],
+      ],
+      [
+        UASimulation,
         [
-          "DevCalibrationState",
-          make(DevCalibrationState, { flags: new DevCalibrationStateFlags(255) }),
-          "flags",
-          "B0xff (255) (Bitfield) [Previous Step Not Supported|Next Step Not Supported|" +
-            "Waiting Device Calibration Control|Calibration Error|Calibration Procedure Completed|?]",
+          [{}, "data", "[]"],
+          [{ data: new Uint8Array([1, 2, 255]) }, "data", "[1, 2, 255]"],
+          [{ speed: 65535 }, "speed", "65535 (bps)"],
+          [{ type: new UASimulationType(3) }, "type", "E3 (Enumerated) [E3]"],
+          [{}, "type", "E0 (Enumerated) [Data Transmission]"],
         ],
+      ],
+      [
+        DynamicsSimParam,
         [
-          "DevCalibrationState",
-          make(DevCalibrationState, { stepNumber: 9, totalSteps: 3 }),
-          "stepNumber",
-          "9",
+          [{ op: DynamicsSimParamOp.SET }, "op", "E1 (Enumerated) [Set]"],
+          [{}, "tas2accPgain", "0.0"],
         ],
-        ["TransportBindings", make(TransportBindings), "consumer", ""],
-        ["TransportBindings", make(TransportBindings, { messageId: 65535 }), "messageId", "65535"],
+      ],
+      [CacheControl, [[{}, "snapshot", ""]]],
+      [
+        LoggingControl,
         [
-          "RestartSystem",
-          make(RestartSystem, { type: RestartSystemType.MARL }),
-          "type",
-          "E1 (Enumerated) [Marl]",
+          [
+            { op: LoggingControlOp.REQUEST_CURRENT_LOG_NAME },
+            "op",
+            "E4 (Enumerated) [Request Current Log Name]",
+          ],
+          [{ name: "20240101/log" }, "name", "20240101/log"],
         ],
+      ],
+      [
+        ReplayControl,
         [
-          "RestartSystem",
-          make(RestartSystem, { type: RestartSystemType.SYSTEM }),
-          "type",
-          "E2 (Enumerated) [System]",
+          [{ op: new ReplayControlOp(7) }, "op", "E7 (Enumerated) [E7]"],
+          [{ file: "a.lsf" }, "file", "a.lsf"],
         ],
-        ["RestartSystem", make(RestartSystem), "type", "E0 (Enumerated) [E0]"],
+      ],
+      [
+        ClockControl,
         [
-          "RestartSystem",
-          make(RestartSystem, { type: new RestartSystemType(3) }),
-          "type",
-          "E3 (Enumerated) [E3]",
+          [{ op: ClockControlOp.SET_TIMEZONE }, "op", "E4 (Enumerated) [Set Timezone ]"],
+          [{ clock: 1.5 }, "clock", "1.5 (s)"],
+          [{ tz: -1 }, "tz", "-1"],
         ],
+      ],
+      [
+        HistoricCTD,
         [
-          "VehicleOperationalLimits",
-          make(VehicleOperationalLimits, { op: VehicleOperationalLimitsOp.REPORT }),
-          "op",
-          "E2 (Enumerated) [Report]",
+          [{ conductivity: 4 }, "conductivity", "4.0 (S/m)"],
+          [{ temperature: 12.5 }, "temperature", "12.5 (°C)"],
+          [{}, "depth", "0.0 (m)"],
         ],
+      ],
+      [
+        HistoricTelemetry,
         [
-          "VehicleOperationalLimits",
-          make(VehicleOperationalLimits, { op: new VehicleOperationalLimitsOp(3) }),
-          "op",
-          "E3 (Enumerated) [E3]",
+          [{ roll: 65535 }, "roll", "65535"],
+          [{ speed: -1 }, "speed", "-1 (dm)"],
+          [{ altitude: 3 }, "altitude", "3.0 (m)"],
         ],
+      ],
+      [
+        HistoricSonarData,
         [
-          "VehicleOperationalLimits",
-          make(VehicleOperationalLimits, { speedMin: 0.5 }),
-          "speedMin",
-          "0.5 (m/s)",
+          [{}, "sonarData", "[]"],
+          [{ sonarData: new Uint8Array([1, 2, 255]) }, "sonarData", "[1, 2, 255]"],
+          [{ bearing: 0.5 }, "bearing", "0.5"],
+          [{ length: 2 }, "length", "2.0 (m)"],
+          [{ pxl: -2 }, "pxl", "-2"],
+          [
+            { encoding: HistoricSonarDataEncoding.PNG_COMPRESSED_IMAGE },
+            "encoding",
+            "E1 (Enumerated) [PNG compressed image]",
+          ],
         ],
-        ["VehicleOperationalLimits", make(VehicleOperationalLimits), "speedMax", "0.0 (m/s)"],
+      ],
+      [
+        HistoricEvent,
         [
-          "VehicleOperationalLimits",
-          make(VehicleOperationalLimits, { longAccel: 2 }),
-          "longAccel",
-          "2.0 (m/s/s)",
+          [{ type: new HistoricEventType(5) }, "type", "E5 (Enumerated) [E5]"],
+          [{ text: "battery low" }, "text", "battery low"],
         ],
-        ["VehicleOperationalLimits", make(VehicleOperationalLimits), "altMaxMsl", "0.0 (m)"],
+      ],
+      [
+        VerticalProfile,
         [
-          "VehicleOperationalLimits",
-          make(VehicleOperationalLimits, { diveFractionMax: 0.25 }),
-          "diveFractionMax",
-          "0.25",
+          [{}, "samples", "[]"],
+          [{ parameter: new VerticalProfileParameter(9) }, "parameter", "E9 (Enumerated) [E9]"],
+          [{}, "lat", "0.0 (rad) [0.0 (deg)]"],
         ],
-        ["VehicleOperationalLimits", make(VehicleOperationalLimits), "climbFractionMax", "0.0"],
-        [
-          "VehicleOperationalLimits",
-          make(VehicleOperationalLimits, { bankMax: 0.5 }),
-          "bankMax",
-          "0.5 (rad) [28.64788975654116 (deg)]",
-        ],
-        [
-          "VehicleOperationalLimits",
-          make(VehicleOperationalLimits, { pMax: 0.5 }),
-          "pMax",
-          "0.5 (rad/s) [28.64788975654116 (deg/s)]",
-        ],
-        [
-          "VehicleOperationalLimits",
-          make(VehicleOperationalLimits, { pitchMin: -1 }),
-          "pitchMin",
-          "-1.0 (rad) [-57.29577951308232 (deg)]",
-        ],
-        [
-          "VehicleOperationalLimits",
-          make(VehicleOperationalLimits),
-          "pitchMax",
-          "0.0 (rad) [0.0 (deg)]",
-        ],
-        [
-          "VehicleOperationalLimits",
-          make(VehicleOperationalLimits),
-          "qMax",
-          "0.0 (rad/s) [0.0 (deg/s)]",
-        ],
-        [
-          "VehicleOperationalLimits",
-          make(VehicleOperationalLimits, { gMin: -1 }),
-          "gMin",
-          "-1.0 (g)",
-        ],
-        ["VehicleOperationalLimits", make(VehicleOperationalLimits), "gMax", "0.0 (g)"],
-        ["VehicleOperationalLimits", make(VehicleOperationalLimits), "gLatMax", "0.0 (g)"],
-        [
-          "VehicleOperationalLimits",
-          make(VehicleOperationalLimits, { rpmMin: 100 }),
-          "rpmMin",
-          "100.0 (rpm)",
-        ],
-        ["VehicleOperationalLimits", make(VehicleOperationalLimits), "rpmMax", "0.0 (rpm)"],
-        ["VehicleOperationalLimits", make(VehicleOperationalLimits), "rpmRateMax", "0.0 (rpm/s)"],
-        ["MsgList", make(MsgList), "msgs", "[]"],
-        ["LeakSimulation", make(LeakSimulation), "op", "E0 (Enumerated) [Leaks Off]"],
-        [
-          "LeakSimulation",
-          make(LeakSimulation, { entities: "Hull, Bay" }),
-          "entities",
-          "Hull, Bay",
-        ],
-        ["UASimulation", make(UASimulation), "data", "[]"],
-        [
-          "UASimulation",
-          make(UASimulation, { data: new Uint8Array([1, 2, 255]) }),
-          "data",
-          "[1, 2, 255]",
-        ],
-        ["UASimulation", make(UASimulation, { speed: 65535 }), "speed", "65535 (bps)"],
-        [
-          "UASimulation",
-          make(UASimulation, { type: new UASimulationType(3) }),
-          "type",
-          "E3 (Enumerated) [E3]",
-        ],
-        ["UASimulation", make(UASimulation), "type", "E0 (Enumerated) [Data Transmission]"],
-        [
-          "DynamicsSimParam",
-          make(DynamicsSimParam, { op: DynamicsSimParamOp.SET }),
-          "op",
-          "E1 (Enumerated) [Set]",
-        ],
-        ["DynamicsSimParam", make(DynamicsSimParam), "tas2accPgain", "0.0"],
-        ["CacheControl", make(CacheControl), "snapshot", ""],
-        [
-          "LoggingControl",
-          make(LoggingControl, { op: LoggingControlOp.REQUEST_CURRENT_LOG_NAME }),
-          "op",
-          "E4 (Enumerated) [Request Current Log Name]",
-        ],
-        ["LoggingControl", make(LoggingControl, { name: "20240101/log" }), "name", "20240101/log"],
-        [
-          "ReplayControl",
-          make(ReplayControl, { op: new ReplayControlOp(7) }),
-          "op",
-          "E7 (Enumerated) [E7]",
-        ],
-        ["ReplayControl", make(ReplayControl, { file: "a.lsf" }), "file", "a.lsf"],
-        [
-          "ClockControl",
-          make(ClockControl, { op: ClockControlOp.SET_TIMEZONE }),
-          "op",
-          "E4 (Enumerated) [Set Timezone ]",
-        ],
-        ["ClockControl", make(ClockControl, { clock: 1.5 }), "clock", "1.5 (s)"],
-        ["ClockControl", make(ClockControl, { tz: -1 }), "tz", "-1"],
-        ["HistoricCTD", make(HistoricCTD, { conductivity: 4 }), "conductivity", "4.0 (S/m)"],
-        ["HistoricCTD", make(HistoricCTD, { temperature: 12.5 }), "temperature", "12.5 (°C)"],
-        ["HistoricCTD", make(HistoricCTD), "depth", "0.0 (m)"],
-        ["HistoricTelemetry", make(HistoricTelemetry, { roll: 65535 }), "roll", "65535"],
-        ["HistoricTelemetry", make(HistoricTelemetry, { speed: -1 }), "speed", "-1 (dm)"],
-        ["HistoricTelemetry", make(HistoricTelemetry, { altitude: 3 }), "altitude", "3.0 (m)"],
-        ["HistoricSonarData", make(HistoricSonarData), "sonarData", "[]"],
-        [
-          "HistoricSonarData",
-          make(HistoricSonarData, { sonarData: new Uint8Array([1, 2, 255]) }),
-          "sonarData",
-          "[1, 2, 255]",
-        ],
-        ["HistoricSonarData", make(HistoricSonarData, { bearing: 0.5 }), "bearing", "0.5"],
-        ["HistoricSonarData", make(HistoricSonarData, { length: 2 }), "length", "2.0 (m)"],
-        ["HistoricSonarData", make(HistoricSonarData, { pxl: -2 }), "pxl", "-2"],
-        [
-          "HistoricSonarData",
-          make(HistoricSonarData, { encoding: HistoricSonarDataEncoding.PNG_COMPRESSED_IMAGE }),
-          "encoding",
-          "E1 (Enumerated) [PNG compressed image]",
-        ],
-        [
-          "HistoricEvent",
-          make(HistoricEvent, { type: new HistoricEventType(5) }),
-          "type",
-          "E5 (Enumerated) [E5]",
-        ],
-        ["HistoricEvent", make(HistoricEvent, { text: "battery low" }), "text", "battery low"],
-        ["VerticalProfile", make(VerticalProfile), "samples", "[]"],
-        [
-          "VerticalProfile",
-          make(VerticalProfile, { parameter: new VerticalProfileParameter(9) }),
-          "parameter",
-          "E9 (Enumerated) [E9]",
-        ],
-        ["VerticalProfile", make(VerticalProfile), "lat", "0.0 (rad) [0.0 (deg)]"],
-      ] as [string, ImcMessage, string, string][]
-    ).map(([type, m, key, expected]) => ({ type, m, key, expected })),
+      ],
+    ]),
   )("%#: $type $key prints $expected", ({ m, key, expected }) => {
     expect(lineOf(m, key)).toBe(expected);
   });
@@ -1412,69 +1223,37 @@ describe("enumeration and bitfield texts", () => {
 
 describe("JSON form", () => {
   it.each(
-    named<string[]>([
-      [QueryEntityState, []],
-      [EntityInfo, ["id", "label", "component", "act_time", "deact_time"]],
-      [QueryEntityInfo, ["id"]],
-      [TransportBindings, ["consumer", "message_id"]],
-      [RestartSystem, ["type"]],
-      [DevCalibrationControl, ["op"]],
-      [DevCalibrationState, ["total_steps", "step_number", "step", "flags"]],
-      [EntityActivationState, ["state", "error"]],
-      [QueryEntityActivationState, []],
+    named<string>([
+      [QueryEntityState, ""],
+      [EntityInfo, "id label component act_time deact_time"],
+      [QueryEntityInfo, "id"],
+      [TransportBindings, "consumer message_id"],
+      [RestartSystem, "type"],
+      [DevCalibrationControl, "op"],
+      [DevCalibrationState, "total_steps step_number step flags"],
+      [EntityActivationState, "state error"],
+      [QueryEntityActivationState, ""],
       [
         VehicleOperationalLimits,
-        [
-          "op",
-          "speed_min",
-          "speed_max",
-          "long_accel",
-          "alt_max_msl",
-          "dive_fraction_max",
-          "climb_fraction_max",
-          "bank_max",
-          "p_max",
-          "pitch_min",
-          "pitch_max",
-          "q_max",
-          "g_min",
-          "g_max",
-          "g_lat_max",
-          "rpm_min",
-          "rpm_max",
-          "rpm_rate_max",
-        ],
+        "op speed_min speed_max long_accel alt_max_msl dive_fraction_max climb_fraction_max bank_max p_max pitch_min pitch_max q_max g_min g_max g_lat_max rpm_min rpm_max rpm_rate_max",
       ],
-      [MsgList, ["msgs"]],
-      [LeakSimulation, ["op", "entities"]],
-      [UASimulation, ["type", "speed", "data"]],
-      [DynamicsSimParam, ["op", "tas2acc_pgain", "bank2p_pgain"]],
-      [CacheControl, ["op", "snapshot", "message"]],
-      [LoggingControl, ["op", "name"]],
-      [ReplayControl, ["op", "file"]],
-      [ClockControl, ["op", "clock", "tz"]],
-      [HistoricCTD, ["conductivity", "temperature", "depth"]],
-      [HistoricTelemetry, ["altitude", "roll", "pitch", "yaw", "speed"]],
-      [
-        HistoricSonarData,
-        ["altitude", "width", "length", "bearing", "pxl", "encoding", "sonar_data"],
-      ],
-      [HistoricEvent, ["text", "type"]],
-      [VerticalProfile, ["parameter", "numSamples", "samples", "lat", "lon"]],
-      [ProfileSample, ["depth", "avg"]],
+      [MsgList, "msgs"],
+      [LeakSimulation, "op entities"],
+      [UASimulation, "type speed data"],
+      [DynamicsSimParam, "op tas2acc_pgain bank2p_pgain"],
+      [CacheControl, "op snapshot message"],
+      [LoggingControl, "op name"],
+      [ReplayControl, "op file"],
+      [ClockControl, "op clock tz"],
+      [HistoricCTD, "conductivity temperature depth"],
+      [HistoricTelemetry, "altitude roll pitch yaw speed"],
+      [HistoricSonarData, "altitude width length bearing pxl encoding sonar_data"],
+      [HistoricEvent, "text type"],
+      [VerticalProfile, "parameter numSamples samples lat lon"],
+      [ProfileSample, "depth avg"],
     ]),
   )("$name keys", ({ type, expected: keys }) => {
-    const m = new type.Builder().build();
-    expect(Object.keys(m.toJson(false))).toEqual(["abbrev", ...keys]);
-    expect(Object.keys(m.toJson())).toEqual([
-      "abbrev",
-      "timestamp",
-      "src",
-      "src_ent",
-      "dst",
-      "dst_ent",
-      ...keys,
-    ]);
+    expectJsonKeys(new type.Builder().build(), keys);
   });
 
   it.each<[string, ImcMessage, string, unknown]>([

@@ -48,6 +48,7 @@ import {
   TemperatureBuilder,
   TurbidityBuilder,
 } from "../../index.ts";
+import { encode, expectJsonKeys, payloadOf, roundTrip } from "../../testing/messageFixtures.ts";
 
 // Every message of these tests carries this header, and so does every frame made here.
 const TIME = ImcTime.fromMillis(1500, true);
@@ -127,16 +128,6 @@ function build<B extends MessageBuilder>(
   return b.build() as ReturnType<B["build"]>;
 }
 
-function encode(m: ImcMessage): Uint8Array {
-  const factory = serializerFactoriesById.get(m.mgid);
-  if (factory === undefined) throw new Error(`no serializer for ${m.abbrev}`);
-  return factory().toBytes(m);
-}
-
-function payloadOf(m: ImcMessage): Bytes {
-  return [...encode(m).subarray(20, -2)];
-}
-
 function decode(bytes: Uint8Array): ImcMessage | undefined {
   const id = (bytes[0] === 0x54 ? bytes[2] | (bytes[3] << 8) : (bytes[2] << 8) | bytes[3]) & 0xffff;
   const factory = serializerFactoriesById.get(id);
@@ -152,12 +143,6 @@ function line(m: ImcMessage, key: string): string | undefined {
     .map((l) => l.trim())
     .find((l) => l.startsWith(`${key}=`))
     ?.slice(0, -1);
-}
-
-function roundTrip<M extends ImcMessage>(m: M): M {
-  const back = decode(encode(m));
-  expect(back).toBeDefined();
-  return back as M;
 }
 
 describe("status message types", () => {
@@ -785,49 +770,23 @@ describe("Distance lists", () => {
 
 describe("JSON form", () => {
   it.each([
-    ["CpuUsage", build(CpuUsageBuilder), ["value"]],
-    ["StorageUsage", build(StorageUsageBuilder), ["available", "value"]],
-    ["RSSI", build(RSSIBuilder), ["value"]],
-    ["Turbidity", build(TurbidityBuilder), ["value"]],
-    ["SoundSpeed", build(SoundSpeedBuilder), ["value"]],
-    ["FuelLevel", build(FuelLevelBuilder), ["value", "confidence", "opmodes"]],
+    ["CpuUsage", build(CpuUsageBuilder), "value"],
+    ["StorageUsage", build(StorageUsageBuilder), "available value"],
+    ["RSSI", build(RSSIBuilder), "value"],
+    ["Turbidity", build(TurbidityBuilder), "value"],
+    ["SoundSpeed", build(SoundSpeedBuilder), "value"],
+    ["FuelLevel", build(FuelLevelBuilder), "value confidence opmodes"],
     [
       "GpsFix",
       build(GpsFixBuilder),
-      [
-        "validity",
-        "type",
-        "utc_year",
-        "utc_month",
-        "utc_day",
-        "utc_time",
-        "lat",
-        "lon",
-        "height",
-        "satellites",
-        "cog",
-        "sog",
-        "hdop",
-        "vdop",
-        "hacc",
-        "vacc",
-      ],
+      "validity type utc_year utc_month utc_day utc_time lat lon height satellites cog sog hdop vdop hacc vacc",
     ],
-    ["Distance", build(DistanceBuilder), ["validity", "location", "beam_config", "value"]],
-    ["AlignmentState", build(AlignmentStateBuilder), ["state"]],
-    ["DeviceState", build(DeviceStateBuilder), ["x", "y", "z", "phi", "theta", "psi"]],
-    ["BeamConfig", build(BeamConfigBuilder), ["beam_width", "beam_height"]],
+    ["Distance", build(DistanceBuilder), "validity location beam_config value"],
+    ["AlignmentState", build(AlignmentStateBuilder), "state"],
+    ["DeviceState", build(DeviceStateBuilder), "x y z phi theta psi"],
+    ["BeamConfig", build(BeamConfigBuilder), "beam_width beam_height"],
   ])("%s holds its keys in wire order", (_, m, payloadKeys) => {
-    expect(Object.keys(m.toJson(false))).toEqual(["abbrev", ...payloadKeys]);
-    expect(Object.keys(m.toJson())).toEqual([
-      "abbrev",
-      "timestamp",
-      "src",
-      "src_ent",
-      "dst",
-      "dst_ent",
-      ...payloadKeys,
-    ]);
+    expectJsonKeys(m, payloadKeys);
   });
 
   it.each([

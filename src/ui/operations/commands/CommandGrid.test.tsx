@@ -92,6 +92,11 @@ const LABELS = [
   "",
 ];
 
+/** The labels of {@link LABELS} but those named. */
+function labelsBut(...names: string[]): string[] {
+  return LABELS.filter((label) => !names.includes(label));
+}
+
 function enabledTiles(): string[] {
   const buttons = screen.getAllByRole("button") as HTMLButtonElement[];
   expect(buttons.map((b) => b.textContent)).toEqual(LABELS);
@@ -105,36 +110,8 @@ function tile(name: string): HTMLButtonElement {
 describe("CommandGrid", () => {
   it.each([
     ["a UAV", AnnounceSysType.UAV, ["Find It", "Run Plan", "Stop", "Abort", "Inspector"]],
-    [
-      "a USV",
-      AnnounceSysType.USV,
-      [
-        "Teleoperation",
-        "Find It",
-        "Run Plan",
-        "Stop",
-        "Abort",
-        "Inspector",
-        "Keep Station",
-        "Come Near",
-      ],
-    ],
-    [
-      "a UUV",
-      AnnounceSysType.UUV,
-      [
-        "Teleoperation",
-        "Find It",
-        "Run Plan",
-        "Stop",
-        "Abort",
-        "Inspector",
-        "Keep Station",
-        "Dive",
-        "Launch",
-        "Come Near",
-      ],
-    ],
+    ["a USV", AnnounceSysType.USV, labelsBut("Dive", "Launch", "Remote Actions", "")],
+    ["a UUV", AnnounceSysType.UUV, labelsBut("Remote Actions", "")],
     ["a console", AnnounceSysType.CCU, ["Find It", "Inspector"]],
     ["a system of no type", null, ["Find It", "Inspector"]],
   ] as const)("for %s enables %j", (_, type, enabled) => {

@@ -10,12 +10,14 @@ import { stationValues } from "./commandValues.ts";
 import {
   exactText,
   FakeCommandNode,
-  FakeLocation,
   hasWarningIcon,
+  TEST_PHONE as PHONE,
   press,
-  renderCommandContext,
+  RAD,
+  renderLocationCommand,
   sentJson,
   settle,
+  startPlanJson,
   testRecord,
   testSettings,
   topDialog,
@@ -23,9 +25,7 @@ import {
 
 afterEach(cleanup);
 
-const RAD = Math.PI / 180;
 /** About 350 m north of the phone. */
-const PHONE = { latitude: 41.18, longitude: -8.7 };
 const SYSTEM_NORTH = { latitude: 41.183145, longitude: -8.7 };
 
 describe("comeNearTarget", () => {
@@ -88,11 +88,8 @@ describe("comeNearText", () => {
 
 describe("startComeNear", () => {
   function setUp() {
-    const test = renderCommandContext();
-    const record = testRecord(test.node, { ...SYSTEM_NORTH });
-    const location = new FakeLocation();
     const settings = testSettings({ auvBufferDistance: 25 });
-    return Object.assign(test, { record, location, settings });
+    return Object.assign(renderLocationCommand(SYSTEM_NORTH), { settings });
   }
 
   it("waits for the phone's position, then confirms and sends a StationKeeping at the target", async () => {
@@ -115,17 +112,7 @@ describe("startComeNear", () => {
     act(() => press(dialog, "Run"));
     const sent = sentJson(node.sent[0]);
     const arg = sent.arg as Record<string, number | string>;
-    expect({ ...sent, arg: undefined }).toEqual({
-      dst: 0x16,
-      abbrev: "PlanControl",
-      type: 0,
-      op: 0,
-      request_id: 1,
-      plan_id: "velko-come-near",
-      flags: 0,
-      arg: undefined,
-      info: "",
-    });
+    expect({ ...sent, arg: undefined }).toEqual(startPlanJson("velko-come-near", 0, undefined));
     expect({ ...arg, lat: undefined, lon: undefined }).toEqual({
       abbrev: "StationKeeping",
       lat: undefined,

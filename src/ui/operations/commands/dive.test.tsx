@@ -1,31 +1,34 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { SpeedUnits } from "../../../imc/index.ts";
+import type { CommandContext } from "./commandValues.ts";
 import { confirmDive } from "./dive.tsx";
 import {
   exactText,
+  expectRefusedWithoutPosition,
   hasWarningIcon,
   ignoreErrors,
+  openCommand,
   press,
-  renderCommandContext,
+  RAD,
   sentJson,
-  testRecord,
+  startPlanJson,
   testSettings,
-  topDialog,
 } from "./testing/commandFixtures.tsx";
 
 afterEach(cleanup);
 
-const RAD = Math.PI / 180;
+/** Opens Dive on the record with `settings`. */
+function dive(settings = testSettings()) {
+  return (context: CommandContext, record: SystemRecord) => confirmDive(context, record, settings);
+}
 
 describe("Dive", () => {
   it("confirms the dive and sends a Loiter at depth with the values read when Run is pressed", () => {
-    const { context, node } = renderCommandContext();
-    const record = testRecord(node, { syncNumber: 0xfe55 });
     const settings = testSettings({ auvDepth: 3, auvRadius: 20 });
-    act(() => void confirmDive(context, record, settings));
-    const dialog = topDialog();
+    const { node, dialog } = openCommand(dive(settings), { syncNumber: 0xfe55 });
     expect(within(dialog).getByRole("heading").textContent).toBe("Dive");
     expect(hasWarningIcon(dialog)).toBe(false);
     screen.getByText(
@@ -36,15 +39,8 @@ describe("Dive", () => {
     ignoreErrors(dialog);
     act(() => press(dialog, "Run"));
     expect(node.sent[0].sync).toBe(0xfe55);
-    expect(sentJson(node.sent[0])).toEqual({
-      dst: 0x16,
-      abbrev: "PlanControl",
-      type: 0,
-      op: 0,
-      request_id: 1,
-      plan_id: "velko-loiter",
-      flags: 2,
-      arg: {
+    expect(sentJson(node.sent[0])).toEqual(
+      startPlanJson("velko-loiter", 2, {
         abbrev: "Loiter",
         timeout: 0,
         lat: 41.18 * RAD,
@@ -60,21 +56,17 @@ describe("Dive", () => {
         bearing: 0,
         direction: 0,
         custom: "",
-      },
-      info: "",
-    });
+      }),
+    );
   });
 
   it("warns about a dive without end, and shows the RPM setting of an unknown unit while sending 0", () => {
-    const { context, node } = renderCommandContext();
-    const record = testRecord(node);
     const settings = testSettings({
       auvLoiterDuration: 0,
       auvSpeedUnit: SpeedUnits.PERCENTAGE,
       auvSpeedRpm: 900,
     });
-    act(() => void confirmDive(context, record, settings));
-    const dialog = topDialog();
+    const { node, dialog } = openCommand(dive(settings));
     expect(hasWarningIcon(dialog)).toBe(true);
     screen.getByText(
       "Confirm DIVE with lauv-xplore-1?\n\ndepth = 0 m\nspeed = 900 unknown\nduration = infinity ⚠",
@@ -86,10 +78,7 @@ describe("Dive", () => {
   });
 
   it("warns about stale data in the text and the title", () => {
-    const { context, node } = renderCommandContext();
-    const record = testRecord(node, { heardAgoMs: 60_000 });
-    act(() => void confirmDive(context, record, testSettings()));
-    const dialog = topDialog();
+    const { dialog } = openCommand(dive(), { heardAgoMs: 60_000 });
     expect(hasWarningIcon(dialog)).toBe(true);
     within(dialog).getByText(
       /^⚠ Data age is from .*\nConfirm DIVE with lauv-xplore-1\?\n/,
@@ -98,13 +87,7 @@ describe("Dive", () => {
   });
 
   it("refuses while no position of the system has been heard", () => {
-    const { context, node } = renderCommandContext();
-    const record = testRecord(node, { latitude: 0, longitude: 0 });
-    act(() => void confirmDive(context, record, testSettings()));
-    const dialog = topDialog();
-    expect(within(dialog).getByRole("heading").textContent).toBe("Dive");
-    within(dialog).getByText("No system position to launch command for lauv-xplore-1.");
-    act(() => press(dialog, "Close"));
-    expect(node.sent).toEqual([]);
+    const opened = openCommand(dive(), { latitude: 0, longitude: 0 });
+    expectRefusedWithoutPosition(opened, "Dive");
   });
 });

@@ -1,17 +1,22 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { AnnounceSysType, SpeedUnits } from "../../../imc/index.ts";
-import { stationValues } from "./commandValues.ts";
+import { type CommandContext, stationValues } from "./commandValues.ts";
 import { confirmKeepStation, keepStationText } from "./keepStation.tsx";
 import {
   exactText,
+  expectRefusedWithoutPosition,
   FakeCommandNode,
   hasWarningIcon,
   ignoreErrors,
+  openCommand,
   press,
+  RAD,
   renderCommandContext,
   sentJson,
+  startPlanJson,
   testRecord,
   testSettings,
   topDialog,
@@ -19,14 +24,15 @@ import {
 
 afterEach(cleanup);
 
-const RAD = Math.PI / 180;
+/** Opens Keep Station on the record with the station values of `settings`. */
+function keepStation(settings = testSettings()) {
+  return (context: CommandContext, record: SystemRecord) =>
+    confirmKeepStation(context, record, stationValues(settings, record));
+}
 
 describe("Keep Station", () => {
   it("confirms the values and sends a StationKeeping where the system is, with Ignore errors", () => {
-    const { context, node } = renderCommandContext();
-    const record = testRecord(node, { syncNumber: 0xfe55 });
-    act(() => void confirmKeepStation(context, record, stationValues(testSettings(), record)));
-    const dialog = topDialog();
+    const { node, record, dialog } = openCommand(keepStation(), { syncNumber: 0xfe55 });
     expect(within(dialog).getByRole("heading").textContent).toBe("Keep Station");
     expect(hasWarningIcon(dialog)).toBe(false);
     screen.getByText(
@@ -39,15 +45,8 @@ describe("Keep Station", () => {
     expect(node.sent).toHaveLength(1);
     expect(node.sent[0].address).toBe(record.address);
     expect(node.sent[0].sync).toBe(0xfe55);
-    expect(sentJson(node.sent[0])).toEqual({
-      dst: 0x16,
-      abbrev: "PlanControl",
-      type: 0,
-      op: 0,
-      request_id: 1,
-      plan_id: "velko-sk",
-      flags: 2,
-      arg: {
+    expect(sentJson(node.sent[0])).toEqual(
+      startPlanJson("velko-sk", 2, {
         abbrev: "StationKeeping",
         lat: 41.5 * RAD,
         lon: -8.7 * RAD,
@@ -58,29 +57,26 @@ describe("Keep Station", () => {
         speed: 1,
         speed_units: 0,
         custom: "",
-      },
-      info: "",
-    });
+      }),
+    );
   });
 
   it.each([
     [SpeedUnits.RPM, "speed = 1200.0 RPM", 1200, 1],
     [SpeedUnits.PERCENTAGE, "speed = 0.0 unknown", 0, 2],
   ])("for a USV with speed unit %s shows %s and sends that speed", (unit, line, speed, units) => {
-    const { context, node } = renderCommandContext();
-    const record = testRecord(node, { type: AnnounceSysType.USV });
     const settings = testSettings({
       usvSpeedUnit: unit,
       usvSpeedRpm: 1200,
       usvSkDuration: 300,
       usvRadius: 15,
     });
-    act(() => void confirmKeepStation(context, record, stationValues(settings, record)));
+    const { node, dialog } = openCommand(keepStation(settings), { type: AnnounceSysType.USV });
     screen.getByText(
       `Confirm KEEP STATION with lauv-xplore-1?\n\n${line}\nradius = 15.0 m\nduration = 0:05:00`,
       exactText,
     );
-    act(() => press(topDialog(), "Run"));
+    act(() => press(dialog, "Run"));
     const arg = sentJson(node.sent[0]).arg as Record<string, unknown>;
     expect([
       arg.speed,
@@ -103,7 +99,7 @@ describe("Keep Station", () => {
     expect(text.startsWith("⚠ Data age is from ")).toBe(warns);
     if (warns) expect(text).toMatch(/^⚠ Data age is from \d\d:\d\d:\d\d\.\d{3}\nConfirm KEEP/);
     const { context } = renderCommandContext(node);
-    act(() => void confirmKeepStation(context, record, stationValues(testSettings(), record)));
+    act(() => void keepStation()(context, record));
     expect(hasWarningIcon(topDialog())).toBe(warns);
   });
 
@@ -130,14 +126,7 @@ describe("Keep Station", () => {
   });
 
   it("refuses while no position of the system has been heard", () => {
-    const { context, node } = renderCommandContext();
-    const record = testRecord(node, { latitude: 0, longitude: 0 });
-    act(() => void confirmKeepStation(context, record, stationValues(testSettings(), record)));
-    const dialog = topDialog();
-    expect(within(dialog).getByRole("heading").textContent).toBe("Keep Station");
-    within(dialog).getByText("No system position to launch command for lauv-xplore-1.");
-    expect(within(dialog).queryByRole("button", { name: "Run" })).toBeNull();
-    act(() => press(dialog, "Close"));
-    expect(node.sent).toEqual([]);
+    const opened = openCommand(keepStation(), { latitude: 0, longitude: 0 });
+    expectRefusedWithoutPosition(opened, "Keep Station");
   });
 });

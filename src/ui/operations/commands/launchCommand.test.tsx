@@ -9,12 +9,15 @@ import { launchCommand, launchTarget, launchText } from "./launchCommand.tsx";
 import {
   exactText,
   FakeCommandNode,
-  FakeLocation,
   hasWarningIcon,
+  TEST_PHONE as PHONE,
   press,
+  RAD,
   renderCommandContext,
+  renderLocationCommand,
   sentJson,
   settle,
+  startPlanJson,
   testRecord,
   testSettings,
   topDialog,
@@ -22,17 +25,13 @@ import {
 
 afterEach(cleanup);
 
-const RAD = Math.PI / 180;
-const PHONE = { latitude: 41.18, longitude: -8.7 };
 const NO_COMPASS = "No own compass value to launch command for lauv-xplore-1.";
 const NO_POSITION = "No own GPS position to launch command for lauv-xplore-1.";
 
 function setUp(settings = testSettings({ auvBufferDistance: 25 })) {
-  const test = renderCommandContext();
-  const record = testRecord(test.node, { latitude: 41.18, longitude: -8.6997 });
-  const location = new FakeLocation();
-  const launch = launchCommand(settings, test.context, location, record);
-  return Object.assign(test, { record, location, settings, launch });
+  const test = renderLocationCommand({ latitude: 41.18, longitude: -8.6997 });
+  const launch = launchCommand(settings, test.context, test.location, test.record);
+  return Object.assign(test, { settings, launch });
 }
 
 describe("launchTarget", () => {
@@ -110,15 +109,8 @@ describe("launchCommand", () => {
       25,
       1,
     );
-    expect(sent).toEqual({
-      dst: 0x16,
-      abbrev: "PlanControl",
-      type: 0,
-      op: 0,
-      request_id: 1,
-      plan_id: "velko-launch",
-      flags: 0,
-      arg: {
+    expect(sent).toEqual(
+      startPlanJson("velko-launch", 0, {
         abbrev: "PlanSpecification",
         plan_id: "velko-launch",
         description: "",
@@ -173,9 +165,8 @@ describe("launchCommand", () => {
         ],
         start_actions: [],
         end_actions: [],
-      },
-      info: "",
-    });
+      }),
+    );
     expect((node.sent[0].message as PlanControl).arg?.dst).toBe(0x16);
   });
 
@@ -250,10 +241,11 @@ describe("launchCommand", () => {
   });
 
   it("marks a travel over 20 m in the title", async () => {
-    const test = renderCommandContext();
-    const record = testRecord(test.node, { latitude: 41.19, longitude: -8.7 });
-    const location = new FakeLocation();
-    act(() => void launchCommand(testSettings(), test.context, location, record)());
+    const { context, record, location } = renderLocationCommand({
+      latitude: 41.19,
+      longitude: -8.7,
+    });
+    act(() => void launchCommand(testSettings(), context, location, record)());
     location.givePosition(PHONE.latitude, PHONE.longitude);
     await settle();
     act(() => location.giveHeading(0));

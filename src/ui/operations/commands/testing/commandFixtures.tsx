@@ -7,6 +7,7 @@ import {
   within,
 } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { expect } from "vitest";
 import { AddressRecord } from "../../../../app/AddressRecord.ts";
 import type { HeadingSample } from "../../../../app/LocationService.ts";
 import { SystemRecord } from "../../../../app/SystemRecord.ts";
@@ -32,6 +33,12 @@ export interface SentMessage {
 
 /** The phone's clock in the command tests: 2024-06-01 12:00:00 UTC. */
 export const TEST_NOW = Date.UTC(2024, 5, 1, 12);
+
+/** Radians per degree: commands send positions in radians. */
+export const RAD = Math.PI / 180;
+
+/** The phone's position in the command tests, degrees: where {@link testRecord} puts the system. */
+export const TEST_PHONE = { latitude: 41.18, longitude: -8.7 };
 
 /**
  * A node for command tests: records every message handed to `send` and every database-state
@@ -231,6 +238,56 @@ export function renderCommandContext(
   return test;
 }
 
+/** What {@link renderLocationCommand} gives a test. */
+export interface LocationCommandTest extends CommandTestContext {
+  readonly record: SystemRecord;
+  readonly location: FakeLocation;
+}
+
+/**
+ * Renders a command context as {@link renderCommandContext} does, with a {@link testRecord} made
+ * with `options` and a fake location service, for the commands that ask for the phone's position.
+ */
+export function renderLocationCommand(options: TestRecordOptions = {}): LocationCommandTest {
+  const test = renderCommandContext();
+  const record = testRecord(test.node, options);
+  return Object.assign(test, { record, location: new FakeLocation() });
+}
+
+/** What {@link openCommand} gives a test. */
+export interface OpenedCommand extends CommandTestContext {
+  readonly record: SystemRecord;
+  /** The dialog the command opened first. */
+  readonly dialog: HTMLElement;
+}
+
+/**
+ * Renders a command context, makes a {@link testRecord} with `options`, and opens the command on
+ * it with `open`.
+ */
+export function openCommand(
+  open: (context: CommandContext, record: SystemRecord) => unknown,
+  options: TestRecordOptions = {},
+): OpenedCommand {
+  const test = renderCommandContext();
+  const record = testRecord(test.node, options);
+  act(() => void open(test.context, record));
+  return Object.assign(test, { record, dialog: topDialog() });
+}
+
+/**
+ * Expects the dialog of a command titled `title` to refuse it for want of a system position,
+ * offering only Close, and nothing to be sent once it is closed.
+ */
+export function expectRefusedWithoutPosition(opened: OpenedCommand, title: string): void {
+  const { dialog, node } = opened;
+  expect(within(dialog).getByRole("heading").textContent).toBe(title);
+  within(dialog).getByText("No system position to launch command for lauv-xplore-1.");
+  expect(within(dialog).queryByRole("button", { name: "Run" })).toBeNull();
+  act(() => press(dialog, "Close"));
+  expect(node.sent).toEqual([]);
+}
+
 /** Lets pending promises, and the dialogs and effects they open, run. */
 export async function settle(): Promise<void> {
   await act(async () => {
@@ -262,6 +319,28 @@ export function press(dialog: HTMLElement, name: string): void {
 /** Turns on the "Ignore errors" switch of the dialog. */
 export function ignoreErrors(dialog: HTMLElement): void {
   fireEvent.click(within(dialog).getByRole("switch", { name: "Ignore errors" }));
+}
+
+/**
+ * The {@link sentJson} of the first PlanControl sent to the {@link testRecord}: a request to start
+ * plan `planId` with the flags and the JSON form of the plan or maneuver `arg`.
+ */
+export function startPlanJson(
+  planId: string,
+  flags: number,
+  arg: unknown,
+): Record<string, unknown> {
+  return {
+    dst: 0x16,
+    abbrev: "PlanControl",
+    type: 0,
+    op: 0,
+    request_id: 1,
+    plan_id: planId,
+    flags,
+    arg,
+    info: "",
+  };
 }
 
 /** The JSON form of a sent message without its header, with its dst. */

@@ -83,6 +83,19 @@ describe("EntitiesView table", () => {
     expect(entityColumn()).toEqual(["Alpha", "batt2", "Batt10"]);
   });
 
+  it("re-sorts by Status at each EntityState, an updated entity keeping its place among ties", () => {
+    show(record);
+    receive(entityState(1, 1), entityState(2, 3), entityState(3, 1));
+    fireEvent.click(screen.getByRole("button", { name: "Status" }));
+    receive(entityState(1, 1, "again"));
+    expect(entityColumn()).toEqual(["Batt10", "Alpha", "batt2"]);
+    receive(entityState(1, 4));
+    expect(entityColumn()).toEqual(["Alpha", "batt2", "Batt10"]);
+    fireEvent.click(screen.getByRole("button", { name: "Status" }));
+    receive(entityState(2, 0));
+    expect(entityColumn()).toEqual(["Batt10", "Alpha", "batt2"]);
+  });
+
   it("keeps the last EntityState of an entity, its age counted from that message", () => {
     show(record);
     receive(entityState(1, 3, "old", NOW_MS - 12_000), entityState(1, 1, "new", NOW_MS - 4_500));
