@@ -8,6 +8,7 @@ import { RemoteActionsPage } from "./pages/operations/RemoteActionsPage.ts";
 import { TeleoperationPage } from "./pages/operations/TeleoperationPage.ts";
 import { SettingsPage } from "./pages/SettingsPages.ts";
 import { launchBrowser, viewports } from "./support/browser.ts";
+import { tap } from "./support/gestures.ts";
 import { demoPlansInNaturalOrder, expected } from "./support/operations/expectedMessages.ts";
 import { locationAllowed, withPhone } from "./support/operations/PhoneSensors.ts";
 import { bearingDegrees, type Degrees, distanceMetres } from "./support/operations/sphere.ts";
@@ -24,10 +25,30 @@ import {
   repeated,
 } from "./support/operations/wire.ts";
 import { ScriptedVehicle } from "./support/ScriptedVehicle.ts";
-import { type ConsoleSession, eventually, openConsole } from "./support/session.ts";
+import {
+  type ConsoleSession,
+  eventually,
+  openConsole,
+  screenshotOnFailure,
+} from "./support/session.ts";
 
 /** The remote actions of the demo vehicle "suvo-test-2": sticks for all axes, lights, arming. */
 const suvoActions = demoVehicleSpecs.find((spec) => spec.name === "suvo-test-2")?.remoteActions;
+/** Its actions that are not motion controls: the remote-actions page shows these alone. */
+const ownActions = ["Arm", "Disarm", "Light", "Light 1", "Light 2"];
+/** Its motion actions beside the sticks, and the speed buttons: only teleoperation has these. */
+const motionActions = ["Motor Port", "Motor Starboard", "Pitch", "Roll", "More", "Less"];
+/** The axes of its list, which only teleoperation sends. */
+const axes = [
+  "Heading",
+  "Thrust",
+  "Lateral",
+  "Vertical",
+  "Pitch",
+  "Roll",
+  "Motor Port",
+  "Motor Starboard",
+];
 
 /** Where the vehicles report themselves, and where the phone stands: about 120 m north-west. */
 const vehicleAt: Degrees = { lat: 41.1, lon: -8.6 };
@@ -64,8 +85,11 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("teleoperation, $name"
     );
     await teleop.exitButton.waitFor();
     await teleop.badge(true).waitFor();
+    await teleop.enabledControl(teleop.heading).waitFor();
     return start;
   };
+
+  screenshotOnFailure(() => session);
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -110,7 +134,7 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("teleoperation, $name"
     });
     const bearing = String(Math.round(bearingDegrees(phoneStandsAt, vehicleAt))).padStart(3, "0");
     expect(await teleop.statusValue("bearing")).toEqual({ value: bearing, unit: "°" });
-    await screenshotWhenStill(teleop, "teleoperation");
+    await screenshotWhenStill(teleop, "teleop-teleoperation");
     session.assertClean();
   });
 
@@ -135,6 +159,7 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("teleoperation, $name"
   });
 
   it("sends the heading stick's and the motion stick's values while they are held", async () => {
+    await teleop.enabledControl(teleop.motionStick).waitFor();
     // Right and up to the stops: full heading, and full thrust on the two-axis heading stick.
     // The finger stays until the held values have gone out twice, so that it lifts at rest.
     let mark = vehicle.mark();
@@ -194,6 +219,14 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("teleoperation, $name"
     session.assertClean();
   });
 
+  it("lists every other action of the vehicle beside the sticks", async () => {
+    await teleop.withActions(async (actions) => {
+      for (const action of [...ownActions, ...motionActions])
+        await teleop.actionControl(actions, action).first().waitFor();
+    });
+    session.assertClean();
+  });
+
   it("leaving sends the exit pair, and the node stops the plan until the vehicle reports another", async () => {
     // A vehicle that missed the exit keeps reporting the teleoperation plan as executing.
     vehicle.obeysStops = false;
@@ -218,8 +251,10 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("teleoperation, $name"
         timeoutMs: 12_000,
       },
     );
-    const [stop] = vehicle.messagesSince(mark, isPlanStop);
-    expect(stop.dst).toBe(driven.imcId);
+    // Every stop is of the teleoperation plan, to this vehicle.
+    const stops = vehicle.messagesSince(mark, isStop);
+    expect(stops.every((m) => m.planId === planId && m.dst === driven.imcId)).toBe(true);
+    const [stop] = stops;
     expect(bodyAndPositions(stop).body).toEqual({
       ...bodyAndPositions(expected.stopPlan(0)).body,
       plan_id: planId,
@@ -230,17 +265,20 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("teleoperation, $name"
       (m): m is RemoteActions => isRemoteActions(m) && m.actions === "Exit=1;",
     );
     expect(exits.length).toBeGreaterThanOrEqual(2);
+    expect(vehicle.messagesSince(mark, isTeleoperationDone).length).toBeGreaterThanOrEqual(2);
 
+    // Another plan is the vehicle's own business: no more stops, of it or of any.
     vehicle.runningPlanId = "plan3";
     vehicle.reportPlanNow();
     await vehicle.heartbeatsSince(vehicle.mark(), 1);
-    expect(await heardAfterAWhile(vehicle, vehicle.mark(), isPlanStop, 4)).toEqual([]);
+    expect(await heardAfterAWhile(vehicle, vehicle.mark(), isStop, 4)).toEqual([]);
     vehicle.runningPlanId = "";
     vehicle.obeysStops = true;
     session.assertClean();
   });
 
   it("the remote-actions page shows the vehicle's own actions and sends what is tapped", async () => {
+    expect(suvoActions?.split(";")).toHaveLength(18);
     const mark = vehicle.mark();
     await main.tapCommand("Remote Actions");
     const actions = await new RemoteActionsPage(session).waitShown(driven.name, "Arm");
@@ -249,9 +287,11 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("teleoperation, $name"
     for (const slider of ["Light", "Light 1", "Light 2"]) await actions.slider(slider).waitFor();
     expect(await actions.body.getByRole("slider").count()).toBe(3);
     expect(await actions.body.getByRole("application").count()).toBe(0);
+    for (const action of motionActions)
+      expect(await actions.control(action).count(), action).toBe(0);
     expect(await actions.noActions.count()).toBe(0);
     await actions.arming("Arming state unknown").waitFor();
-    await screenshotWhenStill(actions, "remote-actions");
+    await screenshotWhenStill(actions, "teleop-remote-actions");
 
     let tapped = vehicle.mark();
     await actions.tapButton("Arm");
@@ -289,8 +329,12 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("teleoperation, $name"
     expect(value).toBeGreaterThan(0.3);
     expect(value).toBeLessThan(0.7);
 
-    // The page never starts teleoperation.
+    // The page never starts teleoperation, and no axis value goes out.
     expect(await heardAfterAWhile(vehicle, mark, isStart, 3)).toEqual([]);
+    const driving = vehicle
+      .messagesSince(mark, isRemoteActions)
+      .filter((m) => axes.some((axis) => actionEntries(m.actions).has(axis)));
+    expect(driving).toEqual([]);
     await actions.back();
     await main.waitShown(driven.name);
     session.assertClean();
@@ -309,7 +353,7 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("teleoperation, $name"
     await teleop.heading.and(session.page.locator('[aria-roledescription="wheel"]')).waitFor();
     await teleop.body.getByRole("button", { name: "More", exact: true }).waitFor();
     await teleop.body.getByRole("switch", { name: "Acceleration", exact: true }).waitFor();
-    await screenshotWhenStill(teleop, "teleoperation-wheel");
+    await screenshotWhenStill(teleop, "teleop-wheel");
 
     // A quarter turn clockwise: half of the heading range, on the -127..127 scale of this list.
     const mark = wheelVehicle.mark();
@@ -339,10 +383,24 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("teleoperation, $name"
         since: tapped,
       },
     );
+
+    // The button ends teleoperation on the page: the exit pair goes out, and the wheel rests.
+    const exiting = wheelVehicle.mark();
+    await tap(teleop.exitButton, session.viewport);
+    await wheelVehicle.next(
+      "RemoteActions Exit=1;",
+      (m): m is RemoteActions => isRemoteActions(m) && m.actions === "Exit=1;",
+      { since: exiting },
+    );
+    await wheelVehicle.next("TeleoperationDone", isTeleoperationDone, { since: exiting });
+    await teleop.badge(false).waitFor();
+    await teleop.enterButton.waitFor();
+    await teleop.enabledControl(teleop.heading, false).waitFor();
     await teleop.back();
     await main.waitShown(wheeled.name);
     session.assertClean();
   });
+
   it("drives the demo vehicle suvo-test-2 and offers its plans and its own actions", async () => {
     await main.back();
     main = await home.openSystem("suvo-test-2");

@@ -1,6 +1,7 @@
 import type { Locator } from "playwright-core";
 import { tap } from "../../support/gestures.ts";
 import { FramedPage } from "../framedPage.ts";
+import { actionControl } from "./actionControls.ts";
 
 /** The arming states the indicator before "Arm" names. */
 export type ArmingShown = "Armed" | "Disarmed" | "Arming state unknown";
@@ -20,6 +21,11 @@ export class RemoteActionsPage extends FramedPage {
 
   slider(name: string): Locator {
     return this.body.getByRole("slider", { name, exact: true });
+  }
+
+  /** The control of the action `name`, whatever its kind. */
+  control(name: string): Locator {
+    return actionControl(this.body, name);
   }
 
   arming(state: ArmingShown): Locator {

@@ -1,6 +1,8 @@
 import type { Locator } from "playwright-core";
 import { centreOf, type Point, tap } from "../../support/gestures.ts";
+import { whenStill } from "../../support/operations/stillness.ts";
 import { FramedPage } from "../framedPage.ts";
+import { actionControl } from "./actionControls.ts";
 import { type TileValue, tileValue } from "./valueTiles.ts";
 
 /** The page of "/teleoperation": the selected vehicle's controls for driving it by hand. */
@@ -12,9 +14,14 @@ export class TeleoperationPage extends FramedPage {
     return this;
   }
 
-  /** The enter/exit button while teleoperating, when it reads " Exit" ("Enter" otherwise). */
+  /** The enter/exit button while teleoperating, when it reads " Exit". */
   get exitButton(): Locator {
     return this.body.getByRole("button", { name: "Exit", exact: true });
+  }
+
+  /** The enter/exit button while not teleoperating, when it reads "Enter". */
+  get enterButton(): Locator {
+    return this.body.getByRole("button", { name: "Enter", exact: true });
   }
 
   /** The badge of the status row, named after the teleoperation state. */
@@ -35,14 +42,17 @@ export class TeleoperationPage extends FramedPage {
     return this.body.getByRole("application", { name: "lateral and vertical", exact: true });
   }
 
+  /**
+   * `control` (a stick or the wheel) while it takes touches, or with `enabled` false while it
+   * takes none, as outside teleoperation.
+   */
+  enabledControl(control: Locator, enabled = true): Locator {
+    return control.and(this.page.locator(`[aria-disabled="${!enabled}"]`));
+  }
+
   /** The button that opens the sheet of the vehicle's further actions. */
   get sheetButton(): Locator {
     return this.page.getByRole("button", { name: "Remote actions", exact: true });
-  }
-
-  /** A further action's button in the list under the panels. */
-  actionButton(name: string): Locator {
-    return this.body.getByRole("button", { name, exact: true });
   }
 
   /** The distance and bearing the status row shows. */
@@ -101,19 +111,31 @@ export class TeleoperationPage extends FramedPage {
   }
 
   /**
-   * Taps the further action `name`: in the list under the panels where it stands there,
-   * otherwise in the sheet, which is opened first and closed after.
+   * Runs `use` on where the further actions stand: the list under the panels, or the sheet,
+   * which is opened first and closed after. Decided once the page has come to rest: the sheet's
+   * button grows in or shrinks away as the layout finds room for the list.
    */
-  async tapAction(name: string): Promise<void> {
+  async withActions<T>(use: (actions: Locator) => Promise<T>): Promise<T> {
     const viewport = this.session.viewport;
-    if (!(await this.sheetButton.isVisible())) {
-      await tap(this.actionButton(name), viewport);
-      return;
-    }
+    await whenStill(this.page);
+    if (!(await this.sheetButton.isVisible())) return await use(this.body);
     await tap(this.sheetButton, viewport);
     await this.sheet.waitFor();
-    await tap(this.sheet.getByRole("button", { name, exact: true }), viewport);
+    const result = await use(this.sheet);
     await tap(this.sheet.getByRole("button", { name: "Close", exact: true }), viewport);
     await this.sheet.waitFor({ state: "hidden" });
+    return result;
+  }
+
+  /** The control of the further action `name` inside `actions` (see {@link withActions}). */
+  actionControl(actions: Locator, name: string): Locator {
+    return actionControl(actions, name);
+  }
+
+  /** Taps the further action `name`, in the list or in the sheet. */
+  async tapAction(name: string): Promise<void> {
+    await this.withActions((actions) =>
+      tap(actions.getByRole("button", { name, exact: true }), this.session.viewport),
+    );
   }
 }

@@ -23,12 +23,9 @@ interface PlayedSensors {
  * - a GPS that answers a one-shot request at once and reports to every watch at once and then
  *   every second, as a phone's does. Chromium's own emulated location gives a fix only when its
  *   provider starts, so while one watch runs no later request is ever answered;
- * - a compass: every 100 ms a `deviceorientationabsolute` event with the alpha of the heading
- *   (alpha turns the other way), every other one off by a millionth of a degree, since a real
- *   compass never reads the same twice and the console passes on only a changed mean. The page
- *   meets a browser that gives these events without asking: this Chromium offers
- *   `DeviceOrientationEvent.requestPermission`, which the console never calls (see the to-do in
- *   the command scenarios), so that call is taken away.
+ * - a compass that holds perfectly still: every 100 ms a `deviceorientationabsolute` event with
+ *   the alpha of the heading (alpha turns the other way). Chromium's own
+ *   `DeviceOrientationEvent.requestPermission` stays in place, as on a real phone.
  */
 function playPhone(initial: PlayedSensors) {
   const phone = initial;
@@ -71,16 +68,10 @@ function playPhone(initial: PlayedSensors) {
   };
   Object.defineProperty(navigator, "geolocation", { value: gps, configurable: true });
 
-  const events = DeviceOrientationEvent as unknown as { requestPermission?: unknown };
-  delete events.requestPermission;
-  if (typeof events.requestPermission === "function") events.requestPermission = undefined;
-  let odd = false;
   setInterval(() => {
-    odd = !odd;
-    const degrees = phone.heading + (odd ? 1e-6 : 0);
     window.dispatchEvent(
       new DeviceOrientationEvent("deviceorientationabsolute", {
-        alpha: (((360 - degrees) % 360) + 360) % 360,
+        alpha: (((360 - phone.heading) % 360) + 360) % 360,
         beta: 0,
         gamma: 0,
         absolute: true,
