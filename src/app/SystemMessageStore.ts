@@ -33,6 +33,12 @@ export class SystemMessageStore extends ChangeNotifier {
    * undefined. Written by the teleoperation controls and the incoming dispatch; not notified.
    */
   stopPendingPlanId: string | undefined;
+  /**
+   * Until this time (milliseconds since the epoch) a plan state that does not show the
+   * stop-pending plan running leaves the mark in place: set when the plan was left before the
+   * vehicle was seen running it, since such a state may predate the START still on its way.
+   */
+  stopPendingKeptUntil = 0;
 
   readonly #lastById = new Map<number, ImcMessage>();
   readonly #stream = new StreamController<ImcMessage>();

@@ -439,6 +439,31 @@ describe("stop-pending reaction", () => {
     },
   );
 
+  it("keeps a mark set before the vehicle ran the plan through older reports, for a while", async () => {
+    const { node, peer, scheduler, sockets, run } = await withPeer();
+    peer.messages.stopPendingPlanId = "T";
+    peer.messages.stopPendingKeptUntil = scheduler.now() + 10_000;
+    // Reports sent before the START arrived: another plan, and this plan from an earlier run.
+    node.onMessage(planState("other", PlanControlStateState.READY), from(), undefined);
+    node.onMessage(planState("T", PlanControlStateState.READY), from(), undefined);
+    expect(peer.messages.stopPendingPlanId).toBe("T");
+
+    // The late START runs: the exit goes out, and the vehicle's next report ends the mark.
+    node.onMessage(planState("T", PlanControlStateState.EXECUTING), from(), undefined);
+    await run(100);
+    expect(sockets.takeSent().map((d) => decode(d).abbrev)).toContain("TeleoperationDone");
+    expect(peer.messages.stopPendingKeptUntil).toBe(0);
+    node.onMessage(planState("T", PlanControlStateState.READY), from(), undefined);
+    expect(peer.messages.stopPendingPlanId).toBeUndefined();
+
+    // A START that never arrives: once the while is over, the next report ends the mark.
+    peer.messages.stopPendingPlanId = "T";
+    peer.messages.stopPendingKeptUntil = scheduler.now() + 10_000;
+    await run(10_000);
+    node.onMessage(planState("other", PlanControlStateState.READY), from(), undefined);
+    expect(peer.messages.stopPendingPlanId).toBeUndefined();
+  });
+
   it("a record without an id never sends the exit and keeps its mark", async () => {
     const { node, peer, sockets, run } = await withPeer();
     peer.messages.stopPendingPlanId = "T";

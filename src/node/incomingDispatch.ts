@@ -204,7 +204,8 @@ function handleAssetReport(node: DispatchNode, report: AssetReport): void {
 
 /**
  * A vehicle still running the abandoned teleoperation plan is told again to leave it; any other
- * plan state ends the repeating.
+ * plan state ends the repeating, unless it comes while the mark is kept for a START that may
+ * still be on its way.
  */
 function reactToStopPending(
   node: DispatchNode,
@@ -219,9 +220,11 @@ function reactToStopPending(
     state.state.value === PlanControlStateState.EXECUTING.value ||
     state.state.value === PlanControlStateState.INITIALIZING.value;
   if (state.planId !== pending || !running) {
-    store.stopPendingPlanId = undefined;
+    if (node.now() >= store.stopPendingKeptUntil) store.stopPendingPlanId = undefined;
     return;
   }
+  // Seen running: from here on the vehicle's own reports end the mark.
+  store.stopPendingKeptUntil = 0;
   const exit = new RemoteActionsBuilder();
   exit.dst = imcId;
   exit.actions = exitTeleoperationActions;

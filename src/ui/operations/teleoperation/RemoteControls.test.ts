@@ -26,6 +26,7 @@ import {
   type RemoteControlsNode,
   type RemoteControlsPanel,
   type RemoteControlsSettings,
+  START_ANSWER_MS,
 } from "./RemoteControls.ts";
 
 const suvo2Actions = demoVehicleSpecs.find((spec) => spec.name === "suvo-test-2")
@@ -298,6 +299,8 @@ describe("RemoteControls leaving", () => {
     expect(node.sent[from + 1].message).toBeInstanceOf(TeleoperationDone);
     expect(node.sent[from + 1].message.dst).toBe(213);
     expect(record.messages.stopPendingPlanId).toBe(planId);
+    // Confirmed: the vehicle's next report of another state ends the mark.
+    expect(record.messages.stopPendingKeptUntil).toBe(0);
   });
 
   const leaveBy: readonly [string, (f: ReturnType<typeof fixture>) => unknown][] = [
@@ -324,6 +327,8 @@ describe("RemoteControls leaving", () => {
       expect(f.node.kindsFrom(from).slice(0, 2)).toEqual(["RemoteActions", "TeleoperationDone"]);
       expect(f.node.sent[from].message.dst).toBe(213);
       expect(f.record.messages.stopPendingPlanId).toBe("teleop-velko-40a1");
+      // Reports older than the START must not end the mark.
+      expect(f.record.messages.stopPendingKeptUntil).toBe(f.scheduler.now() + START_ANSWER_MS);
     },
   );
 

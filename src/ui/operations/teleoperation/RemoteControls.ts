@@ -84,6 +84,12 @@ export const remoteControlsPeriods = Object.freeze({
   foreground: 1000,
 });
 
+/**
+ * How long a plan left before the vehicle confirmed it stays stop-pending whatever the vehicle
+ * reports: its reports of that time may predate the START, which can still arrive and run.
+ */
+export const START_ANSWER_MS = 10_000;
+
 /** The actions text that ends teleoperation on the vehicle. */
 export const exitActionsText = "Exit=1;";
 
@@ -403,6 +409,7 @@ export class RemoteControls extends ChangeNotifier implements RemoteControlsView
     start.requestId = this.#node.nextRequestId();
     start.arg = teleoperation.build();
     system.messages.stopPendingPlanId = undefined;
+    system.messages.stopPendingKeptUntil = 0;
     this.#startedOn = system;
     return this.#node.send(start.build(), system.address, system.syncNumber);
   }
@@ -421,6 +428,7 @@ export class RemoteControls extends ChangeNotifier implements RemoteControlsView
     if (!this.#teleoperationActive && this.#startedOn !== system) return false;
     const { address, syncNumber, messages } = system;
     const planId = this.teleoperationPlanId;
+    const beforeRun = !this.#teleoperationActive;
     if (this.#startedOn === system) this.#startedOn = undefined;
     const exit = this.#remoteActionsBuilder;
     exit.dst = id;
@@ -430,6 +438,7 @@ export class RemoteControls extends ChangeNotifier implements RemoteControlsView
     done.dst = id;
     const finished = await this.#node.send(done.build(), address, syncNumber);
     messages.stopPendingPlanId = planId;
+    messages.stopPendingKeptUntil = beforeRun ? this.#scheduler.now() + START_ANSWER_MS : 0;
     return exited || finished;
   }
 
