@@ -250,11 +250,8 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("command grid, $name",
       expect(await chooser.selected()).toBe("Plan20");
       await screenshotWhenStill(main, "commands-run-plan");
 
-      // Turning the wheel to an entry selects it.
-      const wanted = chooser.plans.filter({ hasText: /^plan3$/ });
-      await wanted.scrollIntoViewIfNeeded();
-      await tap(wanted, session.viewport);
-      await eventually("plan3 selected", async () => (await chooser.selected()) === "plan3");
+      // A tapped entry turns the wheel to it and is chosen.
+      await chooser.turnTo("plan3", session.viewport);
       let mark = vehicle.mark();
       await chooser.press("Run");
       let start = await nextStart(mark, "plan3");

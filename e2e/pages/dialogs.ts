@@ -1,4 +1,7 @@
 import type { Locator, Page } from "playwright-core";
+import type { Viewport } from "../support/browser.ts";
+import { tap } from "../support/gestures.ts";
+import { eventually } from "../support/session.ts";
 
 /** The dialog on top: a confirmation ("Cancel" and "Run") or an information dialog ("Close"). */
 export class Dialog {
@@ -58,6 +61,36 @@ export class PlanChooser extends Dialog {
   /** The plan ids offered, in the wheel's order. */
   async planIds(): Promise<string[]> {
     return (await this.plans.allInnerTexts()).map((text) => text.trim());
+  }
+
+  /** The plan id of the entry drawn in the middle of the wheel, where the chosen one belongs. */
+  async middle(): Promise<string | undefined> {
+    return await this.root.getByRole("listbox", { name: "Plans" }).evaluate((wheel) => {
+      const box = wheel.getBoundingClientRect();
+      const middle = box.top + box.height / 2;
+      const entry = [...wheel.querySelectorAll('[role="option"]')].find((option) => {
+        const at = option.getBoundingClientRect();
+        return at.top <= middle && at.bottom > middle;
+      });
+      return entry?.textContent?.trim();
+    });
+  }
+
+  /**
+   * Turns the wheel to `planId` by tapping its entry, and waits until the wheel rests with it
+   * chosen in the middle. A tap that lands on a neighbour while the wheel still moves is
+   * tapped again, as an operator would.
+   */
+  async turnTo(planId: string, viewport: Viewport): Promise<void> {
+    const entry = this.plans.filter({ hasText: new RegExp(`^${planId}$`) });
+    await eventually(`${planId} chosen, in the middle of the wheel`, async () => {
+      if ((await this.selected()) !== planId) {
+        await entry.scrollIntoViewIfNeeded();
+        await tap(entry, viewport);
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      }
+      return (await this.middle()) === planId && (await this.selected()) === planId;
+    });
   }
 
   /** The plan id of the centred, selected entry. */

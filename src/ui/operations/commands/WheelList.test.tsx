@@ -5,18 +5,21 @@ import { WHEEL_ENTRY_HEIGHT, WheelList } from "./WheelList.tsx";
 
 const entries = ["alpha", "bravo", "charlie", "delta", "echo", "foxtrot"];
 
-// jsdom lays nothing out: give the wheel a height, and a scroll offset that only the test moves.
-let clientHeight: PropertyDescriptor | undefined;
+// jsdom lays nothing out: the wheel is 200 px high, so its first entry starts 80 px down, and
+// its scroll offset moves only when the test moves it.
+const layout = { clientHeight: 200, offsetTop: 80 };
+const saved = new Map<string, PropertyDescriptor | undefined>();
 beforeEach(() => {
-  clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientHeight");
-  Object.defineProperty(HTMLElement.prototype, "clientHeight", {
-    configurable: true,
-    get: () => 200,
-  });
+  for (const [name, value] of Object.entries(layout)) {
+    saved.set(name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name));
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
+  }
 });
 afterEach(() => {
   cleanup();
-  if (clientHeight) Object.defineProperty(HTMLElement.prototype, "clientHeight", clientHeight);
+  for (const [name, descriptor] of saved) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+  }
 });
 
 function renderWheel(startIndex = 0) {

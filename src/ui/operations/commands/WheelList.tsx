@@ -7,6 +7,29 @@ export const WHEEL_ENTRY_HEIGHT = 40;
 /** How much the centred entry is magnified. */
 export const WHEEL_CENTRE_SCALE = 1.5;
 
+/** Where the first entry starts in `wheel`'s content: its top padding, as laid out. */
+function firstEntryTop(wheel: HTMLElement): number {
+  const first = wheel.firstElementChild;
+  return first instanceof HTMLElement ? first.offsetTop : 0;
+}
+
+/** The scroll offset that puts entry `index` in the middle of `wheel`. */
+function offsetOf(wheel: HTMLElement, index: number): number {
+  return (
+    firstEntryTop(wheel) +
+    index * WHEEL_ENTRY_HEIGHT +
+    WHEEL_ENTRY_HEIGHT / 2 -
+    wheel.clientHeight / 2
+  );
+}
+
+/** The entry in the middle of `wheel` as it is scrolled now, 0 to `last`. */
+function middleOf(wheel: HTMLElement, last: number): number {
+  const fromFirst =
+    wheel.scrollTop + wheel.clientHeight / 2 - WHEEL_ENTRY_HEIGHT / 2 - firstEntryTop(wheel);
+  return Math.min(Math.max(Math.round(fromFirst / WHEEL_ENTRY_HEIGHT), 0), last);
+}
+
 /** Props of {@link WheelList}. */
 export interface WheelListProps {
   /** The texts of the entries, top to bottom. */
@@ -32,16 +55,19 @@ export function WheelList({ entries, startIndex, onCentred, label }: WheelListPr
   const [measure, size] = useElementSize<HTMLDivElement>();
   const pad = Math.max(0, (size.height - WHEEL_ENTRY_HEIGHT) / 2);
 
-  // The first position can be set only once the padding is known: before that the browser
-  // would clamp the offset of an entry near the end. Scrolls until then are not the operator's.
+  // The centred entry is placed anew whenever the padding changes (first when it is known:
+  // before that the browser would clamp the offset of an entry near the end), so that what is
+  // shown in the middle stays what is chosen. Scrolls until the first placing are not the
+  // operator's.
   const positioned = useRef(false);
+  const centreNow = useRef(centre);
+  centreNow.current = centre;
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (positioned.current || element === null || size.height === 0) return;
-    // The scroll offset of entry i is i entry heights whatever the padding, which centres it.
-    element.scrollTop = centre * WHEEL_ENTRY_HEIGHT;
+    if (element === null || size.height === 0) return;
+    element.scrollTop = offsetOf(element, centreNow.current);
     positioned.current = true;
-  }, [size.height, centre]);
+  }, [size.height]);
 
   // While the wheel turns itself to a tapped entry, the scroll passes the entries between;
   // they are not chosen, or a quick Run would take one of them.
@@ -51,7 +77,7 @@ export function WheelList({ entries, startIndex, onCentred, label }: WheelListPr
     if (index < 0 || index > last) return;
     const element = scroller.current;
     if (scroll && element !== null && typeof element.scrollTo === "function") {
-      const top = index * WHEEL_ENTRY_HEIGHT;
+      const top = offsetOf(element, index);
       // No scroll event comes for a wheel that is already there.
       turningTo.current = Math.abs(element.scrollTop - top) < 1 ? undefined : index;
       element.scrollTo({ top, behavior: "smooth" });
@@ -86,24 +112,27 @@ export function WheelList({ entries, startIndex, onCentred, label }: WheelListPr
         onTouchStart={operatorScrolls}
         onScroll={(event) => {
           if (!positioned.current) return;
-          const top = event.currentTarget.scrollTop;
+          const element = event.currentTarget;
           const target = turningTo.current;
           if (target !== undefined) {
-            if (Math.abs(top - target * WHEEL_ENTRY_HEIGHT) < 1) turningTo.current = undefined;
+            if (Math.abs(element.scrollTop - offsetOf(element, target)) < 1) {
+              turningTo.current = undefined;
+            }
             return;
           }
-          const index = Math.round(top / WHEEL_ENTRY_HEIGHT);
-          centreOn(Math.min(Math.max(index, 0), last), false);
+          centreOn(middleOf(element, last), false);
         }}
         onScrollEnd={(event) => {
-          // A turn that stopped short leaves chosen what is in the middle.
-          if (turningTo.current === undefined) return;
+          // Once the wheel rests, what is in the middle is chosen, also after a turn that
+          // stopped short.
+          if (!positioned.current) return;
           turningTo.current = undefined;
-          const index = Math.round(event.currentTarget.scrollTop / WHEEL_ENTRY_HEIGHT);
-          centreOn(Math.min(Math.max(index, 0), last), false);
+          centreOn(middleOf(event.currentTarget, last), false);
         }}
         style={{
           height: "100%",
+          // The entries' offsets are measured from the wheel itself.
+          position: "relative",
           overflowY: "auto",
           scrollSnapType: "y mandatory",
           paddingTop: pad,
