@@ -1,3 +1,4 @@
+import type { TypeCodec } from "./engine.ts";
 import type { Bitfield, Enumerated, ValueClass } from "./enumerated.ts";
 import type { BuilderFields, FieldDef, MessageFields } from "./fields.ts";
 import type { ByteOrder } from "./frameCodec.ts";
@@ -57,6 +58,8 @@ export interface CompiledType {
   readonly builderClass: new () => MessageBuilder;
   readonly serializerClass: new () => MessageSerializer;
   readonly make: (header: Header, values: unknown[]) => ImcMessage;
+  /** The engine's plan of the payload (runs of fixed-width fields), made on first use. */
+  codec: TypeCodec | undefined;
 }
 
 /** The five header fields. */
@@ -614,6 +617,7 @@ export function defineMessage<
     builderClass: builderClass as unknown as new () => MessageBuilder,
     serializerClass,
     make: (header, values) => new messageClass(header, values),
+    codec: undefined,
   };
   if (definedTypes.has(definition.id)) {
     throw new Error(`message id ${definition.id} defined twice`);

@@ -7,12 +7,11 @@ import {
 import {
   type ByteOrder,
   crc16,
+  crcRange,
   detectSync,
-  FRAME_OVERHEAD,
   HEADER_SIZE,
   parseHeader,
-  writeCrc,
-  writeHeader,
+  writeHeaderAt,
 } from "./frameCodec.ts";
 import type { ImcTime } from "./ImcTime.ts";
 import {
@@ -58,10 +57,34 @@ interface Reader {
   depth: number;
 }
 
+interface Writer {
+  readonly bytes: Uint8Array;
+  readonly dv: DataView;
+  pos: number;
+  depth: number;
+}
+
+/**
+ * The engine's plan of one message type, made on first use. Consecutive fixed-width fields form
+ * a run: one bounds check and one position update for the run, each field at a known offset.
+ */
+export interface TypeCodec {
+  readonly fields: readonly CompiledField[];
+  /** Per field: its offset within its run (0 for a variable-width field). */
+  readonly offsets: readonly number[];
+  /** Per field that starts a run: the run's bytes; 0 for a variable-width field. */
+  readonly runBytes: readonly number[];
+  /** Per field that starts a run: the index after the run's last field. */
+  readonly runEnd: readonly number[];
+}
+
 const HOST_LE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-const scratch = new Uint8Array(8);
-const scratch32 = new Float32Array(scratch.buffer, 0, 1);
-const scratch64 = new Float64Array(scratch.buffer);
+// Reals are read by storing their bit pattern as host-order words: two stores, not eight.
+const scratchWords = new Uint32Array(2);
+const scratch32 = new Float32Array(scratchWords.buffer, 0, 1);
+const scratch64 = new Float64Array(scratchWords.buffer);
+const HI = HOST_LE ? 1 : 0;
+const LO = 1 - HI;
 
 function need(r: Reader, n: number): number {
   const p = r.pos;
@@ -70,64 +93,63 @@ function need(r: Reader, n: number): number {
   return p;
 }
 
+function u16At(b: Uint8Array, p: number, le: boolean): number {
+  return le ? b[p] | (b[p + 1] << 8) : (b[p] << 8) | b[p + 1];
+}
+
+function i32At(b: Uint8Array, p: number, le: boolean): number {
+  return le
+    ? b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)
+    : (b[p] << 24) | (b[p + 1] << 16) | (b[p + 2] << 8) | b[p + 3];
+}
+
 function u16(r: Reader): number {
-  const p = need(r, 2);
-  const b = r.bytes;
-  return r.le ? b[p] | (b[p + 1] << 8) : (b[p] << 8) | b[p + 1];
+  return u16At(r.bytes, need(r, 2), r.le);
 }
 
-function u32(r: Reader): number {
-  const p = need(r, 4);
-  const b = r.bytes;
-  return r.le
-    ? (b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)) >>> 0
-    : ((b[p] << 24) | (b[p + 1] << 16) | (b[p + 2] << 8) | b[p + 3]) >>> 0;
+/** Bytes of each fixed-width wire code, 0 for the others (indexed by `Wire`). */
+const WIDTHS = [1, 1, 2, 2, 4, 4, 4, 8, 0, 0, 0, 0, 0];
+
+/** Bytes of a field of fixed width, 0 for texts, data, messages and lists. */
+function widthOf(f: CompiledField): number {
+  return f.code === Wire.ENUM && f.intCode <= Wire.I32 ? WIDTHS[f.intCode] : WIDTHS[f.code];
 }
 
-function float(r: Reader, width: 4 | 8): number {
-  const p = need(r, width);
-  const b = r.bytes;
-  if (r.le === HOST_LE) for (let i = 0; i < width; i++) scratch[i] = b[p + i];
-  else for (let i = 0; i < width; i++) scratch[i] = b[p + width - 1 - i];
-  return width === 4 ? scratch32[0] : scratch64[0];
-}
-
-interface Writer {
-  readonly bytes: Uint8Array;
-  readonly dv: DataView;
-  pos: number;
-  depth: number;
-}
-
-function readInt(code: Wire, r: Reader): number {
+function numberAt(code: Wire, b: Uint8Array, p: number, le: boolean): number {
   switch (code) {
     case Wire.U8:
-      return r.bytes[need(r, 1)];
+      return b[p];
     case Wire.I8:
-      return (r.bytes[need(r, 1)] << 24) >> 24;
+      return (b[p] << 24) >> 24;
     case Wire.U16:
-      return u16(r);
+      return u16At(b, p, le);
     case Wire.I16:
-      return (u16(r) << 16) >> 16;
+      return (u16At(b, p, le) << 16) >> 16;
     case Wire.U32:
-      return u32(r);
+      return i32At(b, p, le) >>> 0;
     case Wire.I32:
-      return u32(r) | 0;
+      return i32At(b, p, le);
+    case Wire.FP32:
+      scratchWords[0] = i32At(b, p, le);
+      return scratch32[0];
     default:
-      throw new TypeError(`not an integer wire type: ${code}`);
+      scratchWords[le ? LO : HI] = i32At(b, p, le);
+      scratchWords[le ? HI : LO] = i32At(b, p + 4, le);
+      return scratch64[0];
   }
 }
 
-function readField(f: CompiledField, r: Reader): unknown {
+/** Reads a fixed-width field at `p`, which the caller has checked to lie in the datagram. */
+function fixedAt(f: CompiledField, b: Uint8Array, p: number, le: boolean): unknown {
+  if (f.code !== Wire.ENUM) return numberAt(f.code, b, p, le);
+  const Values = f.values as new (v: number) => Enumerated | Bitfield;
+  return new Values(numberAt(f.intCode, b, p, le));
+}
+
+const EMPTY_LIST: readonly ImcMessage[] = Object.freeze([]);
+
+function readVariable(f: CompiledField, r: Reader): unknown {
   switch (f.code) {
-    case Wire.FP32:
-      return float(r, 4);
-    case Wire.FP64:
-      return float(r, 8);
-    case Wire.ENUM: {
-      const Values = f.values as new (v: number) => Enumerated | Bitfield;
-      return new Values(readInt(f.intCode, r));
-    }
     case Wire.TEXT: {
       const n = u16(r);
       const p = need(r, n);
@@ -153,11 +175,9 @@ function readField(f: CompiledField, r: Reader): unknown {
       return Object.freeze(list);
     }
     default:
-      return readInt(f.code, r);
+      throw new TypeError(`not an integer wire type: ${f.intCode}`);
   }
 }
-
-const EMPTY_LIST: readonly ImcMessage[] = Object.freeze([]);
 
 function readNested(f: CompiledField, id: number, r: Reader): ImcMessage {
   const type = definedTypes.get(id);
@@ -182,50 +202,64 @@ function accepts(declared: string, type: CompiledType): boolean {
 const NO_VALUES: unknown[] = Object.freeze([]) as unknown as unknown[];
 
 function readFields(type: CompiledType, r: Reader): unknown[] {
-  const fields = type.fields;
-  if (fields.length === 0) return NO_VALUES;
-  const values = new Array<unknown>(fields.length);
-  for (let i = 0; i < fields.length; i++) values[i] = readField(fields[i], r);
+  const { fields, offsets, runBytes, runEnd } = codecOf(type);
+  const n = fields.length;
+  if (n === 0) return NO_VALUES;
+  const values = new Array<unknown>(n);
+  for (let i = 0; i < n; ) {
+    const run = runBytes[i];
+    if (run === 0) {
+      values[i] = readVariable(fields[i], r);
+      i++;
+      continue;
+    }
+    const p = need(r, run);
+    const b = r.bytes;
+    const le = r.le;
+    for (const end = runEnd[i]; i < end; i++) values[i] = fixedAt(fields[i], b, p + offsets[i], le);
+  }
   return values;
 }
 
-function writeField(f: CompiledField, v: unknown, w: Writer): void {
-  const p = w.pos;
-  const dv = w.dv;
-  let code = f.code;
-  let n = v as number;
-  if (code === Wire.ENUM) {
-    // A plain number here (from untyped code) would otherwise go out as 0.
-    if (!(v instanceof EnumeratedBase || v instanceof BitfieldBase)) {
-      throw new TypeError(`${f.name} takes a ${f.values?.typeName} value`);
-    }
-    code = f.intCode;
-    n = v.value;
-  }
+function putNumber(code: Wire, dv: DataView, p: number, n: number): void {
   switch (code) {
     case Wire.U8:
     case Wire.I8:
       dv.setUint8(p, n);
-      w.pos = p + 1;
       return;
     case Wire.U16:
     case Wire.I16:
       dv.setUint16(p, n);
-      w.pos = p + 2;
       return;
     case Wire.U32:
     case Wire.I32:
       dv.setUint32(p, n);
-      w.pos = p + 4;
       return;
     case Wire.FP32:
       dv.setFloat32(p, n);
-      w.pos = p + 4;
       return;
-    case Wire.FP64:
+    default:
       dv.setFloat64(p, n);
-      w.pos = p + 8;
-      return;
+  }
+}
+
+/** Writes a fixed-width field at `p`, big-endian; the DataView checks the bounds. */
+function putFixed(f: CompiledField, dv: DataView, p: number, v: unknown): void {
+  if (f.code !== Wire.ENUM) {
+    putNumber(f.code, dv, p, v as number);
+    return;
+  }
+  // A plain number here (from untyped code) would otherwise go out as 0.
+  if (!(v instanceof EnumeratedBase || v instanceof BitfieldBase)) {
+    throw new TypeError(`${f.name} takes a ${f.values?.typeName} value`);
+  }
+  putNumber(f.intCode, dv, p, v.value);
+}
+
+function writeVariable(f: CompiledField, v: unknown, w: Writer): void {
+  const p = w.pos;
+  const dv = w.dv;
+  switch (f.code) {
     case Wire.TEXT: {
       if (p + 2 > w.bytes.length) throw new RangeError("no room for text");
       const written = encodeUtf8Into(v as string, w.bytes, p + 2);
@@ -275,9 +309,49 @@ function writeNested(m: ImcMessage, w: Writer): void {
 }
 
 function writeFields(type: CompiledType, m: ImcMessage, w: Writer): void {
-  const fields = type.fields;
+  const { fields, offsets, runBytes, runEnd } = codecOf(type);
   const values = m[VALUES];
-  for (let i = 0; i < fields.length; i++) writeField(fields[i], values[i], w);
+  const n = fields.length;
+  for (let i = 0; i < n; ) {
+    const run = runBytes[i];
+    if (run === 0) {
+      writeVariable(fields[i], values[i], w);
+      i++;
+      continue;
+    }
+    const p = w.pos;
+    const dv = w.dv;
+    for (const end = runEnd[i]; i < end; i++) putFixed(fields[i], dv, p + offsets[i], values[i]);
+    w.pos = p + run;
+  }
+}
+
+function compileCodec(type: CompiledType): TypeCodec {
+  const fields = type.fields;
+  const offsets: number[] = [];
+  const runBytes: number[] = [];
+  const runEnd: number[] = [];
+  let start = 0;
+  fields.forEach((f, i) => {
+    const width = widthOf(f);
+    const joins = width > 0 && i > 0 && runBytes[start] > 0;
+    if (!joins) start = i;
+    offsets.push(joins ? runBytes[start] : 0);
+    runBytes.push(0);
+    runEnd.push(i + 1);
+    runBytes[start] += width;
+    runEnd[start] = i + 1;
+  });
+  return { fields, offsets, runBytes, runEnd };
+}
+
+function codecOf(type: CompiledType): TypeCodec {
+  let codec = type.codec;
+  if (codec === undefined) {
+    codec = compileCodec(type);
+    type.codec = codec;
+  }
+  return codec;
 }
 
 function checkType(type: CompiledType, m: { compiledType: CompiledType }, what: string): void {
@@ -286,26 +360,13 @@ function checkType(type: CompiledType, m: { compiledType: CompiledType }, what: 
   }
 }
 
-const sendBuffer = new Uint8Array(MAX_FRAME);
-const sendView = new DataView(sendBuffer.buffer);
-
-// A new ArrayBuffer per frame costs more than encoding the frame: frames are handed out as views
-// of a shared chunk instead, each view its own bytes.
+// A new ArrayBuffer per frame costs more than encoding the frame: frames are written straight
+// into a shared chunk and handed out as views of it, each view its own bytes. A frame starts
+// only where the chunk still has room for the largest one.
 const POOL_SIZE = 256 * 1024;
 let pool = new Uint8Array(POOL_SIZE);
+let poolView = new DataView(pool.buffer);
 let poolUsed = 0;
-
-function takeFrame(length: number): Uint8Array {
-  if (length > POOL_SIZE / 4) return sendBuffer.slice(0, length);
-  if (poolUsed + length > POOL_SIZE) {
-    pool = new Uint8Array(POOL_SIZE);
-    poolUsed = 0;
-  }
-  const start = poolUsed;
-  pool.set(sendBuffer.subarray(0, length), start);
-  poolUsed = start + length;
-  return pool.subarray(start, poolUsed);
-}
 
 function viewOf(bytes: Uint8Array): DataView {
   return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -339,13 +400,23 @@ installCodec({
 
   toBytes(type, message, sync) {
     checkType(type, message, "message");
-    writeHeader(message, sendBuffer, sync);
-    const w: Writer = { bytes: sendBuffer, dv: sendView, pos: HEADER_SIZE, depth: 0 };
+    if (poolUsed + MAX_FRAME > POOL_SIZE) {
+      pool = new Uint8Array(POOL_SIZE);
+      poolView = new DataView(pool.buffer);
+      poolUsed = 0;
+    }
+    const start = poolUsed;
+    writeHeaderAt(message, pool, start, sync);
+    const w: Writer = { bytes: pool, dv: poolView, pos: start + HEADER_SIZE, depth: 0 };
     writeFields(type, message, w);
-    const n = w.pos - HEADER_SIZE;
-    sendView.setUint16(4, n);
-    writeCrc(sendBuffer, w.pos);
-    return takeFrame(n + FRAME_OVERHEAD);
+    const end = w.pos;
+    if (end + 2 - start > MAX_FRAME) throw new RangeError("frame longer than the send buffer");
+    poolView.setUint16(start + 4, end - start - HEADER_SIZE);
+    const crc = crcRange(pool, start, end);
+    pool[end] = crc >> 8;
+    pool[end + 1] = crc & 0xff;
+    poolUsed = end + 2;
+    return pool.subarray(start, poolUsed);
   },
 
   decodePayload(type, builder, buffer, byteOrder: ByteOrder, position) {

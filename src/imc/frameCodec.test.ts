@@ -23,6 +23,19 @@ describe("crc16", () => {
     expect(crc16(new TextEncoder().encode("123456789"), 9)).toBe(0xbb3d);
   });
 
+  it("agrees with the bit-by-bit definition at every length and tail", () => {
+    const bitwise = (b: Uint8Array, n: number) => {
+      let h = 0;
+      for (let i = 0; i < n; i++) {
+        h ^= b[i];
+        for (let k = 0; k < 8; k++) h = h & 1 ? (h >>> 1) ^ 0xa001 : h >>> 1;
+      }
+      return h;
+    };
+    const data = Uint8Array.from({ length: 70 }, (_, i) => (i * 151 + 17) & 0xff);
+    for (let n = 0; n <= data.length; n++) expect(crc16(data, n)).toBe(bitwise(data, n));
+  });
+
   it("is relative to the view, not to its underlying buffer", () => {
     const backing = new Uint8Array(20);
     backing.set(new TextEncoder().encode("123456789"), 7);

@@ -53,24 +53,51 @@ export function swappedSyncOverride(): number | undefined {
   return o === undefined ? undefined : swap16(o);
 }
 
-const CRC_TABLE = (() => {
-  const table = new Uint16Array(256);
+// Slicing-by-8: table k gives the CRC of a byte followed by k zero bytes, so eight bytes take
+// one step of eight independent lookups instead of eight dependent ones.
+const CRC_TABLES = (() => {
+  const tables: Uint16Array[] = [new Uint16Array(256)];
   for (let i = 0; i < 256; i++) {
     let c = i;
     for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xa001 : c >>> 1;
-    table[i] = c;
+    tables[0][i] = c;
   }
-  return table;
+  for (let k = 1; k < 8; k++) {
+    const previous = tables[k - 1];
+    const table = new Uint16Array(256);
+    for (let i = 0; i < 256; i++) table[i] = tables[0][previous[i] & 0xff] ^ (previous[i] >>> 8);
+    tables.push(table);
+  }
+  return tables;
 })();
+const [C0, C1, C2, C3, C4, C5, C6, C7] = CRC_TABLES;
+
+/** CRC-16/ARC of bytes `start` to `end` (exclusive), both within the buffer. */
+export function crcRange(b: Uint8Array, start: number, end: number): number {
+  let h = 0;
+  let i = start;
+  for (const last = end - 8; i <= last; i += 8) {
+    h ^= b[i] | (b[i + 1] << 8);
+    h =
+      C7[h & 0xff] ^
+      C6[h >>> 8] ^
+      C5[b[i + 2]] ^
+      C4[b[i + 3]] ^
+      C3[b[i + 4]] ^
+      C2[b[i + 5]] ^
+      C1[b[i + 6]] ^
+      C0[b[i + 7]];
+  }
+  for (; i < end; i++) h = C0[(h ^ b[i]) & 0xff] ^ (h >>> 8);
+  return h;
+}
 
 /** CRC-16/ARC of the first `count` bytes of the buffer. */
 export function crc16(buffer: Uint8Array, count: number): number {
   if (count > buffer.length) {
     throw new RangeError(`CRC over ${count} bytes of a ${buffer.length}-byte buffer`);
   }
-  let h = 0;
-  for (let i = 0; i < count; i++) h = CRC_TABLE[(h ^ buffer[i]) & 0xff] ^ (h >>> 8);
-  return h;
+  return crcRange(buffer, 0, count);
 }
 
 /** A DataView over exactly the bytes of the view handed in. */
@@ -204,22 +231,32 @@ export function writeHeader(message: ImcMessage, buffer: Uint8Array, sync?: numb
     dv.setFloat64(6, message.timestamp.toWireSeconds());
     throw new RangeError("buffer too short for a header");
   }
+  return writeHeaderAt(message, buffer, 0, sync);
+}
+
+/** Writes the 20 header bytes big-endian with size 0 at `at`, which has room for them. */
+export function writeHeaderAt(
+  message: ImcMessage,
+  buffer: Uint8Array,
+  at: number,
+  sync?: number,
+): number {
   const s = sync ?? syncSettings.syncOverride ?? defaultSync;
-  buffer[0] = (s >> 8) & 0xff;
-  buffer[1] = s & 0xff;
-  buffer[2] = (message.mgid >> 8) & 0xff;
-  buffer[3] = message.mgid & 0xff;
-  buffer[4] = 0;
-  buffer[5] = 0;
+  buffer[at] = (s >> 8) & 0xff;
+  buffer[at + 1] = s & 0xff;
+  buffer[at + 2] = (message.mgid >> 8) & 0xff;
+  buffer[at + 3] = message.mgid & 0xff;
+  buffer[at + 4] = 0;
+  buffer[at + 5] = 0;
   scratch64[0] = message.timestamp.toWireSeconds();
-  if (HOST_LE) for (let i = 0; i < 8; i++) buffer[6 + i] = scratch[7 - i];
-  else for (let i = 0; i < 8; i++) buffer[6 + i] = scratch[i];
-  buffer[14] = (message.src >> 8) & 0xff;
-  buffer[15] = message.src & 0xff;
-  buffer[16] = message.srcEnt & 0xff;
-  buffer[17] = (message.dst >> 8) & 0xff;
-  buffer[18] = message.dst & 0xff;
-  buffer[19] = message.dstEnt & 0xff;
+  if (HOST_LE) for (let i = 0; i < 8; i++) buffer[at + 6 + i] = scratch[7 - i];
+  else for (let i = 0; i < 8; i++) buffer[at + 6 + i] = scratch[i];
+  buffer[at + 14] = (message.src >> 8) & 0xff;
+  buffer[at + 15] = message.src & 0xff;
+  buffer[at + 16] = message.srcEnt & 0xff;
+  buffer[at + 17] = (message.dst >> 8) & 0xff;
+  buffer[at + 18] = message.dst & 0xff;
+  buffer[at + 19] = message.dstEnt & 0xff;
   return HEADER_SIZE;
 }
 

@@ -1,20 +1,23 @@
 const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 const encoder = new TextEncoder();
 
-// For bytes below 0x80 Latin-1 and UTF-8 agree, and the Latin-1 decoder is much the faster.
-const latin1 = new TextDecoder("latin1");
+// Below these lengths a loop over the characters beats the call into the native codec; above
+// them the native codec, which has its own ASCII fast path, wins even for pure ASCII.
+const SHORT_DECODE = 16;
+const SHORT_ENCODE = 32;
 
 /** Strict UTF-8 decoding: malformed bytes throw a TypeError; a leading byte-order mark is kept. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  for (let i = start; i < end; i++) {
-    if (bytes[i] >= 0x80) return decoder.decode(bytes.subarray(start, end));
-  }
-  if (end - start < 24) {
+  if (end - start < SHORT_DECODE) {
     let s = "";
-    for (let i = start; i < end; i++) s += String.fromCharCode(bytes[i]);
+    for (let i = start; i < end; i++) {
+      const c = bytes[i];
+      if (c >= 0x80) return decoder.decode(bytes.subarray(start, end));
+      s += String.fromCharCode(c);
+    }
     return s;
   }
-  return latin1.decode(bytes.subarray(start, end));
+  return decoder.decode(bytes.subarray(start, end));
 }
 
 /**
@@ -24,7 +27,7 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
 export function encodeUtf8Into(text: string, bytes: Uint8Array, position: number): number {
   const room = bytes.length - position;
   if (room < 0) throw new RangeError("no room for text");
-  let ascii = text.length <= room;
+  let ascii = text.length < SHORT_ENCODE && text.length <= room;
   if (ascii) {
     for (let i = 0; i < text.length; i++) {
       const c = text.charCodeAt(i);
