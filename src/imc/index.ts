@@ -38,11 +38,7 @@ export {
   MessageSerializer,
   RemoteData,
 } from "./Message.ts";
-export * from "./messages/console/index.ts";
-export * from "./messages/core/index.ts";
-export * from "./messages/sensors/index.ts";
-export * from "./messages/status/index.ts";
-export * from "./messages/supervision/index.ts";
+export * from "./messages/index.ts";
 export {
   abbrevById,
   builderFactoriesByAbbrev,

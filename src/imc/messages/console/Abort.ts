@@ -6,10 +6,3 @@ export const Abort = defineMessage({
   abbrev: "Abort",
   fields: [],
 });
-export type Abort = typeof Abort.prototype;
-/** Builder of {@link Abort}. */
-export const AbortBuilder = Abort.Builder;
-export type AbortBuilder = InstanceType<typeof AbortBuilder>;
-/** Codec of {@link Abort} frames. */
-export const AbortSerializer = Abort.Serializer;
-export type AbortSerializer = InstanceType<typeof AbortSerializer>;

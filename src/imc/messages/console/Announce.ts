@@ -14,7 +14,6 @@ export const AnnounceSysType = defineEnumeration("AnnounceSysType", {
   MOBILE_SENSOR: [7, "Mobile sensor"],
   WIRELESS_SENSOR_NETWORK: [8, "Wireless Sensor Network"],
 });
-export type AnnounceSysType = InstanceType<typeof AnnounceSysType>;
 
 /**
  * A system's presence on the network: name, kind, owner, WGS84 position (radians, metres) and
@@ -33,10 +32,3 @@ export const Announce = defineMessage({
     field.plaintext("services"),
   ],
 });
-export type Announce = typeof Announce.prototype;
-/** Builder of {@link Announce}. */
-export const AnnounceBuilder = Announce.Builder;
-export type AnnounceBuilder = InstanceType<typeof AnnounceBuilder>;
-/** Codec of {@link Announce} frames. */
-export const AnnounceSerializer = Announce.Serializer;
-export type AnnounceSerializer = InstanceType<typeof AnnounceSerializer>;

@@ -9,7 +9,6 @@ export const AssetReportMedium = defineEnumeration("AssetReportMedium", {
   ACOUSTIC: [3, "Acoustic"],
   SMS: [4, "SMS"],
 });
-export type AssetReportMedium = InstanceType<typeof AssetReportMedium>;
 
 /**
  * A report about a named asset, possibly relayed: report time (seconds since the epoch), position
@@ -31,10 +30,3 @@ export const AssetReport = defineMessage({
     field.messageList("msgs"),
   ],
 });
-export type AssetReport = typeof AssetReport.prototype;
-/** Builder of {@link AssetReport}. */
-export const AssetReportBuilder = AssetReport.Builder;
-export type AssetReportBuilder = InstanceType<typeof AssetReportBuilder>;
-/** Codec of {@link AssetReport} frames. */
-export const AssetReportSerializer = AssetReport.Serializer;
-export type AssetReportSerializer = InstanceType<typeof AssetReportSerializer>;

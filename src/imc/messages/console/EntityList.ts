@@ -7,7 +7,6 @@ export const EntityListOp = defineEnumeration("EntityListOp", {
   REPORT: [0, "Report"],
   QUERY: [1, "Query"],
 });
-export type EntityListOp = InstanceType<typeof EntityListOp>;
 
 /** The entities of a system as "label=id" entries separated by ";"; a query carries none. */
 export const EntityList = defineMessage({
@@ -18,10 +17,3 @@ export const EntityList = defineMessage({
     field.plaintext("list", { kind: "tupleList" }),
   ],
 });
-export type EntityList = typeof EntityList.prototype;
-/** Builder of {@link EntityList}. */
-export const EntityListBuilder = EntityList.Builder;
-export type EntityListBuilder = InstanceType<typeof EntityListBuilder>;
-/** Codec of {@link EntityList} frames. */
-export const EntityListSerializer = EntityList.Serializer;
-export type EntityListSerializer = InstanceType<typeof EntityListSerializer>;

@@ -10,13 +10,11 @@ export const EntityStateState = defineEnumeration("EntityStateState", {
   ERROR: [3, "Error"],
   FAILURE: [4, "Failure"],
 });
-export type EntityStateState = InstanceType<typeof EntityStateState>;
 
 /** Flags of an entity's state. */
 export const EntityStateFlags = defineBitfield("EntityStateFlags", {
   HUMAN_INTERVENTION_REQUIRED: [0x01, "Human Intervention Required"],
 });
-export type EntityStateFlags = InstanceType<typeof EntityStateFlags>;
 
 /** State of one entity of a system; the reporting entity is the message's `srcEnt`. */
 export const EntityState = defineMessage({
@@ -28,10 +26,3 @@ export const EntityState = defineMessage({
     field.plaintext("description"),
   ],
 });
-export type EntityState = typeof EntityState.prototype;
-/** Builder of {@link EntityState}. */
-export const EntityStateBuilder = EntityState.Builder;
-export type EntityStateBuilder = InstanceType<typeof EntityStateBuilder>;
-/** Codec of {@link EntityState} frames. */
-export const EntityStateSerializer = EntityState.Serializer;
-export type EntityStateSerializer = InstanceType<typeof EntityStateSerializer>;

@@ -32,18 +32,3 @@ export const EstimatedState = defineMessage({
     field.fp32("alt", { unit: "m" }),
   ],
 });
-export type EstimatedState = typeof EstimatedState.prototype;
-/** Builder of {@link EstimatedState}. */
-export const EstimatedStateBuilder = EstimatedState.Builder;
-export type EstimatedStateBuilder = InstanceType<typeof EstimatedStateBuilder>;
-/** Codec of {@link EstimatedState} frames. */
-export const EstimatedStateSerializer = EstimatedState.Serializer;
-export type EstimatedStateSerializer = InstanceType<typeof EstimatedStateSerializer>;
-
-/**
- * The default instance: a new builder's message (header defaults, the current local time, every
- * field 0). The messages view makes one to preselect the type.
- */
-export function defaultEstimatedState(): EstimatedState {
-  return new EstimatedStateBuilder().build();
-}

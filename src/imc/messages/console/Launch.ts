@@ -18,10 +18,3 @@ export const Launch = defineMessage({
     field.plaintext("custom", { kind: "tupleList" }),
   ],
 });
-export type Launch = typeof Launch.prototype;
-/** Builder of {@link Launch}. */
-export const LaunchBuilder = Launch.Builder;
-export type LaunchBuilder = InstanceType<typeof LaunchBuilder>;
-/** Codec of {@link Launch} frames. */
-export const LaunchSerializer = Launch.Serializer;
-export type LaunchSerializer = InstanceType<typeof LaunchSerializer>;

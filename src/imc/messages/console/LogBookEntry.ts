@@ -10,7 +10,6 @@ export const LogBookEntryType = defineEnumeration("LogBookEntryType", {
   CRITICAL: [3, "Critical"],
   DEBUG: [4, "Debug"],
 });
-export type LogBookEntryType = InstanceType<typeof LogBookEntryType>;
 
 /** One entry of a system's logbook; `htime` is in seconds since the epoch. */
 export const LogBookEntry = defineMessage({
@@ -23,10 +22,3 @@ export const LogBookEntry = defineMessage({
     field.plaintext("text"),
   ],
 });
-export type LogBookEntry = typeof LogBookEntry.prototype;
-/** Builder of {@link LogBookEntry}. */
-export const LogBookEntryBuilder = LogBookEntry.Builder;
-export type LogBookEntryBuilder = InstanceType<typeof LogBookEntryBuilder>;
-/** Codec of {@link LogBookEntry} frames. */
-export const LogBookEntrySerializer = LogBookEntry.Serializer;
-export type LogBookEntrySerializer = InstanceType<typeof LogBookEntrySerializer>;

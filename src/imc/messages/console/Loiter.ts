@@ -11,7 +11,6 @@ export const LoiterType = defineEnumeration("LoiterType", {
   FIGURE_8: [3, "Figure 8"],
   HOVER: [4, "Hover"],
 });
-export type LoiterType = InstanceType<typeof LoiterType>;
 
 /** Sense of turning of a Loiter. */
 export const LoiterDirection = defineEnumeration("LoiterDirection", {
@@ -20,7 +19,6 @@ export const LoiterDirection = defineEnumeration("LoiterDirection", {
   COUNTER_CLOCKWISE: [2, "Counter Clockwise"],
   INTO_THE_WIND: [3, "Into the wind/current"],
 });
-export type LoiterDirection = InstanceType<typeof LoiterDirection>;
 
 /** Circle, or otherwise hold, around a point (radians) for `duration` seconds. */
 export const Loiter = defineMessage({
@@ -44,10 +42,3 @@ export const Loiter = defineMessage({
     field.plaintext("custom", { kind: "tupleList" }),
   ],
 });
-export type Loiter = typeof Loiter.prototype;
-/** Builder of {@link Loiter}. */
-export const LoiterBuilder = Loiter.Builder;
-export type LoiterBuilder = InstanceType<typeof LoiterBuilder>;
-/** Codec of {@link Loiter} frames. */
-export const LoiterSerializer = Loiter.Serializer;
-export type LoiterSerializer = InstanceType<typeof LoiterSerializer>;

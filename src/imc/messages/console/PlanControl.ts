@@ -9,7 +9,6 @@ export const PlanControlType = defineEnumeration("PlanControlType", {
   FAILURE: [2, "Reply -- Failure"],
   IN_PROGRESS: [3, "Reply -- In Progress"],
 });
-export type PlanControlType = InstanceType<typeof PlanControlType>;
 
 /** The operation on a plan. */
 export const PlanControlOp = defineEnumeration("PlanControlOp", {
@@ -18,14 +17,12 @@ export const PlanControlOp = defineEnumeration("PlanControlOp", {
   LOAD: [2, "Load Plan"],
   GET: [3, "Get Plan"],
 });
-export type PlanControlOp = InstanceType<typeof PlanControlOp>;
 
 /** Modifiers of a plan control request; `PlanControlFlags.combine` ORs a list of them. */
 export const PlanControlFlags = defineBitfield("PlanControlFlags", {
   CALIBRATE_VEHICLE: [0x0001, "Calibrate Vehicle"],
   IGNORE_ERRORS: [0x0002, "Ignore Errors"],
 });
-export type PlanControlFlags = InstanceType<typeof PlanControlFlags>;
 
 /**
  * A request to start, stop, load or fetch a plan, or its reply; a start's `arg` is the
@@ -44,10 +41,3 @@ export const PlanControl = defineMessage({
     field.plaintext("info"),
   ],
 });
-export type PlanControl = typeof PlanControl.prototype;
-/** Builder of {@link PlanControl}. */
-export const PlanControlBuilder = PlanControl.Builder;
-export type PlanControlBuilder = InstanceType<typeof PlanControlBuilder>;
-/** Codec of {@link PlanControl} frames. */
-export const PlanControlSerializer = PlanControl.Serializer;
-export type PlanControlSerializer = InstanceType<typeof PlanControlSerializer>;

@@ -9,7 +9,6 @@ export const PlanControlStateState = defineEnumeration("PlanControlStateState", 
   INITIALIZING: [2, "Initializing"],
   EXECUTING: [3, "Executing"],
 });
-export type PlanControlStateState = InstanceType<typeof PlanControlStateState>;
 
 /** Outcome of a vehicle's last plan. */
 export const PlanControlStateLastOutcome = defineEnumeration("PlanControlStateLastOutcome", {
@@ -17,7 +16,6 @@ export const PlanControlStateLastOutcome = defineEnumeration("PlanControlStateLa
   SUCCESS: [1, "Success"],
   FAILURE: [2, "Failure"],
 });
-export type PlanControlStateLastOutcome = InstanceType<typeof PlanControlStateLastOutcome>;
 
 /**
  * A vehicle's report of its plan: engine state, running plan and maneuver (its IMC id in
@@ -37,10 +35,3 @@ export const PlanControlState = defineMessage({
     field.enumerated("lastOutcome", "uint8", PlanControlStateLastOutcome),
   ],
 });
-export type PlanControlState = typeof PlanControlState.prototype;
-/** Builder of {@link PlanControlState}. */
-export const PlanControlStateBuilder = PlanControlState.Builder;
-export type PlanControlStateBuilder = InstanceType<typeof PlanControlStateBuilder>;
-/** Codec of {@link PlanControlState} frames. */
-export const PlanControlStateSerializer = PlanControlState.Serializer;
-export type PlanControlStateSerializer = InstanceType<typeof PlanControlStateSerializer>;

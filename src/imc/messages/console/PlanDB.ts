@@ -9,7 +9,6 @@ export const PlanDBType = defineEnumeration("PlanDBType", {
   REPLY_FAILURE: [2, "Reply -- Failure"],
   REPLY_IN_PROGRESS: [3, "Reply -- In Progress"],
 });
-export type PlanDBType = InstanceType<typeof PlanDBType>;
 
 /** A plan database operation. */
 export const PlanDBOp = defineEnumeration("PlanDBOp", {
@@ -22,7 +21,6 @@ export const PlanDBOp = defineEnumeration("PlanDBOp", {
   GET_DATABASE_STATE_DETAILED: [6, "Get Database State (Detailed)"],
   BOOT_NOTIFICATION: [7, "Boot Notification"],
 });
-export type PlanDBOp = InstanceType<typeof PlanDBOp>;
 
 /** A request to a plan database or its reply; `arg` is its argument or result (any message). */
 export const PlanDB = defineMessage({
@@ -37,10 +35,3 @@ export const PlanDB = defineMessage({
     field.plaintext("info"),
   ],
 });
-export type PlanDB = typeof PlanDB.prototype;
-/** Builder of {@link PlanDB}. */
-export const PlanDBBuilder = PlanDB.Builder;
-export type PlanDBBuilder = InstanceType<typeof PlanDBBuilder>;
-/** Codec of {@link PlanDB} frames. */
-export const PlanDBSerializer = PlanDB.Serializer;
-export type PlanDBSerializer = InstanceType<typeof PlanDBSerializer>;

@@ -14,10 +14,3 @@ export const PlanDBInformation = defineMessage({
     field.rawdata("md5"),
   ],
 });
-export type PlanDBInformation = typeof PlanDBInformation.prototype;
-/** Builder of {@link PlanDBInformation}. */
-export const PlanDBInformationBuilder = PlanDBInformation.Builder;
-export type PlanDBInformationBuilder = InstanceType<typeof PlanDBInformationBuilder>;
-/** Codec of {@link PlanDBInformation} frames. */
-export const PlanDBInformationSerializer = PlanDBInformation.Serializer;
-export type PlanDBInformationSerializer = InstanceType<typeof PlanDBInformationSerializer>;

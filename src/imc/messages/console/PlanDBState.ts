@@ -1,6 +1,6 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { PlanDBInformation } from "./PlanDBInformation.ts";
+import type { PlanDBInformation } from "../index.ts";
 
 /**
  * Summary of a plan database: plan count and size, last change (seconds since the epoch, by
@@ -19,10 +19,3 @@ export const PlanDBState = defineMessage({
     field.messageList("plansInfo", nested<PlanDBInformation>("PlanDBInformation")),
   ],
 });
-export type PlanDBState = typeof PlanDBState.prototype;
-/** Builder of {@link PlanDBState}. */
-export const PlanDBStateBuilder = PlanDBState.Builder;
-export type PlanDBStateBuilder = InstanceType<typeof PlanDBStateBuilder>;
-/** Codec of {@link PlanDBState} frames. */
-export const PlanDBStateSerializer = PlanDBState.Serializer;
-export type PlanDBStateSerializer = InstanceType<typeof PlanDBStateSerializer>;

@@ -13,10 +13,3 @@ export const PlanManeuver = defineMessage({
     field.messageList("endActions"),
   ],
 });
-export type PlanManeuver = typeof PlanManeuver.prototype;
-/** Builder of {@link PlanManeuver}. */
-export const PlanManeuverBuilder = PlanManeuver.Builder;
-export type PlanManeuverBuilder = InstanceType<typeof PlanManeuverBuilder>;
-/** Codec of {@link PlanManeuver} frames. */
-export const PlanManeuverSerializer = PlanManeuver.Serializer;
-export type PlanManeuverSerializer = InstanceType<typeof PlanManeuverSerializer>;

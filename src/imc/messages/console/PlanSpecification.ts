@@ -1,8 +1,6 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { PlanVariable } from "../supervision/PlanVariable.ts";
-import type { PlanManeuver } from "./PlanManeuver.ts";
-import type { PlanTransition } from "./PlanTransition.ts";
+import type { PlanManeuver, PlanTransition, PlanVariable } from "../index.ts";
 
 /** A whole plan: a graph of maneuvers with its transitions, variables and start and end actions. */
 export const PlanSpecification = defineMessage({
@@ -20,10 +18,3 @@ export const PlanSpecification = defineMessage({
     field.messageList("endActions"),
   ],
 });
-export type PlanSpecification = typeof PlanSpecification.prototype;
-/** Builder of {@link PlanSpecification}. */
-export const PlanSpecificationBuilder = PlanSpecification.Builder;
-export type PlanSpecificationBuilder = InstanceType<typeof PlanSpecificationBuilder>;
-/** Codec of {@link PlanSpecification} frames. */
-export const PlanSpecificationSerializer = PlanSpecification.Serializer;
-export type PlanSpecificationSerializer = InstanceType<typeof PlanSpecificationSerializer>;

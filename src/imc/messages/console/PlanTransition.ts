@@ -12,10 +12,3 @@ export const PlanTransition = defineMessage({
     field.messageList("actions"),
   ],
 });
-export type PlanTransition = typeof PlanTransition.prototype;
-/** Builder of {@link PlanTransition}. */
-export const PlanTransitionBuilder = PlanTransition.Builder;
-export type PlanTransitionBuilder = InstanceType<typeof PlanTransitionBuilder>;
-/** Codec of {@link PlanTransition} frames. */
-export const PlanTransitionSerializer = PlanTransition.Serializer;
-export type PlanTransitionSerializer = InstanceType<typeof PlanTransitionSerializer>;

@@ -7,10 +7,3 @@ export const RemoteActions = defineMessage({
   abbrev: "RemoteActions",
   fields: [field.plaintext("actions", { kind: "tupleList" })],
 });
-export type RemoteActions = typeof RemoteActions.prototype;
-/** Builder of {@link RemoteActions}. */
-export const RemoteActionsBuilder = RemoteActions.Builder;
-export type RemoteActionsBuilder = InstanceType<typeof RemoteActionsBuilder>;
-/** Codec of {@link RemoteActions} frames. */
-export const RemoteActionsSerializer = RemoteActions.Serializer;
-export type RemoteActionsSerializer = InstanceType<typeof RemoteActionsSerializer>;

@@ -7,7 +7,6 @@ export const RemoteActionsRequestOp = defineEnumeration("RemoteActionsRequestOp"
   REPORT: [0, "Report"],
   QUERY: [1, "Query"],
 });
-export type RemoteActionsRequestOp = InstanceType<typeof RemoteActionsRequestOp>;
 
 /** A system's remote actions as name and kind pairs (a report), or a query for them. */
 export const RemoteActionsRequest = defineMessage({
@@ -18,10 +17,3 @@ export const RemoteActionsRequest = defineMessage({
     field.plaintext("actions", { kind: "tupleList" }),
   ],
 });
-export type RemoteActionsRequest = typeof RemoteActionsRequest.prototype;
-/** Builder of {@link RemoteActionsRequest}. */
-export const RemoteActionsRequestBuilder = RemoteActionsRequest.Builder;
-export type RemoteActionsRequestBuilder = InstanceType<typeof RemoteActionsRequestBuilder>;
-/** Codec of {@link RemoteActionsRequest} frames. */
-export const RemoteActionsRequestSerializer = RemoteActionsRequest.Serializer;
-export type RemoteActionsRequestSerializer = InstanceType<typeof RemoteActionsRequestSerializer>;

@@ -7,10 +7,3 @@ export const Rpm = defineMessage({
   abbrev: "Rpm",
   fields: [field.int16("value", { unit: "rpm" })],
 });
-export type Rpm = typeof Rpm.prototype;
-/** Builder of {@link Rpm}. */
-export const RpmBuilder = Rpm.Builder;
-export type RpmBuilder = InstanceType<typeof RpmBuilder>;
-/** Codec of {@link Rpm} frames. */
-export const RpmSerializer = Rpm.Serializer;
-export type RpmSerializer = InstanceType<typeof RpmSerializer>;

@@ -30,10 +30,3 @@ export const SimulatedState = defineMessage({
     field.fp32("svz", { unit: "m/s" }),
   ],
 });
-export type SimulatedState = typeof SimulatedState.prototype;
-/** Builder of {@link SimulatedState}. */
-export const SimulatedStateBuilder = SimulatedState.Builder;
-export type SimulatedStateBuilder = InstanceType<typeof SimulatedStateBuilder>;
-/** Codec of {@link SimulatedState} frames. */
-export const SimulatedStateSerializer = SimulatedState.Serializer;
-export type SimulatedStateSerializer = InstanceType<typeof SimulatedStateSerializer>;

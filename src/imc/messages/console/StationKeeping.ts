@@ -19,10 +19,3 @@ export const StationKeeping = defineMessage({
     field.plaintext("custom", { kind: "tupleList" }),
   ],
 });
-export type StationKeeping = typeof StationKeeping.prototype;
-/** Builder of {@link StationKeeping}. */
-export const StationKeepingBuilder = StationKeeping.Builder;
-export type StationKeepingBuilder = InstanceType<typeof StationKeepingBuilder>;
-/** Codec of {@link StationKeeping} frames. */
-export const StationKeepingSerializer = StationKeeping.Serializer;
-export type StationKeepingSerializer = InstanceType<typeof StationKeepingSerializer>;

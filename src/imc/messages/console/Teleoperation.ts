@@ -8,10 +8,3 @@ export const Teleoperation = defineMessage({
   base: "Maneuver",
   fields: [field.plaintext("custom", { kind: "tupleList" })],
 });
-export type Teleoperation = typeof Teleoperation.prototype;
-/** Builder of {@link Teleoperation}. */
-export const TeleoperationBuilder = Teleoperation.Builder;
-export type TeleoperationBuilder = InstanceType<typeof TeleoperationBuilder>;
-/** Codec of {@link Teleoperation} frames. */
-export const TeleoperationSerializer = Teleoperation.Serializer;
-export type TeleoperationSerializer = InstanceType<typeof TeleoperationSerializer>;

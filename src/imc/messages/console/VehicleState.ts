@@ -12,13 +12,11 @@ export const VehicleStateOpMode = defineEnumeration("VehicleStateOpMode", {
   EXTERNAL_CONTROL: [4, "External Control"],
   BOOT: [5, "Boot"],
 });
-export type VehicleStateOpMode = InstanceType<typeof VehicleStateOpMode>;
 
 /** Flags of a vehicle's state. */
 export const VehicleStateFlags = defineBitfield("VehicleStateFlags", {
   MANEUVER_DONE: [0x01, "Maneuver Done"],
 });
-export type VehicleStateFlags = InstanceType<typeof VehicleStateFlags>;
 
 /** A vehicle's overall state: mode, errors, current maneuver (times in seconds) and control loops. */
 export const VehicleState = defineMessage({
@@ -37,10 +35,3 @@ export const VehicleState = defineMessage({
     field.fp64("lastErrorTime", { unit: "s" }),
   ],
 });
-export type VehicleState = typeof VehicleState.prototype;
-/** Builder of {@link VehicleState}. */
-export const VehicleStateBuilder = VehicleState.Builder;
-export type VehicleStateBuilder = InstanceType<typeof VehicleStateBuilder>;
-/** Codec of {@link VehicleState} frames. */
-export const VehicleStateSerializer = VehicleState.Serializer;
-export type VehicleStateSerializer = InstanceType<typeof VehicleStateSerializer>;

@@ -10,7 +10,6 @@ export const CacheControlOp = defineEnumeration("CacheControlOp", {
   COPY_SNAPSHOT: [3, "Copy Snapshot"],
   SNAPSHOT_COPY_COMPLETE: [4, "Snapshot Copy Complete"],
 });
-export type CacheControlOp = InstanceType<typeof CacheControlOp>;
 
 /** Stores, loads or clears cached messages or copies a snapshot; may carry one message. */
 export const CacheControl = defineMessage({
@@ -22,10 +21,3 @@ export const CacheControl = defineMessage({
     field.message("message"),
   ],
 });
-export type CacheControl = typeof CacheControl.prototype;
-/** Builder of {@link CacheControl}. */
-export const CacheControlBuilder = CacheControl.Builder;
-export type CacheControlBuilder = InstanceType<typeof CacheControlBuilder>;
-/** Codec of {@link CacheControl} frames. */
-export const CacheControlSerializer = CacheControl.Serializer;
-export type CacheControlSerializer = InstanceType<typeof CacheControlSerializer>;

@@ -11,7 +11,6 @@ export const ClockControlOp = defineEnumeration("ClockControlOp", {
   SET_TIMEZONE: [4, "Set Timezone "],
   TIMEZONE_SETUP: [5, "Timezone Setup"],
 });
-export type ClockControlOp = InstanceType<typeof ClockControlOp>;
 
 /** Synchronises a system's clock (seconds) or sets its time zone. */
 export const ClockControl = defineMessage({
@@ -23,10 +22,3 @@ export const ClockControl = defineMessage({
     field.int8("tz"),
   ],
 });
-export type ClockControl = typeof ClockControl.prototype;
-/** Builder of {@link ClockControl}. */
-export const ClockControlBuilder = ClockControl.Builder;
-export type ClockControlBuilder = InstanceType<typeof ClockControlBuilder>;
-/** Codec of {@link ClockControl} frames. */
-export const ClockControlSerializer = ClockControl.Serializer;
-export type ClockControlSerializer = InstanceType<typeof ClockControlSerializer>;

@@ -9,7 +9,6 @@ export const DevCalibrationControlOp = defineEnumeration("DevCalibrationControlO
   PERFORM_NEXT_CALIBRATION_STEP: [2, "Perform Next Calibration Step"],
   PERFORM_PREVIOUS_CALIBRATION_STEP: [3, "Perform Previous Calibration Step"],
 });
-export type DevCalibrationControlOp = InstanceType<typeof DevCalibrationControlOp>;
 
 /** Commands a device's calibration procedure. */
 export const DevCalibrationControl = defineMessage({
@@ -17,10 +16,3 @@ export const DevCalibrationControl = defineMessage({
   abbrev: "DevCalibrationControl",
   fields: [field.enumerated("op", "uint8", DevCalibrationControlOp)],
 });
-export type DevCalibrationControl = typeof DevCalibrationControl.prototype;
-/** Builder of {@link DevCalibrationControl}. */
-export const DevCalibrationControlBuilder = DevCalibrationControl.Builder;
-export type DevCalibrationControlBuilder = InstanceType<typeof DevCalibrationControlBuilder>;
-/** Codec of {@link DevCalibrationControl} frames. */
-export const DevCalibrationControlSerializer = DevCalibrationControl.Serializer;
-export type DevCalibrationControlSerializer = InstanceType<typeof DevCalibrationControlSerializer>;

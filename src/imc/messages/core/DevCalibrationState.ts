@@ -10,7 +10,6 @@ export const DevCalibrationStateFlags = defineBitfield("DevCalibrationStateFlags
   CALIBRATION_ERROR: [0x08, "Calibration Error"],
   CALIBRATION_PROCEDURE_COMPLETED: [0x10, "Calibration Procedure Completed"],
 });
-export type DevCalibrationStateFlags = InstanceType<typeof DevCalibrationStateFlags>;
 
 /** Progress of a device's calibration procedure: step count, current step and state flags. */
 export const DevCalibrationState = defineMessage({
@@ -23,10 +22,3 @@ export const DevCalibrationState = defineMessage({
     field.bitfield("flags", "uint8", DevCalibrationStateFlags),
   ],
 });
-export type DevCalibrationState = typeof DevCalibrationState.prototype;
-/** Builder of {@link DevCalibrationState}. */
-export const DevCalibrationStateBuilder = DevCalibrationState.Builder;
-export type DevCalibrationStateBuilder = InstanceType<typeof DevCalibrationStateBuilder>;
-/** Codec of {@link DevCalibrationState} frames. */
-export const DevCalibrationStateSerializer = DevCalibrationState.Serializer;
-export type DevCalibrationStateSerializer = InstanceType<typeof DevCalibrationStateSerializer>;

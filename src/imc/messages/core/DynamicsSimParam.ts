@@ -8,7 +8,6 @@ export const DynamicsSimParamOp = defineEnumeration("DynamicsSimParamOp", {
   SET: [1, "Set"],
   REPORT: [2, "Report"],
 });
-export type DynamicsSimParamOp = InstanceType<typeof DynamicsSimParamOp>;
 
 /** Requests, sets or reports two gains of a dynamics simulation. */
 export const DynamicsSimParam = defineMessage({
@@ -20,10 +19,3 @@ export const DynamicsSimParam = defineMessage({
     field.fp32("bank2pPgain"),
   ],
 });
-export type DynamicsSimParam = typeof DynamicsSimParam.prototype;
-/** Builder of {@link DynamicsSimParam}. */
-export const DynamicsSimParamBuilder = DynamicsSimParam.Builder;
-export type DynamicsSimParamBuilder = InstanceType<typeof DynamicsSimParamBuilder>;
-/** Codec of {@link DynamicsSimParam} frames. */
-export const DynamicsSimParamSerializer = DynamicsSimParam.Serializer;
-export type DynamicsSimParamSerializer = InstanceType<typeof DynamicsSimParamSerializer>;

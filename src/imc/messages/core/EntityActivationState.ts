@@ -13,7 +13,6 @@ export const EntityActivationStateState = defineEnumeration("EntityActivationSta
   DEACTIVATION_COMPLETED: [6, "Deactivation Completed"],
   DEACTIVATION_FAILED: [7, "Deactivation Failed"],
 });
-export type EntityActivationStateState = InstanceType<typeof EntityActivationStateState>;
 
 /** Activation state of an entity, with an error text. */
 export const EntityActivationState = defineMessage({
@@ -24,10 +23,3 @@ export const EntityActivationState = defineMessage({
     field.plaintext("error"),
   ],
 });
-export type EntityActivationState = typeof EntityActivationState.prototype;
-/** Builder of {@link EntityActivationState}. */
-export const EntityActivationStateBuilder = EntityActivationState.Builder;
-export type EntityActivationStateBuilder = InstanceType<typeof EntityActivationStateBuilder>;
-/** Codec of {@link EntityActivationState} frames. */
-export const EntityActivationStateSerializer = EntityActivationState.Serializer;
-export type EntityActivationStateSerializer = InstanceType<typeof EntityActivationStateSerializer>;

@@ -13,10 +13,3 @@ export const EntityInfo = defineMessage({
     field.uint16("deactTime", { unit: "s" }),
   ],
 });
-export type EntityInfo = typeof EntityInfo.prototype;
-/** Builder of {@link EntityInfo}. */
-export const EntityInfoBuilder = EntityInfo.Builder;
-export type EntityInfoBuilder = InstanceType<typeof EntityInfoBuilder>;
-/** Codec of {@link EntityInfo} frames. */
-export const EntityInfoSerializer = EntityInfo.Serializer;
-export type EntityInfoSerializer = InstanceType<typeof EntityInfoSerializer>;

@@ -11,10 +11,3 @@ export const HistoricCTD = defineMessage({
     field.fp32("depth", { unit: "m" }),
   ],
 });
-export type HistoricCTD = typeof HistoricCTD.prototype;
-/** Builder of {@link HistoricCTD}. */
-export const HistoricCTDBuilder = HistoricCTD.Builder;
-export type HistoricCTDBuilder = InstanceType<typeof HistoricCTDBuilder>;
-/** Codec of {@link HistoricCTD} frames. */
-export const HistoricCTDSerializer = HistoricCTD.Serializer;
-export type HistoricCTDSerializer = InstanceType<typeof HistoricCTDSerializer>;

@@ -7,7 +7,6 @@ export const HistoricEventType = defineEnumeration("HistoricEventType", {
   INFORMATION: [0, "Information"],
   ERROR: [1, "Error"],
 });
-export type HistoricEventType = InstanceType<typeof HistoricEventType>;
 
 /** A recorded event text and its kind. */
 export const HistoricEvent = defineMessage({
@@ -15,10 +14,3 @@ export const HistoricEvent = defineMessage({
   abbrev: "HistoricEvent",
   fields: [field.plaintext("text"), field.enumerated("type", "uint8", HistoricEventType)],
 });
-export type HistoricEvent = typeof HistoricEvent.prototype;
-/** Builder of {@link HistoricEvent}. */
-export const HistoricEventBuilder = HistoricEvent.Builder;
-export type HistoricEventBuilder = InstanceType<typeof HistoricEventBuilder>;
-/** Codec of {@link HistoricEvent} frames. */
-export const HistoricEventSerializer = HistoricEvent.Serializer;
-export type HistoricEventSerializer = InstanceType<typeof HistoricEventSerializer>;

@@ -8,7 +8,6 @@ export const HistoricSonarDataEncoding = defineEnumeration("HistoricSonarDataEnc
   PNG_COMPRESSED_IMAGE: [1, "PNG compressed image"],
   JPEG_COMPRESSED_IMAGE: [2, "JPEG compressed image"],
 });
-export type HistoricSonarDataEncoding = InstanceType<typeof HistoricSonarDataEncoding>;
 
 /** One recorded sonar record with its geometry (m) and encoding. */
 export const HistoricSonarData = defineMessage({
@@ -24,10 +23,3 @@ export const HistoricSonarData = defineMessage({
     field.rawdata("sonarData"),
   ],
 });
-export type HistoricSonarData = typeof HistoricSonarData.prototype;
-/** Builder of {@link HistoricSonarData}. */
-export const HistoricSonarDataBuilder = HistoricSonarData.Builder;
-export type HistoricSonarDataBuilder = InstanceType<typeof HistoricSonarDataBuilder>;
-/** Codec of {@link HistoricSonarData} frames. */
-export const HistoricSonarDataSerializer = HistoricSonarData.Serializer;
-export type HistoricSonarDataSerializer = InstanceType<typeof HistoricSonarDataSerializer>;

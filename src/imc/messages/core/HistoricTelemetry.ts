@@ -13,10 +13,3 @@ export const HistoricTelemetry = defineMessage({
     field.int16("speed", { unit: "dm" }),
   ],
 });
-export type HistoricTelemetry = typeof HistoricTelemetry.prototype;
-/** Builder of {@link HistoricTelemetry}. */
-export const HistoricTelemetryBuilder = HistoricTelemetry.Builder;
-export type HistoricTelemetryBuilder = InstanceType<typeof HistoricTelemetryBuilder>;
-/** Codec of {@link HistoricTelemetry} frames. */
-export const HistoricTelemetrySerializer = HistoricTelemetry.Serializer;
-export type HistoricTelemetrySerializer = InstanceType<typeof HistoricTelemetrySerializer>;

@@ -11,7 +11,6 @@ export const LoggingControlOp = defineEnumeration("LoggingControlOp", {
   REQUEST_CURRENT_LOG_NAME: [4, "Request Current Log Name"],
   CURRENT_LOG_NAME: [5, "Current Log Name"],
 });
-export type LoggingControlOp = InstanceType<typeof LoggingControlOp>;
 
 /** Starts or stops a system's logging, or asks for or reports the current log name. */
 export const LoggingControl = defineMessage({
@@ -19,10 +18,3 @@ export const LoggingControl = defineMessage({
   abbrev: "LoggingControl",
   fields: [field.enumerated("op", "uint8", LoggingControlOp), field.plaintext("name")],
 });
-export type LoggingControl = typeof LoggingControl.prototype;
-/** Builder of {@link LoggingControl}. */
-export const LoggingControlBuilder = LoggingControl.Builder;
-export type LoggingControlBuilder = InstanceType<typeof LoggingControlBuilder>;
-/** Codec of {@link LoggingControl} frames. */
-export const LoggingControlSerializer = LoggingControl.Serializer;
-export type LoggingControlSerializer = InstanceType<typeof LoggingControlSerializer>;

@@ -7,10 +7,3 @@ export const MsgList = defineMessage({
   abbrev: "MsgList",
   fields: [field.messageList("msgs")],
 });
-export type MsgList = typeof MsgList.prototype;
-/** Builder of {@link MsgList}. */
-export const MsgListBuilder = MsgList.Builder;
-export type MsgListBuilder = InstanceType<typeof MsgListBuilder>;
-/** Codec of {@link MsgList} frames. */
-export const MsgListSerializer = MsgList.Serializer;
-export type MsgListSerializer = InstanceType<typeof MsgListSerializer>;

@@ -7,10 +7,3 @@ export const ProfileSample = defineMessage({
   abbrev: "ProfileSample",
   fields: [field.uint16("depth", { unit: "dm" }), field.fp32("avg")],
 });
-export type ProfileSample = typeof ProfileSample.prototype;
-/** Builder of {@link ProfileSample}. */
-export const ProfileSampleBuilder = ProfileSample.Builder;
-export type ProfileSampleBuilder = InstanceType<typeof ProfileSampleBuilder>;
-/** Codec of {@link ProfileSample} frames. */
-export const ProfileSampleSerializer = ProfileSample.Serializer;
-export type ProfileSampleSerializer = InstanceType<typeof ProfileSampleSerializer>;

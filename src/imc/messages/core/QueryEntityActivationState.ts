@@ -6,14 +6,3 @@ export const QueryEntityActivationState = defineMessage({
   abbrev: "QueryEntityActivationState",
   fields: [],
 });
-export type QueryEntityActivationState = typeof QueryEntityActivationState.prototype;
-/** Builder of {@link QueryEntityActivationState}. */
-export const QueryEntityActivationStateBuilder = QueryEntityActivationState.Builder;
-export type QueryEntityActivationStateBuilder = InstanceType<
-  typeof QueryEntityActivationStateBuilder
->;
-/** Codec of {@link QueryEntityActivationState} frames. */
-export const QueryEntityActivationStateSerializer = QueryEntityActivationState.Serializer;
-export type QueryEntityActivationStateSerializer = InstanceType<
-  typeof QueryEntityActivationStateSerializer
->;

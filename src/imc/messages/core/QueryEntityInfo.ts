@@ -7,10 +7,3 @@ export const QueryEntityInfo = defineMessage({
   abbrev: "QueryEntityInfo",
   fields: [field.uint8("id")],
 });
-export type QueryEntityInfo = typeof QueryEntityInfo.prototype;
-/** Builder of {@link QueryEntityInfo}. */
-export const QueryEntityInfoBuilder = QueryEntityInfo.Builder;
-export type QueryEntityInfoBuilder = InstanceType<typeof QueryEntityInfoBuilder>;
-/** Codec of {@link QueryEntityInfo} frames. */
-export const QueryEntityInfoSerializer = QueryEntityInfo.Serializer;
-export type QueryEntityInfoSerializer = InstanceType<typeof QueryEntityInfoSerializer>;

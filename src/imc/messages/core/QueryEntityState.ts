@@ -6,10 +6,3 @@ export const QueryEntityState = defineMessage({
   abbrev: "QueryEntityState",
   fields: [],
 });
-export type QueryEntityState = typeof QueryEntityState.prototype;
-/** Builder of {@link QueryEntityState}. */
-export const QueryEntityStateBuilder = QueryEntityState.Builder;
-export type QueryEntityStateBuilder = InstanceType<typeof QueryEntityStateBuilder>;
-/** Codec of {@link QueryEntityState} frames. */
-export const QueryEntityStateSerializer = QueryEntityState.Serializer;
-export type QueryEntityStateSerializer = InstanceType<typeof QueryEntityStateSerializer>;

@@ -9,7 +9,6 @@ export const ReplayControlOp = defineEnumeration("ReplayControlOp", {
   PAUSE: [2, "Pause"],
   RESUME: [3, "Resume"],
 });
-export type ReplayControlOp = InstanceType<typeof ReplayControlOp>;
 
 /** Starts, stops, pauses or resumes the replay of a file. */
 export const ReplayControl = defineMessage({
@@ -17,10 +16,3 @@ export const ReplayControl = defineMessage({
   abbrev: "ReplayControl",
   fields: [field.enumerated("op", "uint8", ReplayControlOp), field.plaintext("file")],
 });
-export type ReplayControl = typeof ReplayControl.prototype;
-/** Builder of {@link ReplayControl}. */
-export const ReplayControlBuilder = ReplayControl.Builder;
-export type ReplayControlBuilder = InstanceType<typeof ReplayControlBuilder>;
-/** Codec of {@link ReplayControl} frames. */
-export const ReplayControlSerializer = ReplayControl.Serializer;
-export type ReplayControlSerializer = InstanceType<typeof ReplayControlSerializer>;

@@ -7,7 +7,6 @@ export const RestartSystemType = defineEnumeration("RestartSystemType", {
   MARL: [1, "Marl"],
   SYSTEM: [2, "System"],
 });
-export type RestartSystemType = InstanceType<typeof RestartSystemType>;
 
 /** Asks a system to restart all or part of itself. */
 export const RestartSystem = defineMessage({
@@ -15,10 +14,3 @@ export const RestartSystem = defineMessage({
   abbrev: "RestartSystem",
   fields: [field.enumerated("type", "uint8", RestartSystemType)],
 });
-export type RestartSystem = typeof RestartSystem.prototype;
-/** Builder of {@link RestartSystem}. */
-export const RestartSystemBuilder = RestartSystem.Builder;
-export type RestartSystemBuilder = InstanceType<typeof RestartSystemBuilder>;
-/** Codec of {@link RestartSystem} frames. */
-export const RestartSystemSerializer = RestartSystem.Serializer;
-export type RestartSystemSerializer = InstanceType<typeof RestartSystemSerializer>;

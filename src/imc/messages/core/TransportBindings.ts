@@ -7,10 +7,3 @@ export const TransportBindings = defineMessage({
   abbrev: "TransportBindings",
   fields: [field.plaintext("consumer"), field.uint16("messageId")],
 });
-export type TransportBindings = typeof TransportBindings.prototype;
-/** Builder of {@link TransportBindings}. */
-export const TransportBindingsBuilder = TransportBindings.Builder;
-export type TransportBindingsBuilder = InstanceType<typeof TransportBindingsBuilder>;
-/** Codec of {@link TransportBindings} frames. */
-export const TransportBindingsSerializer = TransportBindings.Serializer;
-export type TransportBindingsSerializer = InstanceType<typeof TransportBindingsSerializer>;

@@ -8,7 +8,6 @@ export const UASimulationType = defineEnumeration("UASimulationType", {
   PING: [1, "Ping"],
   PING_REPLY: [2, "Ping Reply"],
 });
-export type UASimulationType = InstanceType<typeof UASimulationType>;
 
 /** A simulated acoustic data transmission, ping or ping reply; speed in bits per second. */
 export const UASimulation = defineMessage({
@@ -20,10 +19,3 @@ export const UASimulation = defineMessage({
     field.rawdata("data"),
   ],
 });
-export type UASimulation = typeof UASimulation.prototype;
-/** Builder of {@link UASimulation}. */
-export const UASimulationBuilder = UASimulation.Builder;
-export type UASimulationBuilder = InstanceType<typeof UASimulationBuilder>;
-/** Codec of {@link UASimulation} frames. */
-export const UASimulationSerializer = UASimulation.Serializer;
-export type UASimulationSerializer = InstanceType<typeof UASimulationSerializer>;

@@ -8,7 +8,6 @@ export const VehicleOperationalLimitsOp = defineEnumeration("VehicleOperationalL
   SET: [1, "Set"],
   REPORT: [2, "Report"],
 });
-export type VehicleOperationalLimitsOp = InstanceType<typeof VehicleOperationalLimitsOp>;
 
 /** Requests, sets or reports a vehicle's operational limits (SI units, radians, g, rpm). */
 export const VehicleOperationalLimits = defineMessage({
@@ -35,12 +34,3 @@ export const VehicleOperationalLimits = defineMessage({
     field.fp32("rpmRateMax", { unit: "rpm/s" }),
   ],
 });
-export type VehicleOperationalLimits = typeof VehicleOperationalLimits.prototype;
-/** Builder of {@link VehicleOperationalLimits}. */
-export const VehicleOperationalLimitsBuilder = VehicleOperationalLimits.Builder;
-export type VehicleOperationalLimitsBuilder = InstanceType<typeof VehicleOperationalLimitsBuilder>;
-/** Codec of {@link VehicleOperationalLimits} frames. */
-export const VehicleOperationalLimitsSerializer = VehicleOperationalLimits.Serializer;
-export type VehicleOperationalLimitsSerializer = InstanceType<
-  typeof VehicleOperationalLimitsSerializer
->;

@@ -1,7 +1,7 @@
 import { defineEnumeration } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { ProfileSample } from "./ProfileSample.ts";
+import type { ProfileSample } from "../index.ts";
 
 /** The water parameter of a vertical profile. */
 export const VerticalProfileParameter = defineEnumeration("VerticalProfileParameter", {
@@ -13,7 +13,6 @@ export const VerticalProfileParameter = defineEnumeration("VerticalProfileParame
   CHLOROPHYLL: [5, "Chlorophyll"],
   TURBIDITY: [6, "Turbidity"],
 });
-export type VerticalProfileParameter = InstanceType<typeof VerticalProfileParameter>;
 
 /** A vertical profile of one water parameter at a position (radians); the sample count is a field of its own. */
 export const VerticalProfile = defineMessage({
@@ -27,10 +26,3 @@ export const VerticalProfile = defineMessage({
     field.fp64("lon", { kind: "angle" }),
   ],
 });
-export type VerticalProfile = typeof VerticalProfile.prototype;
-/** Builder of {@link VerticalProfile}. */
-export const VerticalProfileBuilder = VerticalProfile.Builder;
-export type VerticalProfileBuilder = InstanceType<typeof VerticalProfileBuilder>;
-/** Codec of {@link VerticalProfile} frames. */
-export const VerticalProfileSerializer = VerticalProfile.Serializer;
-export type VerticalProfileSerializer = InstanceType<typeof VerticalProfileSerializer>;

@@ -7,10 +7,3 @@ export const BeamConfig = defineMessage({
   abbrev: "BeamConfig",
   fields: [field.fp32("beamWidth", { kind: "angle" }), field.fp32("beamHeight", { kind: "angle" })],
 });
-export type BeamConfig = typeof BeamConfig.prototype;
-/** Builder of {@link BeamConfig}. */
-export const BeamConfigBuilder = BeamConfig.Builder;
-export type BeamConfigBuilder = InstanceType<typeof BeamConfigBuilder>;
-/** Codec of {@link BeamConfig} frames. */
-export const BeamConfigSerializer = BeamConfig.Serializer;
-export type BeamConfigSerializer = InstanceType<typeof BeamConfigSerializer>;

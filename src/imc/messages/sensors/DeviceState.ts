@@ -14,10 +14,3 @@ export const DeviceState = defineMessage({
     field.fp32("psi", { kind: "angle" }),
   ],
 });
-export type DeviceState = typeof DeviceState.prototype;
-/** Builder of {@link DeviceState}. */
-export const DeviceStateBuilder = DeviceState.Builder;
-export type DeviceStateBuilder = InstanceType<typeof DeviceStateBuilder>;
-/** Codec of {@link DeviceState} frames. */
-export const DeviceStateSerializer = DeviceState.Serializer;
-export type DeviceStateSerializer = InstanceType<typeof DeviceStateSerializer>;

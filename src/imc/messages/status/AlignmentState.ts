@@ -13,7 +13,6 @@ export const AlignmentStateState = defineEnumeration("AlignmentStateState", {
   FINE_ALIGNMENT: [6, "Fine Alignment"],
   SYSTEM_READY: [7, "System Ready"],
 });
-export type AlignmentStateState = InstanceType<typeof AlignmentStateState>;
 
 /** State of the navigation alignment of the sending system. */
 export const AlignmentState = defineMessage({
@@ -21,10 +20,3 @@ export const AlignmentState = defineMessage({
   abbrev: "AlignmentState",
   fields: [field.enumerated("state", "uint8", AlignmentStateState)],
 });
-export type AlignmentState = typeof AlignmentState.prototype;
-/** Builder of {@link AlignmentState}. */
-export const AlignmentStateBuilder = AlignmentState.Builder;
-export type AlignmentStateBuilder = InstanceType<typeof AlignmentStateBuilder>;
-/** Codec of {@link AlignmentState} frames. */
-export const AlignmentStateSerializer = AlignmentState.Serializer;
-export type AlignmentStateSerializer = InstanceType<typeof AlignmentStateSerializer>;

@@ -7,10 +7,3 @@ export const Conductivity = defineMessage({
   abbrev: "Conductivity",
   fields: [field.fp32("value", { unit: "S/m" })],
 });
-export type Conductivity = typeof Conductivity.prototype;
-/** Builder of {@link Conductivity}. */
-export const ConductivityBuilder = Conductivity.Builder;
-export type ConductivityBuilder = InstanceType<typeof ConductivityBuilder>;
-/** Codec of {@link Conductivity} frames. */
-export const ConductivitySerializer = Conductivity.Serializer;
-export type ConductivitySerializer = InstanceType<typeof ConductivitySerializer>;

@@ -7,10 +7,3 @@ export const CpuUsage = defineMessage({
   abbrev: "CpuUsage",
   fields: [field.uint8("value", { unit: "%" })],
 });
-export type CpuUsage = typeof CpuUsage.prototype;
-/** Builder of {@link CpuUsage}. */
-export const CpuUsageBuilder = CpuUsage.Builder;
-export type CpuUsageBuilder = InstanceType<typeof CpuUsageBuilder>;
-/** Codec of {@link CpuUsage} frames. */
-export const CpuUsageSerializer = CpuUsage.Serializer;
-export type CpuUsageSerializer = InstanceType<typeof CpuUsageSerializer>;

@@ -7,10 +7,3 @@ export const Fluorescein = defineMessage({
   abbrev: "Fluorescein",
   fields: [field.fp32("value", { unit: "PPB" })],
 });
-export type Fluorescein = typeof Fluorescein.prototype;
-/** Builder of {@link Fluorescein}. */
-export const FluoresceinBuilder = Fluorescein.Builder;
-export type FluoresceinBuilder = InstanceType<typeof FluoresceinBuilder>;
-/** Codec of {@link Fluorescein} frames. */
-export const FluoresceinSerializer = Fluorescein.Serializer;
-export type FluoresceinSerializer = InstanceType<typeof FluoresceinSerializer>;

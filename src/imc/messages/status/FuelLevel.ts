@@ -11,10 +11,3 @@ export const FuelLevel = defineMessage({
     field.plaintext("opmodes", { kind: "tupleList" }),
   ],
 });
-export type FuelLevel = typeof FuelLevel.prototype;
-/** Builder of {@link FuelLevel}. */
-export const FuelLevelBuilder = FuelLevel.Builder;
-export type FuelLevelBuilder = InstanceType<typeof FuelLevelBuilder>;
-/** Codec of {@link FuelLevel} frames. */
-export const FuelLevelSerializer = FuelLevel.Serializer;
-export type FuelLevelSerializer = InstanceType<typeof FuelLevelSerializer>;

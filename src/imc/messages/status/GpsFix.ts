@@ -14,7 +14,6 @@ export const GpsFixValidity = defineBitfield("GpsFixValidity", {
   VALID_HORIZONTAL_DILUTION_OF_PRECISION: [0x0080, "Valid Horizontal Dilution of Precision"],
   VALID_VERTICAL_DILUTION_OF_PRECISION: [0x0100, "Valid Vertical Dilution of Precision"],
 });
-export type GpsFixValidity = InstanceType<typeof GpsFixValidity>;
 
 /** How a GpsFix was obtained. */
 export const GpsFixType = defineEnumeration("GpsFixType", {
@@ -24,7 +23,6 @@ export const GpsFixType = defineEnumeration("GpsFixType", {
   MANUAL_INPUT: [3, "Manual Input"],
   SIMULATION: [4, "Simulation"],
 });
-export type GpsFixType = InstanceType<typeof GpsFixType>;
 
 /**
  * A satellite position fix: UTC date and time of day (seconds), WGS84 position (radians) and
@@ -53,10 +51,3 @@ export const GpsFix = defineMessage({
     field.fp32("vacc", { unit: "m" }),
   ],
 });
-export type GpsFix = typeof GpsFix.prototype;
-/** Builder of {@link GpsFix}. */
-export const GpsFixBuilder = GpsFix.Builder;
-export type GpsFixBuilder = InstanceType<typeof GpsFixBuilder>;
-/** Codec of {@link GpsFix} frames. */
-export const GpsFixSerializer = GpsFix.Serializer;
-export type GpsFixSerializer = InstanceType<typeof GpsFixSerializer>;

@@ -7,10 +7,3 @@ export const PH = defineMessage({
   abbrev: "PH",
   fields: [field.fp32("value")],
 });
-export type PH = typeof PH.prototype;
-/** Builder of {@link PH}. */
-export const PHBuilder = PH.Builder;
-export type PHBuilder = InstanceType<typeof PHBuilder>;
-/** Codec of {@link PH} frames. */
-export const PHSerializer = PH.Serializer;
-export type PHSerializer = InstanceType<typeof PHSerializer>;

@@ -7,10 +7,3 @@ export const Phycocyanin = defineMessage({
   abbrev: "Phycocyanin",
   fields: [field.fp32("value", { unit: "PPB" })],
 });
-export type Phycocyanin = typeof Phycocyanin.prototype;
-/** Builder of {@link Phycocyanin}. */
-export const PhycocyaninBuilder = Phycocyanin.Builder;
-export type PhycocyaninBuilder = InstanceType<typeof PhycocyaninBuilder>;
-/** Codec of {@link Phycocyanin} frames. */
-export const PhycocyaninSerializer = Phycocyanin.Serializer;
-export type PhycocyaninSerializer = InstanceType<typeof PhycocyaninSerializer>;

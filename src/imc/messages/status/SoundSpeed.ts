@@ -7,10 +7,3 @@ export const SoundSpeed = defineMessage({
   abbrev: "SoundSpeed",
   fields: [field.fp32("value", { unit: "m/s" })],
 });
-export type SoundSpeed = typeof SoundSpeed.prototype;
-/** Builder of {@link SoundSpeed}. */
-export const SoundSpeedBuilder = SoundSpeed.Builder;
-export type SoundSpeedBuilder = InstanceType<typeof SoundSpeedBuilder>;
-/** Codec of {@link SoundSpeed} frames. */
-export const SoundSpeedSerializer = SoundSpeed.Serializer;
-export type SoundSpeedSerializer = InstanceType<typeof SoundSpeedSerializer>;

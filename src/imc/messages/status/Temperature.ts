@@ -7,10 +7,3 @@ export const Temperature = defineMessage({
   abbrev: "Temperature",
   fields: [field.fp32("value", { unit: "°C" })],
 });
-export type Temperature = typeof Temperature.prototype;
-/** Builder of {@link Temperature}. */
-export const TemperatureBuilder = Temperature.Builder;
-export type TemperatureBuilder = InstanceType<typeof TemperatureBuilder>;
-/** Codec of {@link Temperature} frames. */
-export const TemperatureSerializer = Temperature.Serializer;
-export type TemperatureSerializer = InstanceType<typeof TemperatureSerializer>;

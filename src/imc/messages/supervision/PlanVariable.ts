@@ -9,7 +9,6 @@ export const PlanVariableType = defineEnumeration("PlanVariableType", {
   TEXT: [2, "Text"],
   MESSAGE: [3, "Message"],
 });
-export type PlanVariableType = InstanceType<typeof PlanVariableType>;
 
 /** Access mode of a plan variable. */
 export const PlanVariableAccess = defineEnumeration("PlanVariableAccess", {
@@ -17,7 +16,6 @@ export const PlanVariableAccess = defineEnumeration("PlanVariableAccess", {
   OUTPUT: [1, "Output"],
   LOCAL: [2, "Local"],
 });
-export type PlanVariableAccess = InstanceType<typeof PlanVariableAccess>;
 
 /** One named variable of a plan, with its value as text, its type and its access mode. */
 export const PlanVariable = defineMessage({
@@ -30,10 +28,3 @@ export const PlanVariable = defineMessage({
     field.enumerated("access", "uint8", PlanVariableAccess),
   ],
 });
-export type PlanVariable = typeof PlanVariable.prototype;
-/** Builder of {@link PlanVariable}. */
-export const PlanVariableBuilder = PlanVariable.Builder;
-export type PlanVariableBuilder = InstanceType<typeof PlanVariableBuilder>;
-/** Codec of {@link PlanVariable} frames. */
-export const PlanVariableSerializer = PlanVariable.Serializer;
-export type PlanVariableSerializer = InstanceType<typeof PlanVariableSerializer>;
