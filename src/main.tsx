@@ -10,6 +10,7 @@ import Typography from "@mui/material/Typography";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { APP_NAME } from "./app/AppModel.ts";
+import { IngestProbe } from "./app/IngestProbe.ts";
 import type { StartedApp } from "./app/startup.ts";
 import { MediaQueryBrightness } from "./platform/browser/MediaQueryBrightness.ts";
 import { pageRelayOptions } from "./platform/browser/RelayClient.ts";
@@ -88,6 +89,10 @@ if (!relayOptions) {
           takeOverAtStart={readTakeOverRequest()}
           onStarted={(app) => {
             started = app;
+            // For benchmarks driving the page: what the node takes, and how late.
+            (window as { velkoIngestProbe?: IngestProbe }).velkoIngestProbe = new IngestProbe(
+              () => app.services.node?.dispatched,
+            );
           }}
           onReplaced={() => void endApplication()}
           reloadToTakeOver={reloadToTakeOver}

@@ -22,6 +22,7 @@ import {
   RemoteActionsRequestOp,
   setAlternativeSyncs,
 } from "../imc/index.ts";
+import { type EventStream, StreamController } from "../platform/ChangeNotifier.ts";
 import type { DatagramSocketFactory } from "../platform/datagram.ts";
 import type { NetworkInfo } from "../platform/network.ts";
 import type { Cancel, Scheduler } from "../platform/timers.ts";
@@ -128,6 +129,7 @@ export class ImcNode implements DispatchNode {
   /** The announce name with ":" and "_" turned into "-", as it names services. */
   serviceName = "velko";
 
+  readonly #dispatched = new StreamController<ImcMessage>();
   readonly #scheduler: Scheduler;
   readonly #network: NetworkInfo;
   readonly #systems: SystemsSource;
@@ -278,6 +280,12 @@ export class ImcNode implements DispatchNode {
     sync: number | undefined,
   ): void {
     dispatchIncoming(this, message, sender, sync);
+    if (message !== undefined) this.#dispatched.add(message);
+  }
+
+  /** Every decoded message, once the node has dispatched it; for diagnostics and benchmarks. */
+  get dispatched(): EventStream<ImcMessage> {
+    return this.#dispatched.stream;
   }
 
   /**

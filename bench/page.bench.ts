@@ -1,0 +1,276 @@
+// The page under a fleet's load, where the operator feels it: the real host and Chromium at the
+// phone viewport with the home page open, N simulated vehicles each sending 750 messages a
+// second through the host's relay for BENCH_SECONDS (20 by default). Prints, per N, what was
+// offered and taken, what was lost, how late messages reached the node, frame rate and frame
+// times, how long a tap would wait, and the heap. Runs inside the test namespace
+// (scripts/netns.sh) and stops by itself. A measurement, not a test: it asserts nothing.
+
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { Worker } from "node:worker_threads";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser } from "../e2e/support/browser.ts";
+import { ConsoleHost } from "../host/ConsoleHost.ts";
+import type { IngestReading } from "../src/app/IngestProbe.ts";
+import { NodeNetworkInfo } from "../src/platform/node/NodeNetworkInfo.ts";
+import type { FleetCommand, FleetReport } from "./fleetWorker.ts";
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
+const COUNTS = (process.env.BENCH_VEHICLES ?? "1,10,50,100").split(",").map(Number);
+const RATE = 750;
+const WORKERS = 4;
+const CONSOLE_PORT = 6001;
+
+interface Scenario {
+  readonly vehicles: number;
+  readonly throttle: number;
+}
+
+interface PageReading extends IngestReading {
+  readonly frames: number;
+  readonly frameP99Ms: number;
+  readonly tapWaitP99Ms: number;
+  readonly heapMiB: number;
+}
+
+/** Kernel UDP counters of this namespace: datagrams the sockets' buffers could not take. */
+function udpReceiveErrors(): number {
+  const lines = readFileSync("/proc/net/snmp", "utf8").split("\n");
+  const [names, values] = lines.filter((l) => l.startsWith("Udp:"));
+  const at = names.split(/\s+/).indexOf("RcvbufErrors");
+  return at < 0 ? 0 : Number(values.split(/\s+/)[at]);
+}
+
+class Fleet {
+  readonly #workers: Worker[] = [];
+
+  constructor(vehicles: number, firstId: number, address: string) {
+    const url = new URL("./fleetWorker.mjs", import.meta.url);
+    for (let w = 0; w < WORKERS; w++) {
+      const ids: number[] = [];
+      for (let v = w; v < vehicles; v += WORKERS) ids.push(firstId + v);
+      if (ids.length === 0) continue;
+      const command: FleetCommand = { ids, address, consolePort: CONSOLE_PORT, rate: RATE };
+      this.#workers.push(new Worker(url, { workerData: command }));
+    }
+  }
+
+  /** Resets every worker's count of frames sent. */
+  reset(): void {
+    for (const w of this.#workers) w.postMessage("reset");
+  }
+
+  /** Frames sent since the last reset, over all workers. */
+  async sent(): Promise<number> {
+    const reports = await Promise.all(
+      this.#workers.map(
+        (w) =>
+          new Promise<FleetReport>((resolve) => {
+            w.once("message", resolve);
+            w.postMessage("report");
+          }),
+      ),
+    );
+    return reports.reduce((sum, r) => sum + r.sent, 0);
+  }
+
+  async stop(): Promise<void> {
+    await Promise.all(this.#workers.map((w) => w.terminate()));
+  }
+}
+
+/** In the page: frame times and how long a posted task waits, until `stop` is called. */
+function startPageMeters(): void {
+  const w = window as unknown as Record<string, unknown>;
+  const frames: number[] = [];
+  const waits: number[] = [];
+  let running = true;
+  let last = performance.now();
+  const onFrame = (t: number) => {
+    frames.push(t - last);
+    last = t;
+    if (running) requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+  const channel = new MessageChannel();
+  let postedAt = 0;
+  channel.port1.onmessage = () => {
+    waits.push(performance.now() - postedAt);
+  };
+  const tap = setInterval(() => {
+    postedAt = performance.now();
+    channel.port2.postMessage(0);
+  }, 100);
+  w.velkoPageMeters = {
+    stop: () => {
+      running = false;
+      clearInterval(tap);
+      const p99 = (xs: number[]) => {
+        const sorted = [...xs].sort((a, b) => a - b);
+        return sorted.length === 0
+          ? 0
+          : sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
+      };
+      return { frames: frames.length, frameP99Ms: p99(frames), tapWaitP99Ms: p99(waits) };
+    },
+  };
+}
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: {
+    readonly functionName: string;
+    readonly url: string;
+    readonly lineNumber: number;
+  };
+}
+
+/** The functions that took the most time in a CPU profile of the page, as shares of it. */
+function topOfProfile(profile: {
+  nodes: readonly ProfileNode[];
+  samples?: readonly number[];
+  timeDeltas?: readonly number[];
+}): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  let total = 0;
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    const file = frame?.url.split("/").pop() ?? "";
+    const key = `${frame?.functionName || "(anonymous)"} ${file}:${frame?.lineNumber ?? 0}`;
+    const dt = deltas[i] ?? 0;
+    self.set(key, (self.get(key) ?? 0) + dt);
+    total += dt;
+  });
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15)
+    .map(([k, v]) => `${((100 * v) / total).toFixed(1).padStart(5)}%  ${k}`);
+}
+
+async function probe<T>(page: Page, call: "start" | "stop" | "read"): Promise<T> {
+  return page.evaluate((c) => {
+    const p = (window as unknown as Record<string, Record<string, () => unknown>>).velkoIngestProbe;
+    return p[c]() as T;
+  }, call);
+}
+
+async function runScenario(
+  browser: Browser,
+  origin: string,
+  address: string,
+  s: Scenario,
+  firstId: number,
+): Promise<Record<string, string | number>> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  await page.goto(origin);
+  await page.waitForFunction(() => "velkoIngestProbe" in window, undefined, { timeout: 30_000 });
+  if (s.throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: s.throttle });
+
+  const fleet = new Fleet(s.vehicles, firstId, address);
+  try {
+    // The node connects at its first Wi-Fi check; the vehicles are listed once they announce.
+    await page.waitForFunction(() =>
+      (window as unknown as Record<string, { start(): boolean }>).velkoIngestProbe.start(),
+    );
+    await page.waitForFunction(
+      () =>
+        (window as unknown as Record<string, { read(): IngestReading }>).velkoIngestProbe.read()
+          .taken > 0,
+      undefined,
+      { timeout: 30_000, polling: 250 },
+    );
+    await new Promise((r) => setTimeout(r, 3000));
+
+    const kernelBefore = udpReceiveErrors();
+    await probe(page, "start");
+    await page.evaluate(startPageMeters);
+    fleet.reset();
+    const started = Date.now();
+    const profiling = process.env.BENCH_PROFILE === String(s.vehicles) && s.throttle === 1;
+    if (profiling) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.start");
+    }
+    await new Promise((r) => setTimeout(r, SECONDS * 1000));
+    if (profiling) {
+      const { profile } = await cdp.send("Profiler.stop");
+      console.log(`Profile of the page at ${s.vehicles} vehicles, self time:`);
+      for (const line of topOfProfile(profile)) console.log(line);
+    }
+    const offered = await fleet.sent();
+    const elapsed = (Date.now() - started) / 1000;
+    await fleet.stop();
+    // What is still queued reaches the node within a second or is of no use.
+    await new Promise((r) => setTimeout(r, 1000));
+    const meters = await page.evaluate(() =>
+      (window as unknown as Record<string, { stop(): unknown }>).velkoPageMeters.stop(),
+    );
+    const ingest = await probe<IngestReading>(page, "read");
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const heap = metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? 0;
+    const r: PageReading = {
+      ...ingest,
+      ...(meters as Omit<PageReading, keyof IngestReading | "heapMiB">),
+      heapMiB: heap / 2 ** 20,
+    };
+    return {
+      vehicles: s.vehicles,
+      cpu: s.throttle > 1 ? `${s.throttle}x slower` : "as is",
+      "offered/s": Math.round(offered / elapsed),
+      "taken/s": Math.round(r.taken / elapsed),
+      dropped: Math.max(0, offered - r.taken),
+      "kernel drops": udpReceiveErrors() - kernelBefore,
+      "latency p50 ms": r.latencyP50Ms,
+      "latency p99 ms": r.latencyP99Ms,
+      "frames/s": Math.round(r.frames / elapsed),
+      "frame p99 ms": Math.round(r.frameP99Ms),
+      "tap wait p99 ms": Math.round(r.tapWaitP99Ms),
+      "heap MiB": Math.round(r.heapMiB),
+    };
+  } finally {
+    await fleet.stop();
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const address = process.env.VELKO_NETNS_ADDRESS;
+  if (!process.env.VELKO_NETNS || address === undefined) {
+    throw new Error("run inside the test namespace: npm run bench:page");
+  }
+  const host = await ConsoleHost.start({
+    host: "127.0.0.1",
+    port: 0,
+    distDir: fileURLToPath(new URL("../../dist", import.meta.url)),
+    network: new NodeNetworkInfo({ interfaceName: process.env.VELKO_NETNS_INTERFACE }),
+  });
+  const browser = await launchBrowser();
+  const rows: Record<string, string | number>[] = [];
+  try {
+    const scenarios: Scenario[] = [
+      ...COUNTS.map((vehicles) => ({ vehicles, throttle: 1 })),
+      { vehicles: 10, throttle: 4 },
+    ];
+    let firstId = 0x2000;
+    for (const s of scenarios) {
+      rows.push(await runScenario(browser, `http://127.0.0.1:${host.port}/`, address, s, firstId));
+      firstId += s.vehicles;
+    }
+  } finally {
+    await browser.close();
+    await host.close();
+  }
+  console.table(rows);
+}
+
+await main();
