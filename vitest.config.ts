@@ -7,6 +7,7 @@ export default defineConfig({
     // Inside the test namespace every file shares the same discovery and unicast ports.
     fileParallelism: !process.env.VELKO_NETNS,
     globals: false,
+    setupFiles: ["src/ui/testing/immediateFrames.ts"],
     onConsoleLog(log, type) {
       // A test that prints an unexpected warning or error is a failing test.
       if (type === "stderr" && /warn|error/i.test(log)) return true;

@@ -2,26 +2,44 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
 import type { ChangeNotifier, EventStream } from "../../platform/ChangeNotifier.ts";
+import { cancelFrame, onNextFrame } from "./frameBatch.ts";
 
 const noSubscription = () => () => {};
 
 /**
- * Follows a change-notifying object: the calling component renders again whenever `notifier`
- * notifies, and stops following it when it unmounts or another object is passed. Returns the
- * object's `version` (-1 for none), so that it can key memoised values. Read the object's fields
- * directly during render.
+ * Follows a change-notifying object: the calling component renders again, at most once a frame,
+ * after `notifier` notifies, and stops following it when it unmounts or another object is
+ * passed. Returns the object's `version` (-1 for none), so that it can key memoised values. Read
+ * the object's fields directly during render: they are the latest when it renders.
  */
 export function useNotifier(notifier: ChangeNotifier | undefined): number {
+  // The version as of the last frame this component was told of: stable between frames, so
+  // that a change between render and commit forces no render of its own.
+  const seen = useMemo(() => ({ version: notifier ? notifier.version : -1 }), [notifier]);
   const subscribe = useCallback(
-    (onChange: () => void) => (notifier ? notifier.subscribe(onChange) : noSubscription()),
-    [notifier],
+    (onChange: () => void) => {
+      if (!notifier) return noSubscription();
+      const render = () => {
+        seen.version = notifier.version;
+        onChange();
+      };
+      const unsubscribe = notifier.subscribe(() => onNextFrame(render));
+      // A change between the first render and this subscription is not missed.
+      if (seen.version !== notifier.version) onNextFrame(render);
+      return () => {
+        unsubscribe();
+        cancelFrame(render);
+      };
+    },
+    [notifier, seen],
   );
-  const version = () => (notifier ? notifier.version : -1);
+  const version = useCallback(() => seen.version, [seen]);
   return useSyncExternalStore(subscribe, version, version);
 }
 

@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ChangeNotifier } from "../../platform/ChangeNotifier.ts";
+import { setFrameSource } from "./frameBatch.ts";
+import { useNotifier } from "./useNotifier.ts";
+
+class Counter extends ChangeNotifier {
+  value = 0;
+  bump(): void {
+    this.value++;
+    this.notifyListeners();
+  }
+}
+
+let frames: (() => void)[] = [];
+const paint = () =>
+  act(() => {
+    const due = frames;
+    frames = [];
+    for (const f of due) f();
+  });
+
+let renders = 0;
+function Shown({ counter }: { counter: Counter }) {
+  useNotifier(counter);
+  renders++;
+  return <span>{counter.value}</span>;
+}
+
+beforeEach(() => {
+  frames = [];
+  renders = 0;
+  setFrameSource((callback) => frames.push(callback));
+});
+
+afterEach(() => {
+  cleanup();
+  setFrameSource((callback) => callback());
+});
+
+describe("useNotifier", () => {
+  it("renders once a frame with the latest state, however often the object notified", () => {
+    const counter = new Counter();
+    render(<Shown counter={counter} />);
+    const afterMount = renders;
+    act(() => {
+      for (let i = 0; i < 1000; i++) counter.bump();
+    });
+    expect(renders).toBe(afterMount);
+    expect(frames).toHaveLength(1);
+    paint();
+    expect(renders).toBe(afterMount + 1);
+    expect(screen.getByText("1000")).toBeTruthy();
+    paint();
+    expect(renders).toBe(afterMount + 1);
+  });
+
+  it("shares one frame among components and skips those that unmounted", () => {
+    const a = new Counter();
+    const b = new Counter();
+    const view = render(
+      <>
+        <Shown counter={a} />
+        <Shown counter={b} />
+      </>,
+    );
+    act(() => {
+      a.bump();
+      b.bump();
+      b.bump();
+    });
+    expect(frames).toHaveLength(1);
+    view.rerender(<Shown counter={a} />);
+    const before = renders;
+    paint();
+    expect(renders).toBe(before + 1);
+    expect(b.listenerCount).toBe(0);
+  });
+});
