@@ -47,5 +47,5 @@ export {
   serializerFactoriesByAbbrev,
   serializerFactoriesById,
 } from "./registry.ts";
-export { ControlLoopsMask, SpeedUnits, ZUnits } from "./sharedEnumerations.ts";
+export { BooleanValue, ControlLoopsMask, SpeedUnits, ZUnits } from "./sharedEnumerations.ts";
 export { currentTextIndent, dateTimeText, realText, TextBuilder } from "./textForm.ts";

@@ -59,6 +59,18 @@ describe("factories", () => {
     }
   });
 
+  it("cover every id of the message set", () => {
+    const missing = [...abbrevById]
+      .filter(
+        ([id, name]) =>
+          !serializerFactoriesById.has(id) ||
+          !serializerFactoriesByAbbrev.has(name) ||
+          !builderFactoriesByAbbrev.has(name),
+      )
+      .map(([id, name]) => `${id} ${name}`);
+    expect(missing).toEqual([]);
+  });
+
   it("make independent builders with the default header", () => {
     const make = builderFactoriesByAbbrev.get("EstimatedState");
     const a = make?.();

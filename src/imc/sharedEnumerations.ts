@@ -39,3 +39,10 @@ export const ControlLoopsMask = defineBitfield("ControlLoopsMask", {
   ALL: [0xffffffff, "All"],
 });
 export type ControlLoopsMask = InstanceType<typeof ControlLoopsMask>;
+
+/** A truth flag carried as a byte, as in GetWorldCoordinates.tracking. */
+export const BooleanValue = defineEnumeration("BooleanValue", {
+  FALSE: [0, "False"],
+  TRUE: [1, "True"],
+});
+export type BooleanValue = InstanceType<typeof BooleanValue>;

@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AddressRecord } from "../app/AddressRecord.ts";
 import {
+  ADCPBeamBuilder,
   AnnounceSysType,
   AssetReportBuilder,
+  CurrentProfileBuilder,
+  CurrentProfileCellBuilder,
   EntityListBuilder,
   EntityListOp,
   EstimatedStateBuilder,
+  GpioStateSetBuilder,
   type ImcMessage,
   ImcTime,
   PlanControlBuilder,
@@ -20,6 +24,14 @@ import {
   RemoteActionsRequestOp,
   RpmBuilder,
   SimulatedStateBuilder,
+  SoiCommandBuilder,
+  SoiCommandCommand,
+  SoiCommandType,
+  SoiPlanBuilder,
+  SoiWaypointBuilder,
+  serializerFactoriesById,
+  UsblConfigBuilder,
+  UsblModemBuilder,
   VehicleStateBuilder,
   VehicleStateOpMode,
   VoltageBuilder,
@@ -352,6 +364,47 @@ describe("messages of known systems", () => {
     node.onMessage(fromPeer(new VoltageBuilder()).build(), from(), undefined);
     expect(peer.messages.lastById.has(559)).toBe(true);
     expect(peer.messages.lastById.has(251)).toBe(true);
+  });
+});
+
+describe("carriers of nested messages", () => {
+  it("stores a carrier whole; what it nests is never handled, stored or registered", async () => {
+    const { node, peer, sockets, stored } = await withPeer();
+    const waypoint = new SoiWaypointBuilder();
+    waypoint.lat = 41.1;
+    const plan = new SoiPlanBuilder();
+    plan.waypoints.push(waypoint.build());
+    const command = fromPeer(new SoiCommandBuilder());
+    command.type = SoiCommandType.REQUEST;
+    command.command = SoiCommandCommand.EXECUTE_PLAN;
+    command.plan = plan.build();
+    const modem = new UsblModemBuilder();
+    modem.name = "lauv-2";
+    const config = fromPeer(new UsblConfigBuilder());
+    config.modems.push(modem.build());
+    const cell = new CurrentProfileCellBuilder();
+    cell.beams.push(new ADCPBeamBuilder().build());
+    const profile = fromPeer(new CurrentProfileBuilder());
+    profile.profile.push(cell.build());
+    const gpio = fromPeer(new GpioStateSetBuilder());
+    gpio.name = "thruster";
+    gpio.value = 1;
+    const carriers = [command.build(), config.build(), profile.build(), gpio.build()];
+    for (const sent of carriers) {
+      // Through the wire, as the transport hands them over: nested messages carry the header.
+      const factory = serializerFactoriesById.get(sent.mgid);
+      const received = factory?.().fromBytes(factory().toBytes(sent));
+      expect(received).toBeDefined();
+      node.onMessage(received, from(), undefined);
+      expect(peer.messages.lastById.get(sent.mgid)).toBe(received);
+    }
+    expect(
+      [...peer.messages.lastById.keys()].filter((id) => id >= 850).sort((a, b) => a - b),
+    ).toEqual([852, 902, 1014, 2002]);
+    expect([...node.systemsByName.keys()]).toEqual(["lauv-1"]);
+    expect([...stored.keys()]).toEqual(["lauv-1"]);
+    expect(node.registry.systems).toHaveLength(1);
+    expect(sockets.takeSent()).toEqual([]);
   });
 });
 

@@ -251,9 +251,12 @@ export function randomMessage(
 ): ImcMessage {
   const b = new type.builderClass() as MessageBuilder & Record<string, unknown>;
   if (header === undefined) {
-    // A wire value can read back one millisecond early; take the time the wire gives back.
-    const sent = ImcTime.fromMillis(Math.floor(next() * 4e12), true);
-    b.timestamp = ImcTime.fromWireSeconds(sent.toWireSeconds()) ?? sent;
+    // A wire value can read back one millisecond early, and what it reads back as may lose
+    // another on the next trip: draw until the time survives the wire unchanged.
+    let sent: ImcTime;
+    do sent = ImcTime.fromMillis(Math.floor(next() * 4e12), true);
+    while (ImcTime.fromWireSeconds(sent.toWireSeconds())?.epochMs !== sent.epochMs);
+    b.timestamp = sent;
     b.src = Math.floor(next() * 0x10000);
     b.srcEnt = Math.floor(next() * 0x100);
     b.dst = Math.floor(next() * 0x10000);

@@ -1,0 +1,26 @@
+import { defineBitfield } from "../../enumerated.ts";
+import { field, nested } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import type { CurrentProfileCell } from "../index.ts";
+
+/** Coordinate systems of a current profile. */
+export const CurrentProfileCoordSys = defineBitfield("CurrentProfileCoordSys", {
+  XYZ: [1, "xyz"],
+  NED: [2, "ned"],
+  BEAMS: [4, "beams"],
+});
+
+/**
+ * A current profile: its cells, each with its beams. The beam and cell counts are the sender's
+ * own figures, not checked against the lists.
+ */
+export const CurrentProfile = defineMessage({
+  id: 1014,
+  abbrev: "CurrentProfile",
+  fields: [
+    field.uint8("nbeams"),
+    field.uint8("ncells"),
+    field.bitfield("coordSys", "uint8", CurrentProfileCoordSys),
+    field.messageList("profile", nested<CurrentProfileCell>("CurrentProfileCell")),
+  ],
+});

@@ -1,0 +1,13 @@
+import { field, nested } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import type { ADCPBeam } from "../index.ts";
+
+/** One cell of a current profile: its position in metres and its beams. */
+export const CurrentProfileCell = defineMessage({
+  id: 1015,
+  abbrev: "CurrentProfileCell",
+  fields: [
+    field.fp32("cellPosition", { unit: "m" }),
+    field.messageList("beams", nested<ADCPBeam>("ADCPBeam")),
+  ],
+});

@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Orders the named input/output line to a value. The console only shows it. */
+export const GpioStateSet = defineMessage({
+  id: 2002,
+  abbrev: "GpioStateSet",
+  fields: [field.plaintext("name"), field.uint8("value")],
+});

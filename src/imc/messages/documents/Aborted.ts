@@ -1,0 +1,8 @@
+import { defineMessage } from "../../Message.ts";
+
+/** A notice that something was aborted; no payload. */
+export const Aborted = defineMessage({
+  id: 889,
+  abbrev: "Aborted",
+  fields: [],
+});

@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** A fluorescent dissolved-organic-matter reading in parts per billion. */
+export const FluorescentDissolvedOrganicMatter = defineMessage({
+  id: 2004,
+  abbrev: "FluorescentDissolvedOrganicMatter",
+  fields: [field.fp32("value", { unit: "PPB" })],
+});

@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** A total magnetic intensity reading, double precision, without unit. */
+export const TotalMagIntensity = defineMessage({
+  id: 2006,
+  abbrev: "TotalMagIntensity",
+  fields: [field.fp64("value")],
+});

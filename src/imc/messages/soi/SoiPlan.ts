@@ -1,0 +1,13 @@
+import { field, nested } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import type { SoiWaypoint } from "../index.ts";
+
+/** A simple plan: its identifier and its waypoints in order. */
+export const SoiPlan = defineMessage({
+  id: 851,
+  abbrev: "SoiPlan",
+  fields: [
+    field.uint16("planId"),
+    field.messageList("waypoints", nested<SoiWaypoint>("SoiWaypoint")),
+  ],
+});

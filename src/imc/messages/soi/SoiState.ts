@@ -1,0 +1,22 @@
+import { defineEnumeration } from "../../enumerated.ts";
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Execution state of a simple plan. */
+export const SoiStateState = defineEnumeration("SoiStateState", {
+  EXECUTING: [1, "Executing"],
+  IDLE: [2, "Idle"],
+  INACTIVE: [3, "Inactive"],
+});
+
+/** Execution state of a simple plan, with the plan, the waypoint and a settings checksum. */
+export const SoiState = defineMessage({
+  id: 853,
+  abbrev: "SoiState",
+  fields: [
+    field.enumerated("state", "uint8", SoiStateState),
+    field.uint16("planId"),
+    field.uint8("wptId"),
+    field.uint16("settingsChk"),
+  ],
+});
