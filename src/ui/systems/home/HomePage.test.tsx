@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppModel } from "../../../app/AppModel.ts";
 import type { SharedObjects } from "../../../app/AppServices.ts";
 import { ColorPalette } from "../../../app/ColorPalette.ts";
@@ -14,7 +14,26 @@ import { SharedObjectsProvider } from "../../common/services.tsx";
 import { NavigatorProvider } from "../../navigation/Navigator.tsx";
 import { HomePage, listSideMargin } from "./HomePage.tsx";
 
-afterEach(cleanup);
+/** Height of a laid-out tile row in these tests, px; the list shows 640 px. */
+const ROW = 100;
+
+const laidOut = {
+  clientWidth: 360,
+  clientHeight: 640,
+  offsetHeight: ROW,
+} as const;
+
+beforeEach(() => {
+  // jsdom lays nothing out: the list sees a phone's height and each row a tile's.
+  for (const [name, value] of Object.entries(laidOut)) {
+    vi.spyOn(HTMLElement.prototype, name as keyof typeof laidOut, "get").mockReturnValue(value);
+  }
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const clock = new FakeScheduler();
 
@@ -70,6 +89,26 @@ describe("HomePage", () => {
     const list = screen.getByRole("list", { name: "Systems" });
     const rows = within(list).getAllByRole("button");
     expect(rows.map((row) => row.getAttribute("aria-label"))).toEqual(["C", "B", "A", "D", "X"]);
+  });
+
+  it("mounts only the tiles on screen of a long list, and the others as it scrolls", () => {
+    const { registry } = renderHome();
+    for (let i = 0; i < 150; i++) register(registry, `auv-${String(i).padStart(3, "0")}`, 2);
+    const list = screen.getByRole("list", { name: "Systems" });
+    const shown = () => within(list).getAllByRole("listitem");
+    expect(shown().length).toBeLessThan(15);
+    expect(shown()[0].getAttribute("aria-setsize")).toBe("150");
+    expect(within(list).getByRole("button", { name: "auv-000" })).toBeTruthy();
+
+    const scroller = list.parentElement!;
+    vi.spyOn(scroller, "scrollTop", "get").mockReturnValue(100 * ROW);
+    act(() => {
+      fireEvent.scroll(scroller);
+    });
+    expect(within(list).queryByRole("button", { name: "auv-000" })).toBeNull();
+    const positions = shown().map((row) => Number(row.getAttribute("aria-posinset")));
+    expect(Math.min(...positions)).toBeGreaterThan(50);
+    expect(shown().length).toBeLessThan(15);
   });
 });
 

@@ -1,6 +1,7 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import Snackbar from "@mui/material/Snackbar";
-import { useState } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type CSSProperties, useRef, useState } from "react";
 import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { UNSET_IMC_ID } from "../../../node/LocalNodeIdentity.ts";
 import { icons } from "../../common/icons.tsx";
@@ -91,35 +92,71 @@ interface SystemsListProps {
   readonly onOpen: () => void;
 }
 
+/** A tile's height before it is measured, px; tiles differ with their detail lines. */
+const ESTIMATED_TILE_HEIGHT = 160;
+
+const listStyle: CSSProperties = {
+  position: "relative",
+  listStyle: "none",
+  margin: 0,
+  padding: 0,
+};
+
+/**
+ * Only the tiles on screen (and a few either side) are mounted: a fleet of hundreds would
+ * otherwise be laid out and painted at every frame. Each row says where it stands in the whole
+ * list, for assistive technology.
+ */
 function SystemsList({ systems, selectedName, onTap, onOpen }: SystemsListProps) {
   const margin = listSideMargin(useScreenSize());
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useVirtualizer({
+    count: systems.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_TILE_HEIGHT,
+    getItemKey: (index) => systems[index].name,
+    overscan: 2,
+    initialRect: { width: 360, height: 640 },
+  });
   return (
     <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
       <div style={{ display: "flex", justifyContent: "center", paddingTop: 8 }}>
         <Heading icon={icons.list} text="Systems" />
       </div>
-      <ul
-        aria-label="Systems"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          listStyle: "none",
-          margin: `10px ${margin}px`,
-          padding: 0,
-        }}
+      <div
+        ref={scroller}
+        style={{ flex: 1, minHeight: 0, overflowY: "auto", margin: `10px ${margin}px` }}
       >
-        {systems.map((record) => (
-          <li key={record.name} style={{ margin: 4 }}>
-            <SystemTile
-              record={record}
-              selected={selectedName !== undefined && record.name === selectedName}
-              onTap={onTap}
-              onOpen={onOpen}
-            />
-          </li>
-        ))}
-      </ul>
+        <ul aria-label="Systems" style={{ ...listStyle, height: rows.getTotalSize() }}>
+          {rows.getVirtualItems().map((row) => {
+            const record = systems[row.index];
+            return (
+              <li
+                key={row.key}
+                ref={rows.measureElement}
+                data-index={row.index}
+                aria-setsize={systems.length}
+                aria-posinset={row.index + 1}
+                style={{
+                  position: "absolute",
+                  top: 0,
+                  left: 0,
+                  width: "100%",
+                  padding: 4,
+                  transform: `translateY(${row.start}px)`,
+                }}
+              >
+                <SystemTile
+                  record={record}
+                  selected={selectedName !== undefined && record.name === selectedName}
+                  onTap={onTap}
+                  onOpen={onOpen}
+                />
+              </li>
+            );
+          })}
+        </ul>
+      </div>
     </div>
   );
 }
