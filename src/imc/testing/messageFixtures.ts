@@ -251,9 +251,15 @@ export function randomMessage(
 ): ImcMessage {
   const b = new type.builderClass() as MessageBuilder & Record<string, unknown>;
   if (header === undefined) {
-    // A wire value can read back one millisecond early; take the time the wire gives back.
-    const sent = ImcTime.fromMillis(Math.floor(next() * 4e12), true);
-    b.timestamp = ImcTime.fromWireSeconds(sent.toWireSeconds()) ?? sent;
+    // A wire value can read back one millisecond early, and so can the time read back: take
+    // a time that the wire keeps.
+    let sent = ImcTime.fromMillis(Math.floor(next() * 4e12), true);
+    let back = ImcTime.fromWireSeconds(sent.toWireSeconds());
+    while (back !== undefined && back.epochMs !== sent.epochMs) {
+      sent = back;
+      back = ImcTime.fromWireSeconds(sent.toWireSeconds());
+    }
+    b.timestamp = sent;
     b.src = Math.floor(next() * 0x10000);
     b.srcEnt = Math.floor(next() * 0x100);
     b.dst = Math.floor(next() * 0x10000);
