@@ -63,7 +63,9 @@ import {
   decoded,
   encode,
   expectDefaultPayloadSize,
+  expectEquality,
   expectJsonKeys,
+  expectWirePrecision,
   frameOf,
   headerLines,
   hex,
@@ -663,9 +665,7 @@ describe("decoding", () => {
     ["LblRange range", make(LblRange, { range: 0.1 }), "range", 0.10000000149011612],
     ["RemoteCommand timeout", make(RemoteCommand, { timeout: 0.1 }), "timeout", 0.1],
   ])("carries the %s at its wire precision", (_, m, key, value) => {
-    const back = roundTrip(m);
-    expect((back as ImcMessage & Record<string, unknown>)[key]).toBe(value);
-    expect(back.toJson()[key.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)]).toBe(value);
+    expectWirePrecision(m, key, value);
   });
 });
 
@@ -733,8 +733,8 @@ describe("nested messages", () => {
     );
     for (const b of config.beacons) sameHeaderAs(config, b);
     const json = config.toJson().beacons as Record<string, unknown>[];
-    expect(json.map((b) => Object.keys(b))).toEqual([
-      [
+    for (const b of json) {
+      expect(Object.keys(b)).toEqual([
         "abbrev",
         "beacon",
         "lat",
@@ -743,18 +743,8 @@ describe("nested messages", () => {
         "query_channel",
         "reply_channel",
         "transponder_delay",
-      ],
-      [
-        "abbrev",
-        "beacon",
-        "lat",
-        "lon",
-        "depth",
-        "query_channel",
-        "reply_channel",
-        "transponder_delay",
-      ],
-    ]);
+      ]);
+    }
     expect(json[0].depth).toBe(1.5);
   });
 
@@ -1482,10 +1472,7 @@ describe("equality and hash", () => {
       false,
     ],
   ])("compares %s", (_, a, b, equal) => {
-    expect(a.equals(b)).toBe(equal);
-    expect(b.equals(a)).toBe(equal);
-    // Reals within the tolerance compare equal but hash by their own bits.
-    if (equal && a.toString() === b.toString()) expect(a.hashCode()).toBe(b.hashCode());
+    expectEquality(a, b, equal);
   });
 
   it("shares a carried message with its builder and keeps a built one", () => {

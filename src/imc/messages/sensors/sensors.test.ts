@@ -46,7 +46,9 @@ import {
   decoded,
   encode,
   expectDefaultPayloadSize,
+  expectEquality,
   expectJsonKeys,
+  expectWirePrecision,
   frameOf,
   headerLines,
   hex,
@@ -496,9 +498,7 @@ describe("decoding", () => {
     ["DepthOffset value", make(DepthOffset, { value: 0.1 }), "value", 0.10000000149011612],
     ["EulerAngles psiMagnetic", make(EulerAngles, { psiMagnetic: 0.1 }), "psiMagnetic", 0.1],
   ])("carries the %s at its wire precision", (_, m, key, value) => {
-    const back = roundTrip(m);
-    expect((back as ImcMessage & Record<string, unknown>)[key]).toBe(value);
-    expect(back.toJson()[key.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)]).toBe(value);
+    expectWirePrecision(m, key, value);
   });
 
   it("keeps every other real of an EulerAnglesDelta exact", () => {
@@ -979,10 +979,7 @@ describe("equality and hash", () => {
     ["a state and none", make(ExternalNavData, { state: state() }), make(ExternalNavData), false],
     ["no state on either side", make(ExternalNavData), make(ExternalNavData), true],
   ])("compares %s", (_, a, b, equal) => {
-    expect(a.equals(b)).toBe(equal);
-    expect(b.equals(a)).toBe(equal);
-    // Reals within the tolerance compare equal but hash by their own bits.
-    if (equal && a.toString() === b.toString()) expect(a.hashCode()).toBe(b.hashCode());
+    expectEquality(a, b, equal);
   });
 
   it("tells a GroundVelocity from a WaterVelocity of the same values, which hash alike", () => {
