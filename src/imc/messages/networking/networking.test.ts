@@ -66,6 +66,7 @@ import {
   expectEquality,
   expectJsonKeys,
   expectWirePrecision,
+  fieldOf,
   frameOf,
   headerLines,
   hex,
@@ -707,24 +708,22 @@ describe("nested messages", () => {
     expect(payloadOf(query)).toEqual(payload);
   });
 
-  it.each<[string, number, number[], number]>([
+  it.each<[string, number, number[], string, number, number]>([
     [
       "a HistoricData entry FF FF before a sample",
       184,
       [...zeros(12), 0, 2, 0xff, 0xff, 0, 186, ...bytesOf(SAMPLE_FIELDS), 0xff, 0xff],
+      "data",
+      12,
       1,
     ],
-    ["an LblConfig whose one element is FF FF", 203, [0, 0, 1, 0xff, 0xff], 0],
-  ])("skips %s and writes the count of what it holds", (_, id, payload, count) => {
+    ["an LblConfig whose one element is FF FF", 203, [0, 0, 1, 0xff, 0xff], "beacons", 1, 0],
+  ])("skips %s and writes the count of what it holds", (_, id, payload, key, countAt, count) => {
     const m = decoded(id, payload);
-    const list = (
-      m.mgid === 184 ? (m as HistoricData).data : (m as LblConfig).beacons
-    ) as unknown[];
-    expect(list).toHaveLength(count);
+    expect(fieldOf(m, key)).toHaveLength(count);
     const written = payloadOf(m);
     expect(written).toHaveLength(payload.length - 2);
-    const at = id === 184 ? 12 : 1;
-    expect(written[at] * 256 + written[at + 1]).toBe(count);
+    expect(written[countAt] * 256 + written[countAt + 1]).toBe(count);
   });
 
   it("gives each beacon of a decoded LblConfig the config's header and a JSON form without one", () => {
@@ -733,6 +732,7 @@ describe("nested messages", () => {
     );
     for (const b of config.beacons) sameHeaderAs(config, b);
     const json = config.toJson().beacons as Record<string, unknown>[];
+    expect(json).toHaveLength(2);
     for (const b of json) {
       expect(Object.keys(b)).toEqual([
         "abbrev",
