@@ -15,6 +15,7 @@ import {
   AcousticSystemsQuery,
   AnnounceService,
   AnnounceServiceServiceType,
+  builtMessageTypes,
   CommSystemsQuery,
   CommSystemsQueryCommInterface,
   CommSystemsQueryModel,
@@ -129,6 +130,7 @@ describe("networking message types", () => {
       [216, "AcousticStatus"],
       [217, "AcousticRelease"],
     ]);
+    for (const t of networkingMessages) expect(builtMessageTypes).toContain(t.compiledType);
     const bases = networkingMessages
       .filter((t) => t.compiledType.base !== undefined)
       .map((t) => [t.abbrev, t.compiledType.base]);
@@ -451,6 +453,14 @@ describe("payload bytes", () => {
     const frame = frameOf(m.mgid, payload);
     expect(encode(m)).toEqual(frame);
     expect(decode(m.mgid, frame)?.equals(m)).toBe(true);
+  });
+
+  it("writes an AcousticSystemsQuery as the 22 bytes of its header and CRC", () => {
+    const bytes = encode(make(AcousticSystemsQuery));
+    expect(hex([...bytes])).toBe(
+      "FE 54 00 D4 00 00 3F F8 00 00 00 00 00 00 40 01 FF 00 1F FF 2C 29",
+    );
+    expect(decode(212, bytes)?.equals(make(AcousticSystemsQuery))).toBe(true);
   });
 
   it("writes the low bits of integers out of range and reads them back in range", () => {

@@ -4,6 +4,7 @@ import {
   AirSaturation,
   AngularVelocity,
   BeamConfig,
+  builtMessageTypes,
   CrudeOil,
   DataSanity,
   DataSanitySane,
@@ -102,7 +103,10 @@ describe("sensor message types", () => {
       [295, "DissolvedOxygen"],
       [296, "AirSaturation"],
     ]);
-    for (const t of sensorsMessages) expect(t.compiledType.base).toBeUndefined();
+    for (const t of sensorsMessages) {
+      expect(t.compiledType.base).toBeUndefined();
+      expect(builtMessageTypes).toContain(t.compiledType);
+    }
   });
 
   it("encodes nothing for no message", () => {
@@ -318,6 +322,26 @@ describe("payload bytes", () => {
     expect(encode(m)).toEqual(frame);
     expect(frame.length).toBe(22 + payload.length);
     expect(decode(m.mgid, frame)?.equals(m)).toBe(true);
+  });
+});
+
+describe("frames of the empty and one-byte types", () => {
+  it.each<[string, ImcMessage, string]>([
+    ["a Pulse", make(Pulse), "FE 54 01 15 00 00 3F F8 00 00 00 00 00 00 40 01 FF 00 1F FF 7C 79"],
+    [
+      "a DataSanity not sane",
+      make(DataSanity, { sane: DataSanitySane.NOT_SANE }),
+      "FE 54 01 1C 00 01 3F F8 00 00 00 00 00 00 40 01 FF 00 1F FF 01 2C 6E",
+    ],
+    [
+      "a PulseDetectionControl on",
+      make(PulseDetectionControl, { op: PulseDetectionControlOp.ON }),
+      "FE 54 01 16 00 01 3F F8 00 00 00 00 00 00 40 01 FF 00 1F FF 01 F6 4D",
+    ],
+  ])("writes %s byte for byte and reads it back", (_, m, frame) => {
+    const bytes = encode(m);
+    expect(hex([...bytes])).toBe(frame);
+    expect(decode(m.mgid, bytes)?.equals(m)).toBe(true);
   });
 });
 
