@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AddressRecord } from "../app/AddressRecord.ts";
 import {
+  AcousticMessageBuilder,
+  AcousticOperationBuilder,
+  AcousticRequestBuilder,
   ADCPBeamBuilder,
   AnnounceSysType,
   AssetReportBuilder,
@@ -9,7 +12,10 @@ import {
   EntityListBuilder,
   EntityListOp,
   EstimatedStateBuilder,
+  ExternalNavDataBuilder,
   GpioStateSetBuilder,
+  HistoricDataBuilder,
+  HistoricSampleBuilder,
   type ImcMessage,
   ImcTime,
   PlanControlBuilder,
@@ -22,6 +28,7 @@ import {
   type RemoteActions,
   RemoteActionsRequestBuilder,
   RemoteActionsRequestOp,
+  RemoteCommandBuilder,
   RpmBuilder,
   SimulatedStateBuilder,
   SoiCommandBuilder,
@@ -36,6 +43,7 @@ import {
   VehicleStateOpMode,
   VoltageBuilder,
 } from "../imc/index.ts";
+import { encode } from "../imc/testing/messageFixtures.ts";
 import { announce, cleanUpNodes, decode, from, makeNode } from "./testing/nodeFixture.ts";
 
 afterEach(cleanUpNodes);
@@ -404,6 +412,49 @@ describe("carriers of nested messages", () => {
     expect([...node.systemsByName.keys()]).toEqual(["lauv-1"]);
     expect([...stored.keys()]).toEqual(["lauv-1"]);
     expect(node.registry.systems).toHaveLength(1);
+    expect(sockets.takeSent()).toEqual([]);
+  });
+});
+
+describe("carried messages", () => {
+  it("reach the store only inside their carrier: no system, position, state or reply comes of them", async () => {
+    const { node, peer, sockets, scheduler } = await withPeer();
+    const position = fromPeer(new EstimatedStateBuilder());
+    position.lat = 10 * DEG;
+    position.vx = 3;
+    const report = fromPeer(new AssetReportBuilder());
+    report.name = "buoy-9";
+    report.reportTime = scheduler.now() / 1000;
+    const command = fromPeer(new RemoteCommandBuilder());
+    command.cmd = announce({ name: "intruder", src: 0x0999 });
+    const acoustic = fromPeer(new AcousticMessageBuilder());
+    acoustic.message = position.build();
+    const sample = new HistoricSampleBuilder();
+    sample.sample = report.build();
+    const history = fromPeer(new HistoricDataBuilder());
+    history.data = [sample.build()];
+    const request = fromPeer(new AcousticRequestBuilder());
+    request.msg = vehicleState();
+    const operation = fromPeer(new AcousticOperationBuilder());
+    const plan = fromPeer(new PlanControlStateBuilder());
+    plan.state = PlanControlStateState.EXECUTING;
+    operation.msg = plan.build();
+    const nav = fromPeer(new ExternalNavDataBuilder());
+    nav.state = position.build();
+    const socket = sockets.socketOn(6001);
+    expect(socket).toBeDefined();
+    for (const carrier of [command, acoustic, history, request, operation, nav]) {
+      socket?.receive(encode(carrier.build()), "10.0.0.5", 6002);
+    }
+    expect([...peer.messages.lastById.keys()].sort((a, b) => a - b)).toEqual([
+      151, 184, 188, 206, 211, 215, 294,
+    ]);
+    expect([...node.systemsByName.keys()]).toEqual(["lauv-1"]);
+    expect(node.registry.systems).toEqual([peer]);
+    expect([...node.namesById.keys()]).toEqual([0x0102]);
+    expect([peer.position.latitude, peer.speed, peer.operationMode]).toEqual([0, 0, 0]);
+    expect(peer.messages.vehicleState).toBeUndefined();
+    expect(peer.messages.planControlState).toBeUndefined();
     expect(sockets.takeSent()).toEqual([]);
   });
 });

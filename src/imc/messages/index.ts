@@ -7,6 +7,7 @@ import { currentsMessages } from "./currents/index.ts";
 import { devicesMessages } from "./devices/index.ts";
 import { documentsMessages } from "./documents/index.ts";
 import { environmentMessages } from "./environment/index.ts";
+import { networkingMessages } from "./networking/index.ts";
 import { sensorsMessages } from "./sensors/index.ts";
 import { soiMessages } from "./soi/index.ts";
 import { statusMessages } from "./status/index.ts";
@@ -21,6 +22,7 @@ export * from "./currents/index.ts";
 export * from "./devices/index.ts";
 export * from "./documents/index.ts";
 export * from "./environment/index.ts";
+export * from "./networking/index.ts";
 export * from "./sensors/index.ts";
 export * from "./soi/index.ts";
 export * from "./status/index.ts";
@@ -37,6 +39,7 @@ export const allMessageTypes: readonly { readonly compiledType: CompiledType }[]
   ...devicesMessages,
   ...documentsMessages,
   ...environmentMessages,
+  ...networkingMessages,
   ...sensorsMessages,
   ...soiMessages,
   ...statusMessages,

@@ -1,5 +1,6 @@
 import { expect } from "vitest";
 import type { Bitfield, Enumerated } from "../enumerated.ts";
+import { snakeCase } from "../fields.ts";
 import { crc16 } from "../frameCodec.ts";
 import { ImcTime } from "../ImcTime.ts";
 import { type CompiledType, type ImcMessage, type MessageBuilder, Wire } from "../Message.ts";
@@ -207,6 +208,21 @@ export function sameHeaderAs(outer: ImcMessage, inner: ImcMessage): void {
     outer.dst,
     outer.dstEnt,
   ]);
+}
+
+/** Expects the field `key` to read `value`, in the message and its JSON form, after a round trip. */
+export function expectWirePrecision(m: ImcMessage, key: string, value: number): void {
+  const back = roundTrip(m);
+  expect(fieldOf(back, key)).toBe(value);
+  expect(back.toJson()[snakeCase(key)]).toBe(value);
+}
+
+/** Expects `a` and `b` to compare as `equal` either way round, and equal values to hash alike. */
+export function expectEquality(a: ImcMessage, b: ImcMessage, equal: boolean): void {
+  expect(a.equals(b)).toBe(equal);
+  expect(b.equals(a)).toBe(equal);
+  // Reals within the tolerance compare equal but hash by their own bits.
+  if (equal && a.toString() === b.toString()) expect(a.hashCode()).toBe(b.hashCode());
 }
 
 /** A small seeded generator (mulberry32), so that failures repeat. */

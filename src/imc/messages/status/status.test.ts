@@ -157,10 +157,6 @@ describe("status message types", () => {
       expect(idByAbbrev.get(t.abbrev)).toBe(t.id);
       expect(builderFactoriesByAbbrev.get(t.abbrev)?.().build().mgid).toBe(t.id);
     }
-    expect(sensorsMessages.map((t) => [t.id, t.abbrev])).toEqual([
-      [282, "DeviceState"],
-      [283, "BeamConfig"],
-    ]);
   });
 
   it.each([

@@ -2,7 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SystemRecord } from "../../../../app/SystemRecord.ts";
-import { CurrentBuilder, EstimatedStateBuilder, VoltageBuilder } from "../../../../imc/index.ts";
+import {
+  AcousticMessageBuilder,
+  CurrentBuilder,
+  EstimatedStateBuilder,
+  HeartbeatBuilder,
+  VoltageBuilder,
+} from "../../../../imc/index.ts";
 import { DialogProvider } from "../../../common/DialogProvider.tsx";
 import { MessagesView } from "./MessagesView.tsx";
 
@@ -79,6 +85,18 @@ describe("MessagesView", () => {
     show(record);
     choose("voltage");
     expect(shownText()).toBe(stored.toString());
+  });
+
+  it("shows a carrier with the message it carries inside its own text", () => {
+    const builder = new AcousticMessageBuilder();
+    builder.message = new HeartbeatBuilder().build();
+    const stored = builder.build();
+    show(record);
+    choose("AcousticMessage");
+    expect(screen.getByTestId("chosen-message").textContent).toBe("AcousticMessage");
+    act(() => record.messages.add(stored));
+    expect(shownText()).toBe(stored.toString());
+    expect(shownText()).toContain("  message=Heartbeat {\n");
   });
 
   it.each([

@@ -1,0 +1,8 @@
+import { defineMessage } from "../../Message.ts";
+
+/** A query for the acoustic systems; no payload. */
+export const AcousticSystemsQuery = defineMessage({
+  id: 212,
+  abbrev: "AcousticSystemsQuery",
+  fields: [],
+});

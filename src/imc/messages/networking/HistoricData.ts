@@ -1,0 +1,18 @@
+import { field, nested } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import type { HistoricSample, RemoteCommand } from "../index.ts";
+
+/**
+ * A batch of historic data: a base position (degrees) and time (seconds) and its items, each a
+ * HistoricSample or a RemoteCommand.
+ */
+export const HistoricData = defineMessage({
+  id: 184,
+  abbrev: "HistoricData",
+  fields: [
+    field.fp32("baseLat", { unit: "°" }),
+    field.fp32("baseLon", { unit: "°" }),
+    field.fp32("baseTime", { unit: "s" }),
+    field.messageList("data", nested<HistoricSample | RemoteCommand>("RemoteData")),
+  ],
+});

@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Bytes received by SMS from `source`. */
+export const SmsRx = defineMessage({
+  id: 158,
+  abbrev: "SmsRx",
+  fields: [field.plaintext("source"), field.rawdata("data")],
+});

@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** A free text and where it comes from. */
+export const TextMessage = defineMessage({
+  id: 160,
+  abbrev: "TextMessage",
+  fields: [field.plaintext("origin"), field.plaintext("text")],
+});

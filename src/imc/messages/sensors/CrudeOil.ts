@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** A crude oil concentration, parts per billion. */
+export const CrudeOil = defineMessage({
+  id: 286,
+  abbrev: "CrudeOil",
+  fields: [field.fp32("value", { unit: "PPB" })],
+});

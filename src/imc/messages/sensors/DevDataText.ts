@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** One datum of a device, as text. */
+export const DevDataText = defineMessage({
+  id: 273,
+  abbrev: "DevDataText",
+  fields: [field.plaintext("value")],
+});

@@ -1,0 +1,24 @@
+import { defineEnumeration } from "../../enumerated.ts";
+import { field, nested } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import type { EstimatedState } from "../index.ts";
+
+/** What the navigation state of an ExternalNavData stands for. */
+export const ExternalNavDataType = defineEnumeration("ExternalNavDataType", {
+  FULL: [0, "Full State"],
+  AHRS: [1, "Attitude Heading Reference System Only"],
+  POSREF: [2, "Position Reference System only"],
+});
+
+/**
+ * A navigation state from an external source. Its EstimatedState is shown as part of this
+ * message only; it never moves the sender's position.
+ */
+export const ExternalNavData = defineMessage({
+  id: 294,
+  abbrev: "ExternalNavData",
+  fields: [
+    field.message("state", nested<EstimatedState>("EstimatedState")),
+    field.enumerated("type", "uint8", ExternalNavDataType),
+  ],
+});

@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** A fine oil concentration, parts per billion. */
+export const FineOil = defineMessage({
+  id: 287,
+  abbrev: "FineOil",
+  fields: [field.fp32("value", { unit: "PPB" })],
+});

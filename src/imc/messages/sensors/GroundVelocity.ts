@@ -1,0 +1,22 @@
+import { defineBitfield } from "../../enumerated.ts";
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Which components of a GroundVelocity are valid. */
+export const GroundVelocityValidity = defineBitfield("GroundVelocityValidity", {
+  VAL_VEL_X: [0x01, "X component is valid"],
+  VAL_VEL_Y: [0x02, "Y component is valid"],
+  VAL_VEL_Z: [0x04, "Z component is valid"],
+});
+
+/** Velocity over ground along x, y and z (m/s), with the components that are valid. */
+export const GroundVelocity = defineMessage({
+  id: 259,
+  abbrev: "GroundVelocity",
+  fields: [
+    field.bitfield("validity", "uint8", GroundVelocityValidity),
+    field.fp64("x", { unit: "m/s" }),
+    field.fp64("y", { unit: "m/s" }),
+    field.fp64("z", { unit: "m/s" }),
+  ],
+});

@@ -1,0 +1,8 @@
+import { defineMessage } from "../../Message.ts";
+
+/** A pulse: the message itself is the event; no payload. */
+export const Pulse = defineMessage({
+  id: 277,
+  abbrev: "Pulse",
+  fields: [],
+});

@@ -1,0 +1,16 @@
+import { defineEnumeration } from "../../enumerated.ts";
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Pulse detection off or on. */
+export const PulseDetectionControlOp = defineEnumeration("PulseDetectionControlOp", {
+  OFF: [0, "Pulse Detection OFF"],
+  ON: [1, "Pulse Detection ON"],
+});
+
+/** Switches pulse detection off or on. */
+export const PulseDetectionControl = defineMessage({
+  id: 278,
+  abbrev: "PulseDetectionControl",
+  fields: [field.enumerated("op", "uint8", PulseDetectionControlOp)],
+});

@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** A relative humidity, without unit. */
+export const RelativeHumidity = defineMessage({
+  id: 272,
+  abbrev: "RelativeHumidity",
+  fields: [field.fp32("value")],
+});

@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** The position of servo `id`, radians. */
+export const ServoPosition = defineMessage({
+  id: 281,
+  abbrev: "ServoPosition",
+  fields: [field.uint8("id"), field.fp32("value", { kind: "angle" })],
+});
