@@ -2,21 +2,51 @@
 import type { CompiledType } from "../Message.ts";
 import { consoleMessages } from "./console/index.ts";
 import { coreMessages } from "./core/index.ts";
+import { entityParametersMessages } from "./entityParameters/index.ts";
+import { formationMessages } from "./formation/index.ts";
+import { imageTransferMessages } from "./imageTransfer/index.ts";
+import { mappingMessages } from "./mapping/index.ts";
+import { modemFramesMessages } from "./modemFrames/index.ts";
+import { peerEventsMessages } from "./peerEvents/index.ts";
+import { remoteTrackingMessages } from "./remoteTracking/index.ts";
 import { sensorsMessages } from "./sensors/index.ts";
+import { sessionsMessages } from "./sessions/index.ts";
 import { statusMessages } from "./status/index.ts";
 import { supervisionMessages } from "./supervision/index.ts";
+import { trexMessages } from "./trex/index.ts";
+import { vehicleLinksMessages } from "./vehicleLinks/index.ts";
 
 export * from "./console/index.ts";
 export * from "./core/index.ts";
+export * from "./entityParameters/index.ts";
+export * from "./formation/index.ts";
+export * from "./imageTransfer/index.ts";
+export * from "./mapping/index.ts";
+export * from "./modemFrames/index.ts";
+export * from "./peerEvents/index.ts";
+export * from "./remoteTracking/index.ts";
 export * from "./sensors/index.ts";
+export * from "./sessions/index.ts";
 export * from "./status/index.ts";
 export * from "./supervision/index.ts";
+export * from "./trex/index.ts";
+export * from "./vehicleLinks/index.ts";
 
 /** Every message type that is built, from every folder. */
 export const allMessageTypes: readonly { readonly compiledType: CompiledType }[] = [
   ...consoleMessages,
   ...coreMessages,
+  ...entityParametersMessages,
+  ...formationMessages,
+  ...imageTransferMessages,
+  ...mappingMessages,
+  ...modemFramesMessages,
+  ...peerEventsMessages,
+  ...remoteTrackingMessages,
   ...sensorsMessages,
+  ...sessionsMessages,
   ...statusMessages,
   ...supervisionMessages,
+  ...trexMessages,
+  ...vehicleLinksMessages,
 ];
