@@ -15,6 +15,7 @@ import {
   encode,
   expectDefaultPayloadSize,
   expectJsonKeys,
+  expectTypeList,
   frameOf,
   headerLines,
   hex,
@@ -37,7 +38,7 @@ const nameOnlyTypes = [SaveEntityParameters, PushEntityParameters, PopEntityPara
 
 describe("entity parameter message types", () => {
   it("are listed in ascending id order, none with a group base", () => {
-    expect(entityParametersMessages.map((t) => [t.id, t.abbrev])).toEqual([
+    expectTypeList(entityParametersMessages, [
       [801, "EntityParameter"],
       [802, "EntityParameters"],
       [803, "QueryEntityParameters"],
@@ -46,7 +47,6 @@ describe("entity parameter message types", () => {
       [811, "PushEntityParameters"],
       [812, "PopEntityParameters"],
     ]);
-    for (const t of entityParametersMessages) expect(t.compiledType.base).toBeUndefined();
   });
 
   it.each(

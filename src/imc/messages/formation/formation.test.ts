@@ -15,6 +15,7 @@ import {
   decoded,
   expectDefaultPayloadSize,
   expectJsonKeys,
+  expectTypeList,
   frameOf,
   headerLines,
   hex,
@@ -43,13 +44,12 @@ const params = (fields: Record<string, unknown> = {}) =>
 
 describe("formation message types", () => {
   it("are listed in ascending id order, none with a group base", () => {
-    expect(formationMessages.map((t) => [t.id, t.abbrev])).toEqual([
+    expectTypeList(formationMessages, [
       [820, "FormCtrlParam"],
       [821, "FormationEval"],
       [822, "FormationControlParams"],
       [823, "FormationEvaluation"],
     ]);
-    for (const t of formationMessages) expect(t.compiledType.base).toBeUndefined();
   });
 
   it.each(

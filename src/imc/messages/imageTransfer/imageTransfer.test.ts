@@ -5,6 +5,7 @@ import {
   decoded,
   expectDefaultPayloadSize,
   expectJsonKeys,
+  expectTypeList,
   frameOf,
   headerLines,
   hex,
@@ -18,11 +19,10 @@ import { imageTransferMessages } from "./index.ts";
 
 describe("image transfer message types", () => {
   it("are listed in ascending id order, none with a group base", () => {
-    expect(imageTransferMessages.map((t) => [t.id, t.abbrev])).toEqual([
+    expectTypeList(imageTransferMessages, [
       [702, "CompressedImage"],
       [703, "ImageTxSettings"],
     ]);
-    for (const t of imageTransferMessages) expect(t.compiledType.base).toBeUndefined();
   });
 
   it.each(

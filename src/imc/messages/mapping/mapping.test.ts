@@ -11,6 +11,7 @@ import {
   decoded,
   expectDefaultPayloadSize,
   expectJsonKeys,
+  expectTypeList,
   frameOf,
   headerLines,
   hex,
@@ -44,12 +45,11 @@ const pointBytes = (lat: number, lon: number, alt: number) => {
 
 describe("mapping message types", () => {
   it("are listed in ascending id order, none with a group base", () => {
-    expect(mappingMessages.map((t) => [t.id, t.abbrev])).toEqual([
+    expectTypeList(mappingMessages, [
       [602, "Map"],
       [603, "MapFeature"],
       [604, "MapPoint"],
     ]);
-    for (const t of mappingMessages) expect(t.compiledType.base).toBeUndefined();
   });
 
   it.each(

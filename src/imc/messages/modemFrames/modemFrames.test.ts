@@ -15,6 +15,7 @@ import {
   decoded,
   expectDefaultPayloadSize,
   expectJsonKeys,
+  expectTypeList,
   frameOf,
   headerLines,
   hex,
@@ -31,14 +32,13 @@ import { modemFramesMessages } from "./index.ts";
 
 describe("acoustic modem frame message types", () => {
   it("are listed in ascending id order, none with a group base", () => {
-    expect(modemFramesMessages.map((t) => [t.id, t.abbrev])).toEqual([
+    expectTypeList(modemFramesMessages, [
       [814, "UamTxFrame"],
       [815, "UamRxFrame"],
       [816, "UamTxStatus"],
       [817, "UamRxRange"],
       [818, "UamTxRange"],
     ]);
-    for (const t of modemFramesMessages) expect(t.compiledType.base).toBeUndefined();
   });
 
   it.each(

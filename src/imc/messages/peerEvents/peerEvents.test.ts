@@ -18,6 +18,7 @@ import {
   decoded,
   expectDefaultPayloadSize,
   expectJsonKeys,
+  expectTypeList,
   frameOf,
   headerLines,
   hex,
@@ -44,12 +45,11 @@ function ccuChain(depth: number): number[] {
 
 describe("peer event message types", () => {
   it("are listed in ascending id order, none with a group base", () => {
-    expect(peerEventsMessages.map((t) => [t.id, t.abbrev])).toEqual([
+    expectTypeList(peerEventsMessages, [
       [606, "CcuEvent"],
       [660, "Event"],
       [813, "IoEvent"],
     ]);
-    for (const t of peerEventsMessages) expect(t.compiledType.base).toBeUndefined();
   });
 
   it.each(

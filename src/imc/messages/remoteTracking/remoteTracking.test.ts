@@ -13,6 +13,7 @@ import {
   decoded,
   expectDefaultPayloadSize,
   expectJsonKeys,
+  expectTypeList,
   fieldOf,
   frameOf,
   headerLines,
@@ -30,13 +31,12 @@ import { remoteTrackingMessages } from "./index.ts";
 
 describe("remote tracking message types", () => {
   it("are listed in ascending id order, none with a group base", () => {
-    expect(remoteTrackingMessages.map((t) => [t.id, t.abbrev])).toEqual([
+    expectTypeList(remoteTrackingMessages, [
       [600, "ReportedState"],
       [601, "RemoteSensorInfo"],
       [750, "RemoteState"],
       [800, "Target"],
     ]);
-    for (const t of remoteTrackingMessages) expect(t.compiledType.base).toBeUndefined();
   });
 
   it.each(

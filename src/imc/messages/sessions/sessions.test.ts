@@ -17,6 +17,7 @@ import {
   encode,
   expectDefaultPayloadSize,
   expectJsonKeys,
+  expectTypeList,
   frameOf,
   headerLines,
   hex,
@@ -47,14 +48,13 @@ const oneValueTypes: readonly (readonly [OneValueType, string, string, string])[
 
 describe("session message types", () => {
   it("are listed in ascending id order, none with a group base", () => {
-    expect(sessionsMessages.map((t) => [t.id, t.abbrev])).toEqual([
+    expectTypeList(sessionsMessages, [
       [806, "CreateSession"],
       [807, "CloseSession"],
       [808, "SessionSubscription"],
       [809, "SessionKeepAlive"],
       [810, "SessionStatus"],
     ]);
-    for (const t of sessionsMessages) expect(t.compiledType.base).toBeUndefined();
   });
 
   it.each(

@@ -16,6 +16,7 @@ import {
   decoded,
   expectDefaultPayloadSize,
   expectJsonKeys,
+  expectTypeList,
   frameOf,
   headerLines,
   hex,
@@ -46,7 +47,7 @@ const attributeBytes = (name: string, attrType = 0, min = "", max = "") => [
 
 describe("TREX message types", () => {
   it("are listed in ascending id order, none with a group base", () => {
-    expect(trexMessages.map((t) => [t.id, t.abbrev])).toEqual([
+    expectTypeList(trexMessages, [
       [651, "TrexObservation"],
       [652, "TrexCommand"],
       [655, "TrexOperation"],
@@ -54,7 +55,6 @@ describe("TREX message types", () => {
       [657, "TrexToken"],
       [658, "TrexPlan"],
     ]);
-    for (const t of trexMessages) expect(t.compiledType.base).toBeUndefined();
   });
 
   it.each(

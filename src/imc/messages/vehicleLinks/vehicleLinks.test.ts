@@ -11,6 +11,7 @@ import {
   decoded,
   expectDefaultPayloadSize,
   expectJsonKeys,
+  expectTypeList,
   frameOf,
   headerLines,
   hex,
@@ -45,8 +46,7 @@ const linkBytes = (sysName: string, services = "") => [
 
 describe("VehicleLinks", () => {
   it("is the one type of its folder, without a group base", () => {
-    expect(vehicleLinksMessages.map((t) => [t.id, t.abbrev])).toEqual([[650, "VehicleLinks"]]);
-    expect(VehicleLinks.compiledType.base).toBeUndefined();
+    expectTypeList(vehicleLinksMessages, [[650, "VehicleLinks"]]);
     expectDefaultPayloadSize(VehicleLinks, 4);
   });
 
