@@ -5,14 +5,22 @@ import {
   AcousticOperationBuilder,
   AcousticRequestBuilder,
   ADCPBeamBuilder,
+  type Announce,
   AnnounceSysType,
   AssetReportBuilder,
+  CcuEventBuilder,
+  CcuEventType,
+  CloseSessionBuilder,
+  CreateSessionBuilder,
   CurrentProfileBuilder,
   CurrentProfileCellBuilder,
   EntityListBuilder,
   EntityListOp,
+  EntityParameterBuilder,
   EstimatedStateBuilder,
   ExternalNavDataBuilder,
+  FormCtrlParamAction,
+  FormCtrlParamBuilder,
   GpioStateSetBuilder,
   HistoricDataBuilder,
   HistoricSampleBuilder,
@@ -25,11 +33,13 @@ import {
   PlanDBOp,
   PlanDBStateBuilder,
   PlanDBType,
+  PushEntityParametersBuilder,
   type RemoteActions,
   RemoteActionsRequestBuilder,
   RemoteActionsRequestOp,
   RemoteCommandBuilder,
   RpmBuilder,
+  SetEntityParametersBuilder,
   SimulatedStateBuilder,
   SoiCommandBuilder,
   SoiCommandCommand,
@@ -37,13 +47,20 @@ import {
   SoiPlanBuilder,
   SoiWaypointBuilder,
   serializerFactoriesById,
+  TrexCommandBuilder,
+  TrexCommandCommand,
+  UamTxFrameBuilder,
   UsblConfigBuilder,
   UsblModemBuilder,
+  type VehicleLinks,
+  VehicleLinksBuilder,
   VehicleStateBuilder,
   VehicleStateOpMode,
   VoltageBuilder,
 } from "../imc/index.ts";
 import { encode } from "../imc/testing/messageFixtures.ts";
+
+import { settle } from "./testing/FakeDatagramNetwork.ts";
 import { announce, cleanUpNodes, decode, from, makeNode } from "./testing/nodeFixture.ts";
 
 afterEach(cleanUpNodes);
@@ -619,5 +636,91 @@ describe("clash rule", () => {
     expect(log).not.toHaveBeenCalled();
     expect(node.systemsByName.size).toBe(0);
     log.mockRestore();
+  });
+});
+
+describe("messages carried inside others", () => {
+  /** The Announce of a system the peer relays: its own name, id and address. */
+  const relayed = (): Announce =>
+    announce({ name: "auv-7", src: 0x0777, services: "imc+udp://10.0.0.77:6002/;" });
+
+  /** A VehicleLinks and a CcuEvent from `src`, each carrying {@link relayed}. */
+  function carriers(src: number): ImcMessage[] {
+    const links = fromPeer(new VehicleLinksBuilder(), src);
+    links.localname = "lauv-1";
+    links.links = [relayed()];
+    const event = fromPeer(new CcuEventBuilder(), src);
+    event.type = CcuEventType.PLAN_ADDED;
+    event.arg = relayed();
+    return [links.build(), event.build()];
+  }
+
+  /** Plays datagrams of `messages` from the peer's host to the console's unicast port. */
+  function receive(sockets: ReturnType<typeof makeNode>["sockets"], messages: ImcMessage[]) {
+    const socket = sockets.socketOn(6001);
+    if (socket === undefined) throw new Error("no unicast socket");
+    for (const m of messages) socket.receive(encode(m), "10.0.0.5", 6002);
+  }
+
+  it("stores a carrier with its Announces as part of it; no system is named by them", async () => {
+    const { node, peer, sockets } = await withPeer();
+    receive(sockets, carriers(0x0102));
+    expect([...node.systemsByName.keys()]).toEqual(["lauv-1"]);
+    expect(node.registry.systems).toEqual([peer]);
+    expect([...node.namesById]).toEqual([[0x0102, "lauv-1"]]);
+    expect([peer.imcId, peer.address]).toEqual([0x0102, new AddressRecord("10.0.0.5", [6002])]);
+    expect((peer.messages.lastById.get(151) as Announce).sysName).toBe("lauv-1");
+    const links = peer.messages.lastById.get(650) as VehicleLinks;
+    // Decoded from the frame: the relayed Announce carries the relayer's header.
+    expect([links.links[0].sysName, links.links[0].src]).toEqual(["auv-7", 0x0102]);
+    expect(peer.messages.lastById.get(606)).toBeDefined();
+  });
+
+  it("drops carriers from an id that no Announce named, without making a record", async () => {
+    const { node, sockets, connect } = makeNode();
+    await connect();
+    receive(sockets, carriers(0x0555));
+    expect(node.systemsByName.size).toBe(0);
+    expect(node.namesById.size).toBe(0);
+  });
+
+  it("never takes a carried Announce for one that clashes with the console's id", async () => {
+    const log = vi.spyOn(console, "log");
+    const { node, sockets } = await withPeer();
+    receive(sockets, carriers(node.ownImcId));
+    expect(node.identity.imcId).toBe(0x4117);
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  it("stores command-like messages and answers none of them", async () => {
+    const { node, peer, sockets, scheduler } = await withPeer();
+    const param = new EntityParameterBuilder();
+    param.name = "Active";
+    param.value = "false";
+    const set = fromPeer(new SetEntityParametersBuilder());
+    set.name = "Navigation";
+    set.params = [param.build()];
+    const trex = fromPeer(new TrexCommandBuilder());
+    trex.command = TrexCommandCommand.POST_GOAL;
+    trex.goalXml = "<goal/>";
+    const gains = fromPeer(new FormCtrlParamBuilder());
+    gains.action = FormCtrlParamAction.SET;
+    const commands = [
+      set.build(),
+      fromPeer(new PushEntityParametersBuilder()).build(),
+      trex.build(),
+      fromPeer(new CreateSessionBuilder()).build(),
+      fromPeer(new CloseSessionBuilder()).build(),
+      gains.build(),
+      fromPeer(new UamTxFrameBuilder()).build(),
+    ];
+    receive(sockets, commands);
+    await settle(scheduler);
+    expect(sockets.takeSent()).toEqual([]);
+    expect(commands.every((m) => peer.messages.lastById.get(m.mgid)?.abbrev === m.abbrev)).toBe(
+      true,
+    );
+    expect(node.systemsByName.size).toBe(1);
   });
 });

@@ -6,13 +6,23 @@ import { coreMessages } from "./core/index.ts";
 import { currentsMessages } from "./currents/index.ts";
 import { devicesMessages } from "./devices/index.ts";
 import { documentsMessages } from "./documents/index.ts";
+import { entityParametersMessages } from "./entityParameters/index.ts";
 import { environmentMessages } from "./environment/index.ts";
+import { formationMessages } from "./formation/index.ts";
+import { imageTransferMessages } from "./imageTransfer/index.ts";
+import { mappingMessages } from "./mapping/index.ts";
+import { modemFramesMessages } from "./modemFrames/index.ts";
 import { networkingMessages } from "./networking/index.ts";
+import { peerEventsMessages } from "./peerEvents/index.ts";
+import { remoteTrackingMessages } from "./remoteTracking/index.ts";
 import { sensorsMessages } from "./sensors/index.ts";
+import { sessionsMessages } from "./sessions/index.ts";
 import { soiMessages } from "./soi/index.ts";
 import { statusMessages } from "./status/index.ts";
 import { supervisionMessages } from "./supervision/index.ts";
+import { trexMessages } from "./trex/index.ts";
 import { usblMessages } from "./usbl/index.ts";
+import { vehicleLinksMessages } from "./vehicleLinks/index.ts";
 import { visionMessages } from "./vision/index.ts";
 
 export * from "./autopilot/index.ts";
@@ -21,13 +31,23 @@ export * from "./core/index.ts";
 export * from "./currents/index.ts";
 export * from "./devices/index.ts";
 export * from "./documents/index.ts";
+export * from "./entityParameters/index.ts";
 export * from "./environment/index.ts";
+export * from "./formation/index.ts";
+export * from "./imageTransfer/index.ts";
+export * from "./mapping/index.ts";
+export * from "./modemFrames/index.ts";
 export * from "./networking/index.ts";
+export * from "./peerEvents/index.ts";
+export * from "./remoteTracking/index.ts";
 export * from "./sensors/index.ts";
+export * from "./sessions/index.ts";
 export * from "./soi/index.ts";
 export * from "./status/index.ts";
 export * from "./supervision/index.ts";
+export * from "./trex/index.ts";
 export * from "./usbl/index.ts";
+export * from "./vehicleLinks/index.ts";
 export * from "./vision/index.ts";
 
 /** Every message type that is built, from every folder. */
@@ -38,12 +58,22 @@ export const allMessageTypes: readonly { readonly compiledType: CompiledType }[]
   ...currentsMessages,
   ...devicesMessages,
   ...documentsMessages,
+  ...entityParametersMessages,
   ...environmentMessages,
+  ...formationMessages,
+  ...imageTransferMessages,
+  ...mappingMessages,
+  ...modemFramesMessages,
   ...networkingMessages,
+  ...peerEventsMessages,
+  ...remoteTrackingMessages,
   ...sensorsMessages,
+  ...sessionsMessages,
   ...soiMessages,
   ...statusMessages,
   ...supervisionMessages,
+  ...trexMessages,
   ...usblMessages,
+  ...vehicleLinksMessages,
   ...visionMessages,
 ];

@@ -199,6 +199,22 @@ export function expectJsonKeys(m: ImcMessage, payloadKeys: string): void {
   ]);
 }
 
+/**
+ * Expects a folder's list of message types to hold these ids and names, in this order, none of
+ * them with a group base.
+ */
+export function expectTypeList(
+  types: readonly {
+    readonly id: number;
+    readonly abbrev: string;
+    readonly compiledType: CompiledType;
+  }[],
+  expected: readonly (readonly [number, string])[],
+): void {
+  expect(types.map((t) => [t.id, t.abbrev])).toEqual(expected);
+  for (const t of types) expect(t.compiledType.base).toBeUndefined();
+}
+
 /** Expects a nested message to carry the outer message's header. */
 export function sameHeaderAs(outer: ImcMessage, inner: ImcMessage): void {
   expect(inner.timestamp.equals(outer.timestamp)).toBe(true);

@@ -4,9 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SystemRecord } from "../../../../app/SystemRecord.ts";
 import {
   AcousticMessageBuilder,
+  CcuEventBuilder,
+  CcuEventType,
   CurrentBuilder,
   EstimatedStateBuilder,
   HeartbeatBuilder,
+  TrexCommandBuilder,
+  TrexCommandCommand,
   VoltageBuilder,
 } from "../../../../imc/index.ts";
 import { DialogProvider } from "../../../common/DialogProvider.tsx";
@@ -118,5 +122,22 @@ describe("MessagesView", () => {
     );
     fireEvent.click(within(dialog).getByRole("button", { name: "Ok" }));
     expect(screen.getByTestId("chosen-message").textContent).toBe("Rpm");
+  });
+
+  it("shows a CcuEvent with the goal XML it carries as text, never as markup", () => {
+    const goal = new TrexCommandBuilder();
+    goal.command = TrexCommandCommand.POST_GOAL;
+    goal.goalXml = "<goal><b>survey</b><img src=x></goal>";
+    const event = new CcuEventBuilder();
+    event.type = CcuEventType.PLAN_ADDED;
+    event.arg = goal.build();
+    const stored = event.build();
+    record.messages.add(stored);
+    show(record);
+    choose("ccuev");
+    expect(screen.getByTestId("chosen-message").textContent).toBe("CcuEvent");
+    expect(shownText()).toBe(stored.toString());
+    expect(shownText()).toContain("goalXml=<goal><b>survey</b><img src=x></goal>,");
+    expect(document.querySelector("goal, b, img")).toBeNull();
   });
 });

@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** One named parameter of an entity with its value as text. */
+export const EntityParameter = defineMessage({
+  id: 801,
+  abbrev: "EntityParameter",
+  fields: [field.plaintext("name"), field.plaintext("value")],
+});

@@ -1,0 +1,13 @@
+import { field, nested } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import type { EntityParameter } from "../index.ts";
+
+/** The parameters of the entity `name`. */
+export const EntityParameters = defineMessage({
+  id: 802,
+  abbrev: "EntityParameters",
+  fields: [
+    field.plaintext("name"),
+    field.messageList("params", nested<EntityParameter>("EntityParameter")),
+  ],
+});

@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** A request to pop the parameters of the entity `name` from its stack; shown, never acted on by the console. */
+export const PopEntityParameters = defineMessage({
+  id: 812,
+  abbrev: "PopEntityParameters",
+  fields: [field.plaintext("name")],
+});

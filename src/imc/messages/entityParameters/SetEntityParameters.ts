@@ -1,0 +1,13 @@
+import { field, nested } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import type { EntityParameter } from "../index.ts";
+
+/** A request to set parameters of the entity `name`; shown, never acted on by the console. */
+export const SetEntityParameters = defineMessage({
+  id: 804,
+  abbrev: "SetEntityParameters",
+  fields: [
+    field.plaintext("name"),
+    field.messageList("params", nested<EntityParameter>("EntityParameter")),
+  ],
+});

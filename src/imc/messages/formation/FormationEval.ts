@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Figures of a formation's performance. */
+export const FormationEval = defineMessage({
+  id: 821,
+  abbrev: "FormationEval",
+  fields: [field.fp32("errMean"), field.fp32("distMinAbs"), field.fp32("distMinMean")],
+});

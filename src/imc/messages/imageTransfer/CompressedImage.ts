@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** One compressed image frame, as bytes that are kept and never decoded. */
+export const CompressedImage = defineMessage({
+  id: 702,
+  abbrev: "CompressedImage",
+  fields: [field.uint8("frameid"), field.rawdata("data")],
+});

@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Settings of image transmission: frame rate, quality, repetitions and size, one byte each. */
+export const ImageTxSettings = defineMessage({
+  id: 703,
+  abbrev: "ImageTxSettings",
+  fields: [field.uint8("fps"), field.uint8("quality"), field.uint8("reps"), field.uint8("tsize")],
+});

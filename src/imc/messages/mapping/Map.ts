@@ -1,0 +1,10 @@
+import { field, nested } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import type { MapFeature } from "../index.ts";
+
+/** An identified map: a list of map features. */
+export const Map = defineMessage({
+  id: 602,
+  abbrev: "Map",
+  fields: [field.plaintext("id"), field.messageList("features", nested<MapFeature>("MapFeature"))],
+});

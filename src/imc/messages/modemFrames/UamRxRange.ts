@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** The range (metres) an acoustic modem measured to the system named `sys`, for request `seq`. */
+export const UamRxRange = defineMessage({
+  id: 817,
+  abbrev: "UamRxRange",
+  fields: [field.uint16("seq"), field.plaintext("sys"), field.fp32("value", { unit: "m" })],
+});

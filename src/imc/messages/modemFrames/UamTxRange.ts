@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** A request for an acoustic modem to range the system named `sysDst`, with a time-out (s). */
+export const UamTxRange = defineMessage({
+  id: 818,
+  abbrev: "UamTxRange",
+  fields: [field.uint16("seq"), field.plaintext("sysDst"), field.fp32("timeout", { unit: "s" })],
+});

@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** An event under a topic, with its data as a tuple list kept as text. */
+export const Event = defineMessage({
+  id: 660,
+  abbrev: "Event",
+  fields: [field.plaintext("topic"), field.plaintext("data", { kind: "tupleList" })],
+});

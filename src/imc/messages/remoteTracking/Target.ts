@@ -1,0 +1,21 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import { ZUnits } from "../../sharedEnumerations.ts";
+
+/**
+ * A labelled target: position (radians), `z` (metres, referenced by `zUnits`), course over
+ * ground (radians) and speed over ground (m/s).
+ */
+export const Target = defineMessage({
+  id: 800,
+  abbrev: "Target",
+  fields: [
+    field.plaintext("label"),
+    field.fp64("lat", { kind: "angle" }),
+    field.fp64("lon", { kind: "angle" }),
+    field.fp32("z", { unit: "m" }),
+    field.enumerated("zUnits", "uint8", ZUnits),
+    field.fp32("cog", { kind: "angle" }),
+    field.fp32("sog", { unit: "m/s" }),
+  ],
+});

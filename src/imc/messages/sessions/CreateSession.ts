@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** A request to open a session, with its time-out. */
+export const CreateSession = defineMessage({
+  id: 806,
+  abbrev: "CreateSession",
+  fields: [field.uint32("timeout")],
+});

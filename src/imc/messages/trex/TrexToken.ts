@@ -1,0 +1,14 @@
+import { field, nested } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import type { TrexAttribute } from "../index.ts";
+
+/** A TREX token: timeline, predicate and its attributes. */
+export const TrexToken = defineMessage({
+  id: 657,
+  abbrev: "TrexToken",
+  fields: [
+    field.plaintext("timeline"),
+    field.plaintext("predicate"),
+    field.messageList("attributes", nested<TrexAttribute>("TrexAttribute")),
+  ],
+});

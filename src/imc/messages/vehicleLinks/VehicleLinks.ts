@@ -1,0 +1,13 @@
+import { field, nested } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import type { Announce } from "../index.ts";
+
+/**
+ * The systems a vehicle reaches, each as the Announce it heard. The Announces are part of the
+ * report: they carry the reporter's header, so they never make a system known.
+ */
+export const VehicleLinks = defineMessage({
+  id: 650,
+  abbrev: "VehicleLinks",
+  fields: [field.plaintext("localname"), field.messageList("links", nested<Announce>("Announce"))],
+});
