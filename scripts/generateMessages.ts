@@ -60,6 +60,15 @@ function readDefinitions(file: string): Definition[] {
   return found;
 }
 
+// The order in which the linter sorts imports: letters without regard to case ("Redox" before
+// "RSSI"), so that the generated imports pass the lint step.
+function byImportOrder(a: string, b: string): number {
+  const x = a.toLowerCase();
+  const y = b.toLowerCase();
+  if (x !== y) return x < y ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
 function moduleName(file: string): string {
   return `$${file.replace(/\.ts$/, "")}`;
 }
@@ -68,7 +77,7 @@ function groupIndex(group: string): string {
   const dir = join(root, group);
   const files = readdirSync(dir)
     .filter((f) => f.endsWith(".ts") && f !== "index.ts" && !f.endsWith(".test.ts"))
-    .sort();
+    .sort(byImportOrder);
   const out: string[] = [HEADER];
   for (const file of files) out.push(`import * as ${moduleName(file)} from "./${file}";`);
   const messages: Definition[] = [];

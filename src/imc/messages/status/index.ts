@@ -196,16 +196,6 @@ export type PressureBuilder = InstanceType<typeof PressureBuilder>;
 export const PressureSerializer = Pressure.Serializer;
 export type PressureSerializer = InstanceType<typeof PressureSerializer>;
 
-/** Received signal strength of a link, percent. */
-export const RSSI = $RSSI.RSSI;
-export type RSSI = typeof RSSI.prototype;
-/** Builder of {@link RSSI}. */
-export const RSSIBuilder = RSSI.Builder;
-export type RSSIBuilder = InstanceType<typeof RSSIBuilder>;
-/** Codec of {@link RSSI} frames. */
-export const RSSISerializer = RSSI.Serializer;
-export type RSSISerializer = InstanceType<typeof RSSISerializer>;
-
 /** Redox potential of the water, volts. */
 export const Redox = $Redox.Redox;
 export type Redox = typeof Redox.prototype;
@@ -225,6 +215,16 @@ export type RhodamineDyeBuilder = InstanceType<typeof RhodamineDyeBuilder>;
 /** Codec of {@link RhodamineDye} frames. */
 export const RhodamineDyeSerializer = RhodamineDye.Serializer;
 export type RhodamineDyeSerializer = InstanceType<typeof RhodamineDyeSerializer>;
+
+/** Received signal strength of a link, percent. */
+export const RSSI = $RSSI.RSSI;
+export type RSSI = typeof RSSI.prototype;
+/** Builder of {@link RSSI}. */
+export const RSSIBuilder = RSSI.Builder;
+export type RSSIBuilder = InstanceType<typeof RSSIBuilder>;
+/** Codec of {@link RSSI} frames. */
+export const RSSISerializer = RSSI.Serializer;
+export type RSSISerializer = InstanceType<typeof RSSISerializer>;
 
 /** Salinity of the water, practical salinity units. */
 export const Salinity = $Salinity.Salinity;
