@@ -1,0 +1,14 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** A numbered request to deliver one message to a destination, with a timeout in seconds. */
+export const TCPRequest = defineMessage({
+  id: 521,
+  abbrev: "TCPRequest",
+  fields: [
+    field.uint16("reqId"),
+    field.plaintext("destination"),
+    field.fp64("timeout", { unit: "s" }),
+    field.message("msgData"),
+  ],
+});
