@@ -9,8 +9,8 @@ export const DesiredPathFlags = defineBitfield("DesiredPathFlags", {
   DIRECT: [0x02, "Direct"],
   NO_Z: [0x04, "No Altitude/Depth control"],
   TRACKING_3D: [0x08, "3D Tracking"],
-  CCLOCKW: [0x10, "Counter-Clockwise loiter"],
-  LOITER_CURR: [0x20, "Loiter from current position"],
+  COUNTER_CLOCKWISE: [0x10, "Counter-Clockwise loiter"],
+  LOITER_FROM_CURRENT_POSITION: [0x20, "Loiter from current position"],
   TAKEOFF: [0x40, "Takeoff"],
   LAND: [0x80, "Land"],
 });

@@ -9,7 +9,7 @@ export const PathControlStateFlags = defineBitfield("PathControlStateFlags", {
   LOITERING: [0x02, "Loitering"],
   NO_Z: [0x04, "No Altitude/Depth control"],
   TRACKING_3D: [0x08, "3D Tracking"],
-  CCLOCKW: [0x10, "Counter-Clockwise loiter"],
+  COUNTER_CLOCKWISE: [0x10, "Counter-Clockwise loiter"],
 });
 
 /**

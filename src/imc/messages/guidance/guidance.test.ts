@@ -668,6 +668,7 @@ describe("setpoints nested as a control command", () => {
     const serializer = new CommandCarrier.Serializer();
     expect(serializer.fromBytes(frameAround(inner))).toBeUndefined();
     expect(serializer.fromBytes(frameAround(make(DesiredZ)))?.duration).toBe(7);
+    expect(() => serializer.toBytes(make(CommandCarrier, { control: inner }))).toThrow(TypeError);
   });
 
   it("prints and enters a nested DesiredZ without its header", () => {

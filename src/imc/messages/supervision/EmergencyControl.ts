@@ -13,7 +13,10 @@ export const EmergencyControlCommand = defineEnumeration("EmergencyControlComman
   SET_PLAN: [5, "Set Plan"],
 });
 
-/** An emergency control command and, optionally, the plan it concerns. */
+/**
+ * An emergency control command and, optionally, the plan it concerns. Any system may send one:
+ * the console stores and shows it and acts on none.
+ */
 export const EmergencyControl = defineMessage({
   id: 554,
   abbrev: "EmergencyControl",

@@ -1,7 +1,10 @@
 import { field } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
 
-/** A numbered request to deliver one message to a destination, with a timeout in seconds. */
+/**
+ * A numbered request to deliver one message to a destination, with a timeout in seconds. Any
+ * system may send one: the console stores and shows it and acts on none.
+ */
 export const TCPRequest = defineMessage({
   id: 521,
   abbrev: "TCPRequest",

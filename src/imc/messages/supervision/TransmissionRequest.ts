@@ -22,7 +22,10 @@ export const TransmissionRequestDataMode = defineEnumeration("TransmissionReques
   REVERSE_RANGE: [5, "Reverse Range"],
 });
 
-/** A numbered request to transmit a message, a text or raw data by a means of communication. */
+/**
+ * A numbered request to transmit a message, a text or raw data by a means of communication. Any
+ * system may send one: the console stores and shows it and acts on none.
+ */
 export const TransmissionRequest = defineMessage({
   id: 515,
   abbrev: "TransmissionRequest",

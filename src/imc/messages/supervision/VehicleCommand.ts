@@ -20,7 +20,7 @@ export const VehicleCommandCommand = defineEnumeration("VehicleCommandCommand", 
 
 /**
  * A command to a vehicle (run or stop a maneuver, a calibration of `calibTime` seconds) or the
- * reply to one.
+ * reply to one. Any system may send one: the console stores and shows it and acts on none.
  */
 export const VehicleCommand = defineMessage({
   id: 501,

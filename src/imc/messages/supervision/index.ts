@@ -83,7 +83,10 @@ export type ControlLoopsSerializer = InstanceType<typeof ControlLoopsSerializer>
 export const EmergencyControlCommand = $EmergencyControl.EmergencyControlCommand;
 export type EmergencyControlCommand = InstanceType<typeof EmergencyControlCommand>;
 
-/** An emergency control command and, optionally, the plan it concerns. */
+/**
+ * An emergency control command and, optionally, the plan it concerns. Any system may send one:
+ * the console stores and shows it and acts on none.
+ */
 export const EmergencyControl = $EmergencyControl.EmergencyControl;
 export type EmergencyControl = typeof EmergencyControl.prototype;
 /** Builder of {@link EmergencyControl}. */
@@ -306,7 +309,10 @@ export type ReportControlBuilder = InstanceType<typeof ReportControlBuilder>;
 export const ReportControlSerializer = ReportControl.Serializer;
 export type ReportControlSerializer = InstanceType<typeof ReportControlSerializer>;
 
-/** A numbered request to send a short text, with a timeout in seconds. */
+/**
+ * A numbered request to send a short text, with a timeout in seconds. Any system may send one:
+ * the console stores and shows it and acts on none.
+ */
 export const SmsRequest = $SmsRequest.SmsRequest;
 export type SmsRequest = typeof SmsRequest.prototype;
 /** Builder of {@link SmsRequest}. */
@@ -340,7 +346,10 @@ export type StateReportBuilder = InstanceType<typeof StateReportBuilder>;
 export const StateReportSerializer = StateReport.Serializer;
 export type StateReportSerializer = InstanceType<typeof StateReportSerializer>;
 
-/** A numbered request to deliver one message to a destination, with a timeout in seconds. */
+/**
+ * A numbered request to deliver one message to a destination, with a timeout in seconds. Any
+ * system may send one: the console stores and shows it and acts on none.
+ */
 export const TCPRequest = $TCPRequest.TCPRequest;
 export type TCPRequest = typeof TCPRequest.prototype;
 /** Builder of {@link TCPRequest}. */
@@ -372,7 +381,10 @@ export type TransmissionRequestCommMean = InstanceType<typeof TransmissionReques
 export const TransmissionRequestDataMode = $TransmissionRequest.TransmissionRequestDataMode;
 export type TransmissionRequestDataMode = InstanceType<typeof TransmissionRequestDataMode>;
 
-/** A numbered request to transmit a message, a text or raw data by a means of communication. */
+/**
+ * A numbered request to transmit a message, a text or raw data by a means of communication. Any
+ * system may send one: the console stores and shows it and acts on none.
+ */
 export const TransmissionRequest = $TransmissionRequest.TransmissionRequest;
 export type TransmissionRequest = typeof TransmissionRequest.prototype;
 /** Builder of {@link TransmissionRequest}. */
@@ -406,7 +418,7 @@ export type VehicleCommandCommand = InstanceType<typeof VehicleCommandCommand>;
 
 /**
  * A command to a vehicle (run or stop a maneuver, a calibration of `calibTime` seconds) or the
- * reply to one.
+ * reply to one. Any system may send one: the console stores and shows it and acts on none.
  */
 export const VehicleCommand = $VehicleCommand.VehicleCommand;
 export type VehicleCommand = typeof VehicleCommand.prototype;

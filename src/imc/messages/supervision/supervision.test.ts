@@ -301,7 +301,7 @@ describe("payload bytes", () => {
     ["TransmissionStatus without info", make(TransmissionStatus), "00 00 00 00 00 00 00 00 00"],
     ["SmsRequest without texts", make(SmsRequest), hex(zeros(14))],
     ["SmsStatus without info", make(SmsStatus), "00 00 00 00 00"],
-    ["VtolState multicopter", make(VtolState, { state: VtolStateState.MC }), "03"],
+    ["VtolState multicopter", make(VtolState, { state: VtolStateState.MULTICOPTER }), "03"],
     ["TCPRequest without message", make(TCPRequest), hex([...zeros(12), 0xff, 0xff])],
     [
       "TCPRequest with a Heartbeat",
@@ -732,6 +732,22 @@ describe("nested messages", () => {
   });
 });
 
+describe("nested messages of an undeclared type", () => {
+  it.each<[string, ImcMessage]>([
+    [
+      "a VehicleCommand holding an EntityState",
+      make(VehicleCommand, { maneuver: make(EntityState) }),
+    ],
+    ["an EmergencyControl holding an Abort", make(EmergencyControl, { plan: make(Abort) })],
+    [
+      "an EmergencyControl whose plan lists an Abort as a variable",
+      make(EmergencyControl, { plan: plan({ variables: [make(Abort)] }) }),
+    ],
+  ])("are refused when writing %s", (_, m) => {
+    expect(() => encode(m)).toThrow(TypeError);
+  });
+});
+
 describe("text form", () => {
   it("prints a GetOperationalLimits as its name, header and brace", () => {
     expect(make(GetOperationalLimits).toString()).toBe(
@@ -832,7 +848,7 @@ describe("text form", () => {
       [
         VtolState,
         [
-          [{ state: VtolStateState.MC }, "state", "E3 (Enumerated) [MutiCopter]"],
+          [{ state: VtolStateState.MULTICOPTER }, "state", "E3 (Enumerated) [MutiCopter]"],
           [
             { state: new VtolStateState(2) },
             "state",
