@@ -362,9 +362,26 @@ describe("wire form", () => {
     new DataView(unknown.buffer).setUint16(unknown.length - 2, crcOf(unknown, unknown.length - 2));
     expect(new Every.Serializer().fromBytes(unknown)).toBeUndefined();
 
+    // The leaf field, right after the empty `one`, made to hold a TestEmpty (no payload bytes).
+    const b = full().toBuilder();
+    b.leaf = undefined;
+    const undeclared = bytesOf(b.build()).slice();
+    expect([undeclared[at + 2], undeclared[at + 3]]).toEqual([0xff, 0xff]);
+    undeclared.set([0xea, 0x63], at + 2);
+    const dv = new DataView(undeclared.buffer);
+    dv.setUint16(undeclared.length - 2, crcOf(undeclared, undeclared.length - 2));
+    expect(new Every.Serializer().fromBytes(undeclared)).toBeUndefined();
+  });
+
+  it("refuses to write a nested message or list element of an undeclared type", () => {
     const b = full().toBuilder();
     b.leaf = new Empty.Builder().build() as unknown as Leaf;
-    expect(new Every.Serializer().fromBytes(bytesOf(b.build()))).toBeUndefined();
+    expect(() => bytesOf(b.build())).toThrow(TypeError);
+    const c = full().toBuilder();
+    c.leaves = [new Empty.Builder().build() as unknown as Leaf];
+    expect(() => bytesOf(c.build())).toThrow(TypeError);
+    // The shared send buffer still writes the next frame whole.
+    expect(new Every.Serializer().fromBytes(bytesOf(full()))?.equals(full())).toBe(true);
   });
 
   it("refuses text that does not fit a frame", () => {

@@ -281,7 +281,7 @@ function writeVariable(f: CompiledField, v: unknown, w: Writer): void {
         w.pos = p + 2;
         return;
       }
-      writeNested(v as ImcMessage, w);
+      writeNested(f, v as ImcMessage, w);
       return;
     }
     case Wire.LIST: {
@@ -291,7 +291,7 @@ function writeVariable(f: CompiledField, v: unknown, w: Writer): void {
       let written = 0;
       for (const m of list) {
         if (!definedTypes.has(m.mgid)) continue;
-        writeNested(m, w);
+        writeNested(f, m, w);
         dv.setUint16(p, ++written);
       }
       return;
@@ -299,8 +299,12 @@ function writeVariable(f: CompiledField, v: unknown, w: Writer): void {
   }
 }
 
-function writeNested(m: ImcMessage, w: Writer): void {
+function writeNested(f: CompiledField, m: ImcMessage, w: Writer): void {
   if (w.depth >= MAX_NESTING) throw new RangeError("messages nested too deeply");
+  // A frame holding another type than declared would be refused by every reader, ours included.
+  if (!accepts(f.def.declared ?? "ImcMessage", m.compiledType)) {
+    throw new TypeError(`${f.name} does not take a ${m.abbrev}`);
+  }
   w.dv.setUint16(w.pos, m.mgid);
   w.pos += 2;
   w.depth++;

@@ -9,6 +9,7 @@ import { documentsMessages } from "./documents/index.ts";
 import { entityParametersMessages } from "./entityParameters/index.ts";
 import { environmentMessages } from "./environment/index.ts";
 import { formationMessages } from "./formation/index.ts";
+import { guidanceMessages } from "./guidance/index.ts";
 import { imageTransferMessages } from "./imageTransfer/index.ts";
 import { mappingMessages } from "./mapping/index.ts";
 import { modemFramesMessages } from "./modemFrames/index.ts";
@@ -34,6 +35,7 @@ export * from "./documents/index.ts";
 export * from "./entityParameters/index.ts";
 export * from "./environment/index.ts";
 export * from "./formation/index.ts";
+export * from "./guidance/index.ts";
 export * from "./imageTransfer/index.ts";
 export * from "./mapping/index.ts";
 export * from "./modemFrames/index.ts";
@@ -61,6 +63,7 @@ export const allMessageTypes: readonly { readonly compiledType: CompiledType }[]
   ...entityParametersMessages,
   ...environmentMessages,
   ...formationMessages,
+  ...guidanceMessages,
   ...imageTransferMessages,
   ...mappingMessages,
   ...modemFramesMessages,

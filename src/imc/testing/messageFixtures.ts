@@ -108,6 +108,14 @@ export function hex(bytes: readonly number[]): string {
   return bytes.map((b) => b.toString(16).padStart(2, "0").toUpperCase()).join(" ");
 }
 
+/** The bytes of a text of hex pairs separated by blanks, such as "3F C0 00 00". */
+export function fromHex(pairs: string): number[] {
+  return pairs
+    .split(/\s+/)
+    .filter((s) => s !== "")
+    .map((s) => Number.parseInt(s, 16));
+}
+
 /** A big-endian u16. */
 export function u16(v: number): number[] {
   return [(v >> 8) & 0xff, v & 0xff];

@@ -1,0 +1,10 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** A heading setpoint, in radians. */
+export const DesiredHeading = defineMessage({
+  id: 400,
+  abbrev: "DesiredHeading",
+  base: "ControlCommand",
+  fields: [field.fp64("value", { kind: "angle" })],
+});

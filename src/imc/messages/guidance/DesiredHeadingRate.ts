@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** A heading rate setpoint, in radians per second. */
+export const DesiredHeadingRate = defineMessage({
+  id: 408,
+  abbrev: "DesiredHeadingRate",
+  fields: [field.fp64("value", { kind: "angularRate" })],
+});

@@ -1,0 +1,10 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** A pitch setpoint, in radians. */
+export const DesiredPitch = defineMessage({
+  id: 404,
+  abbrev: "DesiredPitch",
+  base: "ControlCommand",
+  fields: [field.fp64("value", { kind: "angle" })],
+});

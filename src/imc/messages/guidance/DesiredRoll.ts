@@ -1,0 +1,10 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** A roll setpoint, in radians. */
+export const DesiredRoll = defineMessage({
+  id: 403,
+  abbrev: "DesiredRoll",
+  base: "ControlCommand",
+  fields: [field.fp64("value", { kind: "angle" })],
+});

@@ -1,0 +1,11 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import { SpeedUnits } from "../../sharedEnumerations.ts";
+
+/** A speed setpoint in the unit `speedUnits`. */
+export const DesiredSpeed = defineMessage({
+  id: 402,
+  abbrev: "DesiredSpeed",
+  base: "ControlCommand",
+  fields: [field.fp64("value"), field.enumerated("speedUnits", "uint8", SpeedUnits)],
+});

@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** A vertical rate setpoint, in m/s. */
+export const DesiredVerticalRate = defineMessage({
+  id: 405,
+  abbrev: "DesiredVerticalRate",
+  fields: [field.fp64("value", { unit: "m/s" })],
+});

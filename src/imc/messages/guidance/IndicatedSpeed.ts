@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Indicated speed, in m/s. */
+export const IndicatedSpeed = defineMessage({
+  id: 352,
+  abbrev: "IndicatedSpeed",
+  fields: [field.fp64("value", { unit: "m/s" })],
+});

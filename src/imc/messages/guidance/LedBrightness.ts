@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** The brightness of the named LED, 0 to 255. */
+export const LedBrightness = defineMessage({
+  id: 312,
+  abbrev: "LedBrightness",
+  fields: [field.plaintext("name"), field.uint8("value")],
+});

@@ -1,0 +1,8 @@
+import { defineMessage } from "../../Message.ts";
+
+/** Asks for the state of the power channels. */
+export const QueryPowerChannelState = defineMessage({
+  id: 310,
+  abbrev: "QueryPowerChannelState",
+  fields: [],
+});

@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** True speed, in m/s. */
+export const TrueSpeed = defineMessage({
+  id: 353,
+  abbrev: "TrueSpeed",
+  fields: [field.fp64("value", { unit: "m/s" })],
+});

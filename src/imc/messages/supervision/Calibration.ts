@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** A calibration of `duration` seconds. */
+export const Calibration = defineMessage({
+  id: 506,
+  abbrev: "Calibration",
+  fields: [field.uint16("duration", { unit: "s" })],
+});

@@ -1,0 +1,8 @@
+import { defineMessage } from "../../Message.ts";
+
+/** Asks for a vehicle's operational limits. */
+export const GetOperationalLimits = defineMessage({
+  id: 505,
+  abbrev: "GetOperationalLimits",
+  fields: [],
+});
