@@ -2,12 +2,14 @@
 import type { CompiledType } from "../Message.ts";
 import { consoleMessages } from "./console/index.ts";
 import { coreMessages } from "./core/index.ts";
+import { maneuversMessages } from "./maneuvers/index.ts";
 import { sensorsMessages } from "./sensors/index.ts";
 import { statusMessages } from "./status/index.ts";
 import { supervisionMessages } from "./supervision/index.ts";
 
 export * from "./console/index.ts";
 export * from "./core/index.ts";
+export * from "./maneuvers/index.ts";
 export * from "./sensors/index.ts";
 export * from "./status/index.ts";
 export * from "./supervision/index.ts";
@@ -16,6 +18,7 @@ export * from "./supervision/index.ts";
 export const allMessageTypes: readonly { readonly compiledType: CompiledType }[] = [
   ...consoleMessages,
   ...coreMessages,
+  ...maneuversMessages,
   ...sensorsMessages,
   ...statusMessages,
   ...supervisionMessages,

@@ -251,9 +251,15 @@ export function randomMessage(
 ): ImcMessage {
   const b = new type.builderClass() as MessageBuilder & Record<string, unknown>;
   if (header === undefined) {
-    // A wire value can read back one millisecond early; take the time the wire gives back.
-    const sent = ImcTime.fromMillis(Math.floor(next() * 4e12), true);
-    b.timestamp = ImcTime.fromWireSeconds(sent.toWireSeconds()) ?? sent;
+    // A wire value can read back one millisecond early, and that time again: take a time that
+    // the wire gives back unchanged.
+    let sent = ImcTime.fromMillis(Math.floor(next() * 4e12), true);
+    for (;;) {
+      const back = ImcTime.fromWireSeconds(sent.toWireSeconds()) ?? sent;
+      if (back.epochMs === sent.epochMs) break;
+      sent = back;
+    }
+    b.timestamp = sent;
     b.src = Math.floor(next() * 0x10000);
     b.srcEnt = Math.floor(next() * 0x100);
     b.dst = Math.floor(next() * 0x10000);
