@@ -1,31 +1,59 @@
 import { describe, expect, it } from "vitest";
 import {
+  Alignment,
+  AutonomousSection,
+  AutonomousSectionBuilder,
+  AutonomousSectionLimits,
+  BooleanValue,
   builderFactoriesByAbbrev,
   builtMessageTypes,
   CommsRelay,
   CompassCalibration,
   CompassCalibrationDirection,
+  type ControlCommand,
   CoverArea,
   CoverAreaBuilder,
   CustomManeuver,
+  Dislodge,
+  DislodgeDirection,
+  Drop,
   Elevator,
   ElevatorFlags,
   type Enumerated,
   FollowPath,
   FollowPathBuilder,
+  FollowPoint,
+  FollowReference,
+  FollowRefState,
+  FollowRefStateBuilder,
+  FollowRefStateProximity,
+  FollowRefStateState,
   FollowSystem,
   FollowTrajectory,
+  Formation,
+  FormationBuilder,
+  FormationMonitor,
+  FormationMonitorBuilder,
+  FormationOp,
   FormationParameters,
   FormationParametersReferenceFrame,
   FormationPlanExecution,
+  FormationReferenceFrame,
+  FormationType,
+  type GenericBuilder,
   Goto,
   GotoBuilder,
   IdleManeuver,
+  ImageTracking,
   type ImcMessage,
+  Land,
   LowLevelControl,
+  Magnetometer,
+  MagnetometerDirection,
   Maneuver,
   ManeuverControlState,
   ManeuverControlStateState,
+  ManeuverDone,
   MsgList,
   PathPoint,
   PlanControl,
@@ -38,12 +66,25 @@ import {
   PolygonVertex,
   PopUp,
   PopUpFlags,
+  Reference,
+  ReferenceBuilder,
+  ReferenceFlags,
   RegisterManeuver,
+  RelativeState,
   Rows,
   RowsBuilder,
+  RowsCoverage,
+  RowsCoverageBuilder,
+  RowsCoverageFlags,
   RowsFlags,
+  Sample,
+  ScheduledGoto,
+  ScheduledGotoDelayed,
   SpeedUnits,
+  StationKeepingExtended,
+  StationKeepingExtendedFlags,
   StopManeuver,
+  Takeoff,
   TrajectoryPoint,
   VehicleFormation,
   VehicleFormationParticipant,
@@ -124,6 +165,26 @@ describe("maneuver message types", () => {
       [475, "CompassCalibration", "Maneuver"],
       [476, "FormationParameters", "ImcMessage"],
       [477, "FormationPlanExecution", "Maneuver"],
+      [478, "FollowReference", "Maneuver"],
+      [479, "Reference", "ImcMessage"],
+      [480, "FollowRefState", "ImcMessage"],
+      [481, "FormationMonitor", "ImcMessage"],
+      [482, "RelativeState", "ImcMessage"],
+      [483, "Dislodge", "Maneuver"],
+      [484, "Formation", "ImcMessage"],
+      [486, "Drop", "Maneuver"],
+      [487, "ScheduledGoto", "Maneuver"],
+      [488, "RowsCoverage", "Maneuver"],
+      [489, "Sample", "Maneuver"],
+      [490, "ImageTracking", "Maneuver"],
+      [491, "Takeoff", "Maneuver"],
+      [492, "Land", "Maneuver"],
+      [493, "AutonomousSection", "Maneuver"],
+      [494, "FollowPoint", "Maneuver"],
+      [495, "Alignment", "Maneuver"],
+      [496, "StationKeepingExtended", "Maneuver"],
+      [497, "ManeuverDone", "ImcMessage"],
+      [499, "Magnetometer", "Maneuver"],
     ]);
   });
 });
@@ -155,6 +216,26 @@ describe("payload size of a new builder's message", () => {
       [CompassCalibration, 45],
       [FormationParameters, 7],
       [FormationPlanExecution, 40],
+      [FollowReference, 15],
+      [Reference, 25],
+      [FollowRefState, 7],
+      [FormationMonitor, 74],
+      [RelativeState, 86],
+      [Dislodge, 9],
+      [Formation, 57],
+      [Drop, 30],
+      [ScheduledGoto, 35],
+      [RowsCoverage, 61],
+      [Sample, 33],
+      [ImageTracking, 0],
+      [Takeoff, 32],
+      [Land, 45],
+      [AutonomousSection, 52],
+      [FollowPoint, 30],
+      [Alignment, 25],
+      [StationKeepingExtended, 39],
+      [ManeuverDone, 0],
+      [Magnetometer, 43],
     ]),
   )("$name has $expected bytes", ({ type, expected: size }) => {
     expectDefaultPayloadSize(type, size);
@@ -829,6 +910,47 @@ describe("JSON form", () => {
         FormationPlanExecution,
         "group_name formation_name plan_id description leader_speed leader_bank_lim pos_sim_err_lim pos_sim_err_wrn pos_sim_err_timeout converg_max converg_timeout comms_timeout turb_lim custom",
       ],
+      [FollowReference, "control_src control_ent timeout loiter_radius altitude_interval"],
+      [Reference, "flags speed z lat lon radius"],
+      [FollowRefState, "control_src control_ent reference state proximity"],
+      [
+        FormationMonitor,
+        "ax_cmd ay_cmd az_cmd ax_des ay_des az_des virt_err_x virt_err_y virt_err_z surf_fdbk_x surf_fdbk_y surf_fdbk_z surf_unkn_x surf_unkn_y surf_unkn_z ss_x ss_y ss_z rel_state",
+      ],
+      [
+        RelativeState,
+        "s_id dist err ctrl_imp rel_dir_x rel_dir_y rel_dir_z err_x err_y err_z rf_err_x rf_err_y rf_err_z rf_err_vx rf_err_vy rf_err_vz ss_x ss_y ss_z virt_err_x virt_err_y virt_err_z",
+      ],
+      [Dislodge, "timeout rpm direction custom"],
+      [
+        Formation,
+        "formation_name type op group_name plan_id description reference_frame participants leader_bank_lim leader_speed_min leader_speed_max leader_alt_min leader_alt_max pos_sim_err_lim pos_sim_err_wrn pos_sim_err_timeout converg_max converg_timeout comms_timeout turb_lim custom",
+      ],
+      [Drop, "timeout lat lon z z_units speed speed_units custom"],
+      [ScheduledGoto, "arrival_time lat lon z z_units travel_z travel_z_units delayed"],
+      [
+        RowsCoverage,
+        "lat lon z z_units speed speed_units bearing cross_angle width length coff angAperture range overlap flags custom",
+      ],
+      [Sample, "timeout lat lon z z_units speed speed_units syringe0 syringe1 syringe2 custom"],
+      [ImageTracking, ""],
+      [Takeoff, "lat lon z z_units speed speed_units takeoff_pitch custom"],
+      [
+        Land,
+        "lat lon z z_units speed speed_units abort_z bearing glide_slope glide_slope_alt custom",
+      ],
+      [
+        AutonomousSection,
+        "lat lon speed speed_units limits max_depth min_alt time_limit area_limits controller custom",
+      ],
+      [FollowPoint, "target max_speed speed_units lat lon z z_units custom"],
+      [Alignment, "timeout lat lon speed speed_units custom"],
+      [
+        StationKeepingExtended,
+        "lat lon z z_units radius duration speed speed_units popup_period popup_duration flags custom",
+      ],
+      [ManeuverDone, ""],
+      [Magnetometer, "timeout lat lon z z_units speed speed_units bearing width direction custom"],
     ]),
   )("$name keys", ({ type, expected: keys }) => {
     expectJsonKeys(new type.Builder().build(), keys);
@@ -952,5 +1074,717 @@ describe("plans made of these maneuvers", () => {
       make(PlanControl, { op: PlanControlOp.LOAD, planId: "survey", arg: spec() }),
     );
     expect(control.arg?.equals(spec())).toBe(true);
+  });
+});
+
+const relativeState = (sId: string, dist = 0) => make(RelativeState, { sId, dist });
+const noSetpoints = [0xff, 0xff, 0xff, 0xff];
+
+/** A new builder of a type that another folder defines, when that folder is built. */
+function builderOf(name: string): GenericBuilder | undefined {
+  return builderFactoriesByAbbrev.get(name)?.();
+}
+
+describe("payload bytes of the reference, formation and later maneuvers", () => {
+  it.each<[string, ImcMessage, string]>([
+    [
+      "FollowReference",
+      make(FollowReference, {
+        controlSrc: 0x4001,
+        controlEnt: 5,
+        timeout: 1,
+        loiterRadius: 2,
+        altitudeInterval: 3,
+      }),
+      "40 01 05 3F 80 00 00 40 00 00 00 40 40 00 00",
+    ],
+    [
+      "Reference without setpoints",
+      make(Reference, { flags: new ReferenceFlags(0x81), lat: 1, lon: 0.5, radius: 2 }),
+      hex([0x81, ...noSetpoints, ...f64(1), ...f64(0.5), ...f32(2)]),
+    ],
+    [
+      "FollowRefState without a reference",
+      make(FollowRefState, {
+        controlSrc: 0x0102,
+        controlEnt: 3,
+        state: FollowRefStateState.HOVER,
+        proximity: new FollowRefStateProximity(6),
+      }),
+      "01 02 03 FF FF 04 06",
+    ],
+    [
+      "FollowRefState holding a Reference",
+      make(FollowRefState, { reference: make(Reference, { radius: 1 }) }),
+      hex([0, 0, 0, 0x01, 0xdf, 0, ...noSetpoints, ...zeros(16), ...f32(1), 0, 0]),
+    ],
+    [
+      "FormationMonitor with two relative states",
+      make(FormationMonitor, {
+        axCmd: 1,
+        ssZ: 2,
+        relState: [relativeState("a", 1), relativeState("bc")],
+      }),
+      hex([
+        ...f32(1),
+        ...zeros(64),
+        ...f32(2),
+        0,
+        2,
+        0x01,
+        0xe2,
+        ...text("a"),
+        ...f32(1),
+        ...zeros(80),
+        0x01,
+        0xe2,
+        ...text("bc"),
+        ...zeros(84),
+      ]),
+    ],
+    [
+      "RelativeState with dist and virtErrZ",
+      make(RelativeState, { dist: 1, virtErrZ: 2 }),
+      hex([0, 0, ...f32(1), ...zeros(76), ...f32(2)]),
+    ],
+    [
+      "Formation with one participant",
+      make(Formation, {
+        type: FormationType.REPORT,
+        op: FormationOp.EXECUTING,
+        referenceFrame: FormationReferenceFrame.PATH_CURVED,
+        participants: [participant(9)],
+        leaderBankLim: 0.5,
+        posSimErrTimeout: 0xffff,
+        commsTimeout: 7,
+        custom: "c",
+      }),
+      hex([
+        0,
+        0,
+        1,
+        3,
+        ...zeros(6),
+        2,
+        0,
+        1,
+        0x01,
+        0xd3,
+        0,
+        9,
+        ...zeros(12),
+        ...f32(0.5),
+        ...zeros(24),
+        0xff,
+        0xff,
+        ...zeros(4),
+        0,
+        0,
+        0,
+        7,
+        ...zeros(4),
+        ...text("c"),
+      ]),
+    ],
+    [
+      "Dislodge, timeout 30, rpm 1000, backward",
+      make(Dislodge, { timeout: 30, rpm: 1000, direction: DislodgeDirection.BACKWARD }),
+      "00 1E 44 7A 00 00 02 00 00",
+    ],
+    [
+      "Drop with custom of two two-byte characters",
+      make(Drop, { timeout: 65535, custom: "éé" }),
+      hex([0xff, 0xff, ...zeros(26), 0, 4, 0xc3, 0xa9, 0xc3, 0xa9]),
+    ],
+    [
+      "ScheduledGoto arriving at 1.5 s, skipping when late",
+      make(ScheduledGoto, {
+        arrivalTime: 1.5,
+        travelZUnits: ZUnits.DEPTH,
+        delayed: ScheduledGotoDelayed.SKIP,
+      }),
+      hex([...f64(1.5), ...zeros(25), 1, 1]),
+    ],
+    [
+      "RowsCoverage from a new builder",
+      new RowsCoverageBuilder().build(),
+      hex([...zeros(51), 0x40, 0x06, 0x0a, 0x91, 0, 0, 0x0a, 0, 0, 0]),
+    ],
+    [
+      "RowsCoverage range and coff",
+      make(RowsCoverage, { coff: 255, range: 65535, angAperture: 0, overlap: 0 }),
+      hex([...zeros(50), 0xff, 0, 0, 0, 0, 0xff, 0xff, ...zeros(4)]),
+    ],
+    [
+      "Sample syringes at 28, 29 and 30",
+      make(Sample, {
+        syringe0: BooleanValue.TRUE,
+        syringe1: BooleanValue.FALSE,
+        syringe2: new BooleanValue(2),
+      }),
+      hex([...zeros(28), 1, 0, 2, 0, 0]),
+    ],
+    [
+      "Takeoff pitch before custom",
+      make(Takeoff, { takeoffPitch: 0.5, custom: "a" }),
+      hex([...zeros(26), ...f32(0.5), ...text("a")]),
+    ],
+    [
+      "Land glide slope",
+      make(Land, { abortZ: 1, bearing: 1, glideSlope: 200, glideSlopeAlt: 2 }),
+      hex([...zeros(26), ...f32(1), ...f64(1), 200, ...f32(2), 0, 0]),
+    ],
+    [
+      "AutonomousSection with two vertices and a 5-byte controller",
+      make(AutonomousSection, {
+        limits: new AutonomousSectionLimits(9),
+        areaLimits: [vertex(1, 0), vertex(0, 1)],
+        controller: "ctrl1",
+      }),
+      hex([
+        ...zeros(21),
+        9,
+        ...zeros(24),
+        0,
+        2,
+        0x01,
+        0xda,
+        ...f64(1),
+        ...f64(0),
+        0x01,
+        0xda,
+        ...f64(0),
+        ...f64(1),
+        ...text("ctrl1"),
+        0,
+        0,
+      ]),
+    ],
+    [
+      "FollowPoint after a target abc",
+      make(FollowPoint, { target: "abc", maxSpeed: 2, zUnits: ZUnits.HEIGHT }),
+      hex([...text("abc"), ...f32(2), ...zeros(21), 3, 0, 0]),
+    ],
+    [
+      "Alignment speed units at 22",
+      make(Alignment, { speed: 1, speedUnits: SpeedUnits.PERCENTAGE }),
+      hex([...zeros(18), ...f32(1), 2, 0, 0]),
+    ],
+    [
+      "StationKeepingExtended",
+      make(StationKeepingExtended, {
+        duration: 65535,
+        popupPeriod: 60,
+        popupDuration: 1,
+        flags: new StationKeepingExtendedFlags(3),
+      }),
+      hex([...zeros(25), 0xff, 0xff, ...zeros(5), 0, 60, 0, 1, 3, 0, 0]),
+    ],
+    [
+      "Magnetometer bearing, width and direction",
+      make(Magnetometer, {
+        bearing: 1,
+        width: 2,
+        direction: MagnetometerDirection.CCLOCKW_FIRST,
+      }),
+      hex([...zeros(28), ...f64(1), ...f32(2), 1, 0, 0]),
+    ],
+  ])("%s", (_, m, expected) => {
+    expect(hex(payloadOf(m))).toBe(expected);
+  });
+
+  it.each([ImageTracking, ManeuverDone])("writes a $abbrev as its header and CRC alone", (type) => {
+    const m = make(type);
+    const frame = encode(m);
+    expect(frame.length).toBe(22);
+    expect(frame.subarray(4, 6)).toEqual(Uint8Array.of(0, 0));
+    expect(decode(type.id, frame)?.equals(m)).toBe(true);
+  });
+});
+
+describe("decoding the reference, formation and later maneuvers", () => {
+  const monitor = (list: number[]) => [...zeros(72), ...list];
+  const relativeBytes = (sId: number[]) => [0x01, 0xe2, ...sId, ...zeros(84)];
+
+  it.each<[string, number, number[]]>([
+    ["FollowReference of 16 bytes", 478, zeros(16)],
+    [
+      "Reference whose speed slot holds a DesiredZ",
+      479,
+      [0, 0x01, 0x91, 0, 0, 0, 0, 0, 0xff, 0xff, ...zeros(20)],
+    ],
+    [
+      "Reference whose z slot holds a Goto",
+      479,
+      [0, 0xff, 0xff, 0x01, 0xc2, ...zeros(54), ...zeros(20)],
+    ],
+    [
+      "FollowRefState whose reference slot holds a DesiredSpeed",
+      480,
+      [0, 0, 0, 0x01, 0x92, ...zeros(9), 0, 0],
+    ],
+    [
+      "FollowRefState whose reference slot holds a Goto",
+      480,
+      [0, 0, 0, 0x01, 0xc2, ...zeros(54), 0, 0],
+    ],
+    ["FollowRefState whose reference is cut short", 480, [0, 0, 0, 0x01, 0xdf, 0, 0xff, 0xff]],
+    [
+      "FormationMonitor whose relState holds a Goto",
+      481,
+      monitor([0, 1, 0x01, 0xc2, ...zeros(54)]),
+    ],
+    [
+      "FormationMonitor whose relState holds a Formation",
+      481,
+      monitor([0, 1, 0x01, 0xe4, ...zeros(57)]),
+    ],
+    ["RelativeState with malformed UTF-8", 482, [0, 1, 0xff, ...zeros(84)]],
+    [
+      "Formation whose participants hold a TrajectoryPoint",
+      484,
+      [...zeros(11), 0, 1, 0x01, 0xd0, ...zeros(16), ...zeros(44)],
+    ],
+    ["Drop with the byte 0xFF in custom", 486, [...zeros(28), 0, 1, 0xff]],
+    ["Dislodge whose custom runs past the payload", 483, [...zeros(7), 0, 3, 0x61]],
+    ["ScheduledGoto of 36 bytes", 487, zeros(36)],
+    ["RowsCoverage of 62 bytes with an empty custom", 488, zeros(62)],
+    ["Sample of 34 bytes with an empty custom", 489, zeros(34)],
+    [
+      "AutonomousSection whose areaLimits hold a Goto",
+      493,
+      [...zeros(46), 0, 1, 0x01, 0xc2, ...zeros(54), 0, 0, 0, 0],
+    ],
+    ["FollowPoint with a malformed target", 494, [0, 1, 0xc3, ...zeros(28)]],
+    ["ImageTracking of 1 byte", 490, [0]],
+    ["ManeuverDone of 1 byte", 497, [0]],
+  ])("gives nothing for %s", (_, id, payload) => {
+    expect(decode(id, frameOf(id, payload))).toBeUndefined();
+  });
+
+  it("gives nothing for a frame of another maneuver given to another type's serializer", () => {
+    const drop = encode(make(Drop));
+    expect(decode(492, drop)).toBeUndefined();
+    expect(decode(486, drop)).toBeInstanceOf(Drop);
+  });
+
+  it("passes over the 0xFFFF entries of the lists, which still count", () => {
+    expect(decoded<FormationMonitor>(481, monitor([0, 1, 0xff, 0xff])).relState).toEqual([]);
+    const m = decoded<FormationMonitor>(
+      481,
+      monitor([0, 2, 0xff, 0xff, ...relativeBytes(text("a"))]),
+    );
+    expect(m.relState.map((r) => r.sId)).toEqual(["a"]);
+    sameHeaderAs(m, m.relState[0]);
+    const section = decoded<AutonomousSection>(493, [
+      ...zeros(46),
+      0,
+      2,
+      0xff,
+      0xff,
+      0x01,
+      0xda,
+      ...f64(1),
+      ...f64(2),
+      0,
+      0,
+      0,
+      0,
+    ]);
+    expect(section.areaLimits.map((v) => [v.lat, v.lon])).toEqual([[1, 2]]);
+    sameHeaderAs(section, section.areaLimits[0]);
+  });
+
+  it("gives a nested Reference and the participants the header of the frame", () => {
+    const state = roundTrip(
+      make(FollowRefState, { reference: restamped(make(Reference, { lat: 1 })) }),
+    );
+    sameHeaderAs(state, state.reference as Reference);
+    expect(state.reference?.lat).toBe(1);
+    const formation = roundTrip(make(Formation, { participants: [restamped(participant(4))] }));
+    sameHeaderAs(formation, formation.participants[0]);
+  });
+
+  it.each<[string, number, number[], string, number]>([
+    ["Land glideSlope 0xC8", 492, [...zeros(38), 0xc8, ...zeros(6)], "glideSlope", 200],
+    ["Drop timeout 0xFFFF", 486, [0xff, 0xff, ...zeros(28)], "timeout", 65535],
+    ["Drop zUnits 7", 486, [...zeros(22), 7, ...zeros(7)], "zUnits", 7],
+    ["Dislodge direction 0x80", 483, [...zeros(6), 0x80, 0, 0], "direction", 128],
+    ["Reference flags 0xC0", 479, [0xc0, ...noSetpoints, ...zeros(20)], "flags", 192],
+    ["FollowRefState state 7", 480, [0, 0, 0, 0xff, 0xff, 7, 0], "state", 7],
+    [
+      "Formation commsTimeout 0xFFFF",
+      484,
+      [...zeros(13), ...zeros(36), 0xff, 0xff, ...zeros(6)],
+      "commsTimeout",
+      65535,
+    ],
+    ["Formation op 5", 484, [0, 0, 0, 5, ...zeros(53)], "op", 5],
+    ["RowsCoverage coff 0xFF", 488, [...zeros(50), 0xff, ...zeros(10)], "coff", 255],
+    ["RowsCoverage range 0xFFFF", 488, [...zeros(55), 0xff, 0xff, ...zeros(4)], "range", 65535],
+    ["Sample syringe1 2", 489, [...zeros(29), 2, ...zeros(3)], "syringe1", 2],
+    ["ScheduledGoto delayed 3", 487, [...zeros(34), 3], "delayed", 3],
+    ["StationKeepingExtended flags 3", 496, [...zeros(36), 3, 0, 0], "flags", 3],
+    ["Magnetometer direction 9", 499, [...zeros(40), 9, 0, 0], "direction", 9],
+  ])("keeps %s as read and writes it back", (_, id, payload, key, value) => {
+    const m = decoded(id, payload);
+    const v = fieldOf(m, key);
+    expect(typeof v === "number" ? v : (v as Enumerated).value).toBe(value);
+    expect(payloadOf(m)).toEqual(payload);
+  });
+
+  it("reads a little-endian frame, and a ManeuverDone with bytes after its CRC", () => {
+    const m = make(FormationMonitor, { azDes: 0.5, relState: [relativeState("é", 2)] });
+    expect(decode(481, littleEndianFrame(m))?.equals(m)).toBe(true);
+    const done = make(ManeuverDone);
+    expect(decode(497, littleEndianFrame(done))?.equals(done)).toBe(true);
+    const padded = new Uint8Array(24);
+    padded.set(encode(done));
+    expect(decode(497, padded)?.equals(done)).toBe(true);
+  });
+
+  it("carries an ImageTracking in a plan maneuver as its two id bytes", () => {
+    const plan = make(PlanManeuver, { maneuverId: "t", data: restamped(make(ImageTracking)) });
+    expect(hex(payloadOf(plan))).toBe("00 01 74 01 EA 00 00 00 00");
+    const back = roundTrip(plan);
+    sameHeaderAs(back, back.data as ImcMessage);
+  });
+
+  it("keeps a Sample syringe of 2 apart from both truth values", () => {
+    const m = decoded<Sample>(489, [...zeros(30), 2, 0, 0]);
+    expect(m.syringe2.equals(BooleanValue.TRUE)).toBe(false);
+    expect(m.syringe2.equals(BooleanValue.FALSE)).toBe(false);
+    expect(m.syringe2.description).toBe("E2");
+  });
+});
+
+describe.skipIf(!builderOf("DesiredSpeed") || !builderOf("DesiredZ"))(
+  "a Reference with its setpoints",
+  () => {
+    const setpoints = () => {
+      const speed = builderOf("DesiredSpeed") as GenericBuilder;
+      speed.value = 1.5;
+      speed.speedUnits = SpeedUnits.RPM;
+      const z = builderOf("DesiredZ") as GenericBuilder;
+      z.value = 2;
+      z.zUnits = ZUnits.DEPTH;
+      return { speed: speed.build(), z: z.build() };
+    };
+
+    it("writes both after the flags and reads them back with the frame's header", () => {
+      const m = make(Reference, { ...setpoints(), lat: 1 });
+      expect(hex(payloadOf(m))).toBe(
+        hex([0, 0x01, 0x92, ...f64(1.5), 1, 0x01, 0x91, ...f32(2), 1, ...f64(1), ...zeros(12)]),
+      );
+      const back = roundTrip(m);
+      sameHeaderAs(back, back.speed as ImcMessage);
+      sameHeaderAs(back, back.z as ImcMessage);
+      expect(back.toJson(false).speed).toEqual({
+        abbrev: "DesiredSpeed",
+        value: 1.5,
+        speed_units: 1,
+      });
+    });
+
+    it("writes a LowLevelControl's setpoint without its header, which decoding replaces", () => {
+      const { z } = setpoints();
+      const m = make(LowLevelControl, { control: z as ControlCommand, duration: 5 });
+      expect(hex(payloadOf(m))).toBe(hex([0x01, 0x91, ...f32(2), 1, 0, 5, 0, 0]));
+      const back = roundTrip(m);
+      sameHeaderAs(back, back.control as ImcMessage);
+      expect(back.equals(m)).toBe(false);
+    });
+
+    it("prints a FollowRefState's Reference and its speed three levels deep", () => {
+      const state = make(FollowRefState, { reference: make(Reference, setpoints()) });
+      expect(payloadOf(state)).toHaveLength(46);
+      expect(state.toString()).toContain("\n      value=1.5,\n");
+      const back = roundTrip(state);
+      sameHeaderAs(back, (back.reference as Reference).speed as ImcMessage);
+      expect(roundTrip(back).equals(back)).toBe(true);
+    });
+  },
+);
+
+describe("text and JSON forms of the reference, formation and later maneuvers", () => {
+  it.each(
+    textLineRows([
+      [
+        FollowReference,
+        [
+          [{ timeout: 1.5 }, "timeout", "1.5"],
+          [{ controlSrc: 0x4001 }, "controlSrc", "16385"],
+        ],
+      ],
+      [
+        Reference,
+        [
+          [{}, "flags", "B0x0 (0) (Bitfield) []"],
+          [{ flags: new ReferenceFlags(64) }, "flags", "B0x40 (64) (Bitfield) [?]"],
+          [
+            { flags: new ReferenceFlags(65) },
+            "flags",
+            "B0x41 (65) (Bitfield) [Use Location Reference|?]",
+          ],
+          [
+            { flags: new ReferenceFlags(0x80) },
+            "flags",
+            "B0x80 (128) (Bitfield) [Flag Maneuver Completion]",
+          ],
+          [{}, "speed", "null"],
+          [{}, "z", "null"],
+          [{ lat: 0.5 }, "lat", "0.5"],
+          [{ radius: 3 }, "radius", "3.0"],
+        ],
+      ],
+      [
+        FollowRefState,
+        [
+          [{}, "state", "E0 (Enumerated) [E0]"],
+          [{}, "proximity", "B0x0 (0) (Bitfield) []"],
+          [
+            { state: FollowRefStateState.TIMEOUT },
+            "state",
+            "E6 (Enumerated) [Controlling system timed out]",
+          ],
+          [
+            { proximity: new FollowRefStateProximity(0x12) },
+            "proximity",
+            "B0x12 (18) (Bitfield) [Near in the horizontal plane|Unreachable in the vertical plane]",
+          ],
+          [{}, "reference", "null"],
+        ],
+      ],
+      [
+        FormationMonitor,
+        [
+          [{}, "relState", "[]"],
+          [{ axCmd: 0.5 }, "axCmd", "0.5"],
+        ],
+      ],
+      [
+        Formation,
+        [
+          [{ op: FormationOp.EXECUTING }, "op", "E3 (Enumerated) [Executing]"],
+          [{ type: new FormationType(7) }, "type", "E7 (Enumerated) [E7]"],
+          [{}, "participants", "[]"],
+          [{ leaderBankLim: 0.5 }, "leaderBankLim", "0.5 (rad) [28.64788975654116 (deg)]"],
+          [{ commsTimeout: 65535 }, "commsTimeout", "65535 (s)"],
+          [{ leaderSpeedMax: 2 }, "leaderSpeedMax", "2.0 (m/s)"],
+          [{ custom: "a=1" }, "custom", "a=1 (TupleList)"],
+        ],
+      ],
+      [
+        Dislodge,
+        [
+          [{}, "timeout", "0 (s)"],
+          [{}, "rpm", "0.0"],
+          [{}, "direction", "E0 (Enumerated) [Let the vehicle decide]"],
+          [
+            { direction: DislodgeDirection.BACKWARD },
+            "direction",
+            "E2 (Enumerated) [Attempt to move backward]",
+          ],
+          [{ direction: new DislodgeDirection(5) }, "direction", "E5 (Enumerated) [E5]"],
+          [{}, "custom", " (TupleList)"],
+        ],
+      ],
+      [
+        Drop,
+        [
+          [{ speed: 1.5 }, "speed", "1.5"],
+          [{ lat: 0.5 }, "lat", "0.5 (rad) [28.64788975654116 (deg)]"],
+        ],
+      ],
+      [
+        ScheduledGoto,
+        [
+          [{ arrivalTime: 2.5 }, "arrivalTime", "2.5 (s)"],
+          [{ delayed: new ScheduledGotoDelayed(7) }, "delayed", "E7 (Enumerated) [E7]"],
+          [{ delayed: ScheduledGotoDelayed.FAIL }, "delayed", "E2 (Enumerated) [Fail]"],
+          [{ travelZ: 4 }, "travelZ", "4.0 (m)"],
+        ],
+      ],
+      [
+        RowsCoverage,
+        [
+          [{}, "angAperture", "2.094395 (rad) [119.99999413330205 (deg)]"],
+          [{}, "overlap", "10 (%)"],
+          [{ range: 65535 }, "range", "65535 (m)"],
+          [{ coff: 255 }, "coff", "255 (m)"],
+          [
+            { flags: new RowsCoverageFlags(3) },
+            "flags",
+            "B0x3 (3) (Bitfield) [Square Curve|First Curve Right]",
+          ],
+          [{ flags: new RowsCoverageFlags(4) }, "flags", "B0x4 (4) (Bitfield) [?]"],
+        ],
+      ],
+      [
+        Sample,
+        [
+          [{ syringe1: BooleanValue.TRUE }, "syringe1", "E1 (Enumerated) [True]"],
+          [{}, "syringe0", "E0 (Enumerated) [False]"],
+        ],
+      ],
+      [
+        Takeoff,
+        [
+          [{ speed: 1.5 }, "speed", "1.5"],
+          [{ takeoffPitch: 0.5 }, "takeoffPitch", "0.5 (rad) [28.64788975654116 (deg)]"],
+        ],
+      ],
+      [
+        Land,
+        [
+          [{ glideSlope: 45 }, "glideSlope", "45 (%)"],
+          [{ bearing: Math.PI / 2 }, "bearing", "1.5707963267948966 (rad) [90.0 (deg)]"],
+          [{ abortZ: 5 }, "abortZ", "5.0 (m)"],
+        ],
+      ],
+      [
+        AutonomousSection,
+        [
+          [
+            { limits: new AutonomousSectionLimits(9) },
+            "limits",
+            "B0x9 (9) (Bitfield) [Maximum Depth Limit|Polygonal Area Limits]",
+          ],
+          [{}, "limits", "B0x0 (0) (Bitfield) []"],
+          [{}, "areaLimits", "[]"],
+          [{ maxDepth: 20 }, "maxDepth", "20.0 (m)"],
+          [{ timeLimit: 60 }, "timeLimit", "60.0 (s)"],
+          [{ controller: "ext" }, "controller", "ext"],
+        ],
+      ],
+      [
+        FollowPoint,
+        [
+          [{ maxSpeed: 2, speedUnits: SpeedUnits.RPM }, "maxSpeed", "2.0 (m/s)"],
+          [{ target: "lauv-1" }, "target", "lauv-1"],
+          [{ custom: "a=1;b=2" }, "custom", "a=1;b=2 (TupleList)"],
+        ],
+      ],
+      [
+        StationKeepingExtended,
+        [
+          [
+            { flags: new StationKeepingExtendedFlags(1) },
+            "flags",
+            "B0x1 (1) (Bitfield) [Keep safe behaviour]",
+          ],
+          [
+            { flags: new StationKeepingExtendedFlags(3) },
+            "flags",
+            "B0x3 (3) (Bitfield) [Keep safe behaviour|?]",
+          ],
+          [{ flags: new StationKeepingExtendedFlags(2) }, "flags", "B0x2 (2) (Bitfield) [?]"],
+          [{ duration: 65535 }, "duration", "65535 (s)"],
+          [{ popupPeriod: 60 }, "popupPeriod", "60 (s)"],
+        ],
+      ],
+      [
+        Magnetometer,
+        [
+          [{ bearing: Math.PI / 2 }, "bearing", "1.5707963267948966 (rad) [90.0 (deg)]"],
+          [
+            { direction: MagnetometerDirection.CCLOCKW_FIRST },
+            "direction",
+            "E1 (Enumerated) [Counter Clockwise First]",
+          ],
+          [{ width: 3 }, "width", "3.0 (m)"],
+        ],
+      ],
+    ]),
+  )("%#: $type $key prints $expected", ({ m, key, expected }) => {
+    expect(lineOf(m, key)).toBe(expected);
+  });
+
+  it("prints and writes the empty signals as their header alone", () => {
+    expect(make(ManeuverDone).toString()).toBe(
+      ["ManeuverDone {", ...headerLines("  "), "}"].join("\n"),
+    );
+    expect(make(ManeuverDone).toJson(false)).toEqual({ abbrev: "ManeuverDone" });
+    expect(make(ImageTracking).toJson(false)).toEqual({ abbrev: "ImageTracking" });
+  });
+
+  it("writes absent setpoints and references as null, and list elements without header", () => {
+    expect(make(Reference).toJson()).toMatchObject({ speed: null, z: null });
+    expect(make(FollowRefState).toJson().reference).toBeNull();
+    const nested = make(FollowRefState, { reference: make(Reference, { lat: 1 }) }).toJson(false);
+    expect(nested.reference).toEqual({
+      abbrev: "Reference",
+      flags: 0,
+      speed: null,
+      z: null,
+      lat: 1,
+      lon: 0,
+      radius: 0,
+    });
+    expect(make(FormationMonitor, { relState: [relativeState("a")] }).toJson().rel_state).toEqual([
+      expect.objectContaining({ abbrev: "RelativeState", s_id: "a", dist: 0 }),
+    ]);
+    expect(make(AutonomousSection, { areaLimits: [vertex(1, 2)] }).toJson().area_limits).toEqual([
+      { abbrev: "PolygonVertex", lat: 1, lon: 2 },
+    ]);
+    const rows = new RowsCoverageBuilder().build().toJson();
+    expect([rows.angAperture, rows.overlap]).toEqual([2.094395, 10]);
+    expect(make(Sample, { syringe1: BooleanValue.TRUE }).toJson().syringe1).toBe(1);
+  });
+});
+
+describe("equality and builders of the reference, formation and later maneuvers", () => {
+  it("tells apart the empty types and flags of the same members", () => {
+    const empty = [make(ImageTracking), make(ManeuverDone), make(StopManeuver)];
+    for (const a of empty) {
+      for (const b of empty) expect(a.equals(b)).toBe(a === b);
+    }
+    expect(new RowsCoverageFlags(1).equals(new RowsFlags(1))).toBe(false);
+    expect(new FormationReferenceFrame(1).equals(new FormationParametersReferenceFrame(1))).toBe(
+      false,
+    );
+  });
+
+  it("compares nested references and lists by their own equality, headers included", () => {
+    const state = (lat: number) => make(FollowRefState, { reference: make(Reference, { lat }) });
+    expect(state(1).equals(state(1))).toBe(true);
+    expect(state(1).hashCode()).toBe(state(1).hashCode());
+    expect(state(1).equals(state(2))).toBe(false);
+    expect(state(1).equals(make(FollowRefState))).toBe(false);
+    expect(make(FollowRefState).equals(make(FollowRefState))).toBe(true);
+    const restampedRef = make(FollowRefState, {
+      reference: restamped(make(Reference, { lat: 1 })),
+    });
+    expect(state(1).equals(restampedRef)).toBe(false);
+    const mon = (sId: string) => make(FormationMonitor, { relState: [relativeState(sId)] });
+    expect(mon("a").equals(mon("a"))).toBe(true);
+    expect(mon("a").equals(mon("b"))).toBe(false);
+    // 0.1 narrowed to fp32 lies within the real tolerance of 0.1.
+    expect(
+      roundTrip(make(RelativeState, { dist: 0.1 })).equals(make(RelativeState, { dist: 0.1 })),
+    ).toBe(true);
+  });
+
+  it("makes new builders with the family's defaults", () => {
+    const rows = new RowsCoverageBuilder();
+    expect([rows.angAperture, rows.overlap, rows.range, rows.coff]).toEqual([2.094395, 10, 0, 0]);
+    expect(roundTrip(rows.build()).angAperture).toBe(2.0943949222564697);
+    const state = new FollowRefStateBuilder();
+    expect([state.reference, state.state.value, state.proximity.value]).toEqual([undefined, 0, 0]);
+    expect(new ReferenceBuilder().speed).toBeUndefined();
+    expect(new FormationBuilder().op.equals(FormationOp.START)).toBe(true);
+    expect(new FormationMonitorBuilder().relState).toEqual([]);
+    expect(new Sample.Builder().syringe2.equals(BooleanValue.FALSE)).toBe(true);
+  });
+
+  it("lets vertices be appended to a builder's own list, and never changes a built message", () => {
+    const b = new AutonomousSectionBuilder();
+    b.areaLimits.push(vertex(1, 1));
+    const first = b.build();
+    b.areaLimits.push(vertex(2, 2));
+    b.controller = "x";
+    expect(first.areaLimits).toHaveLength(1);
+    expect(first.controller).toBe("");
+    expect(b.build().areaLimits).toHaveLength(2);
   });
 });
