@@ -505,6 +505,17 @@ describe("payload bytes", () => {
     expect(Object.is(roundTrip(m).lat, lat)).toBe(true);
   });
 
+  it.each<[string, number, number[]]>([
+    ["StopManeuver", 468, []],
+    ["RegisterManeuver", 469, [0x12, 0x34]],
+    ["ImageTracking", 490, []],
+    ["ManeuverDone", 497, []],
+    ["LowLevelControl", 455, [0xff, 0xff, 0, 5, 0, 1, 0x61]],
+  ])("writes back the %s frame it read, byte for byte", (_, id, payload) => {
+    const frame = frameOf(id, payload);
+    expect(Array.from(encode(decoded(id, payload)))).toEqual(Array.from(frame));
+  });
+
   it("writes a StopManeuver as its header and CRC alone", () => {
     const frame = encode(make(StopManeuver));
     expect(frame.length).toBe(22);
@@ -620,17 +631,24 @@ describe("decoding", () => {
     expect((register as RegisterManeuver).mid).toBe(0x1234);
   });
 
-  it.each<[string, number, number[], string, number]>([
-    ["Goto zUnits 7", 450, [...zeros(22), 7, ...zeros(29), 0, 0], "zUnits", 7],
-    ["PopUp flags 255", 451, [...zeros(34), 0xff, 0, 0], "flags", 255],
-    ["CompassCalibration direction 9", 475, [...zeros(42), 9, 0, 0], "direction", 9],
-    ["ManeuverControlState state 200", 470, [200, 0, 0, 0, 0], "state", 200],
-    ["FormationParameters referenceFrame 7", 476, [0, 0, 7, 0, 0, 0, 0], "referenceFrame", 7],
-  ])("keeps an unlabelled %s and writes it back", (_, id, payload, key, value) => {
+  it.each<[string, number, number[], string, string, number]>([
+    ["Goto zUnits 7", 450, [...zeros(22), 7, ...zeros(29), 0, 0], "zUnits", "z_units", 7],
+    ["PopUp flags 255", 451, [...zeros(34), 0xff, 0, 0], "flags", "flags", 255],
+    ["CompassCalibration direction 9", 475, [...zeros(42), 9, 0, 0], "direction", "direction", 9],
+    ["ManeuverControlState state 200", 470, [200, 0, 0, 0, 0], "state", "state", 200],
+    [
+      "FormationParameters referenceFrame 7",
+      476,
+      [0, 0, 7, 0, 0, 0, 0],
+      "referenceFrame",
+      "reference_frame",
+      7,
+    ],
+  ])("keeps an unlabelled %s and writes it back", (_, id, payload, key, json, value) => {
     const m = decoded(id, payload);
     const v = fieldOf(m, key) as Enumerated;
     expect(v.value).toBe(value);
-    expect(Object.values(m.toJson(false))).toContain(value);
+    expect(m.toJson(false)[json]).toBe(value);
     expect(payloadOf(m)).toEqual(payload);
   });
 
@@ -654,11 +672,10 @@ describe("maneuver fields", () => {
   const maneuverTypes = builtMessageTypes.filter((t) => t.base === "Maneuver");
 
   it("carry every Maneuver type in a PlanManeuver, with the plan's header", () => {
-    expect(maneuverTypes.map((t) => t.abbrev)).toEqual(
-      expect.arrayContaining(
-        maneuversMessages.filter((t) => t.compiledType.base === "Maneuver").map((t) => t.abbrev),
-      ),
-    );
+    expect(maneuverTypes.map((t) => t.id)).toEqual([
+      450, 451, 452, 453, 454, 455, 456, 457, 459, 461, 462, 463, 465, 466, 472, 473, 475, 477, 478,
+      483, 485, 486, 487, 488, 489, 490, 491, 492, 493, 494, 495, 496, 499,
+    ]);
     for (const type of maneuverTypes) {
       const data = new type.builderClass().build();
       const back = roundTrip(make(PlanManeuver, { maneuverId: "m", data }));
