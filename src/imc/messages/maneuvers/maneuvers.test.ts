@@ -1059,7 +1059,7 @@ describe("equality and builders", () => {
 });
 
 describe("plans made of these maneuvers", () => {
-  const spec = () =>
+  const surveyPlan = () =>
     make(PlanSpecification, {
       planId: "survey",
       startManId: "goto1",
@@ -1079,7 +1079,7 @@ describe("plans made of these maneuvers", () => {
         type: PlanDBType.REPLY_SUCCESS,
         op: PlanDBOp.GET_PLAN,
         planId: "survey",
-        arg: spec(),
+        arg: surveyPlan(),
       }),
     );
     const plan = reply.arg as PlanSpecification;
@@ -1088,9 +1088,9 @@ describe("plans made of these maneuvers", () => {
     expect((plan.maneuvers[2].data as FollowPath).points).toHaveLength(2);
     expect(reply.toString()).toContain("points=[PathPoint {");
     const control = roundTrip(
-      make(PlanControl, { op: PlanControlOp.LOAD, planId: "survey", arg: spec() }),
+      make(PlanControl, { op: PlanControlOp.LOAD, planId: "survey", arg: surveyPlan() }),
     );
-    expect(control.arg?.equals(spec())).toBe(true);
+    expect(control.arg?.equals(surveyPlan())).toBe(true);
   });
 });
 
