@@ -270,6 +270,12 @@ export class ScriptedVehicle {
     );
   }
 
+  /** Sends the test's own message to the console, stamped as this vehicle's. */
+  sendToConsole(b: MessageBuilder): Promise<void> {
+    if (this.#consoleId !== undefined) b.dst = this.#consoleId;
+    return this.#send(this.#stamp(b));
+  }
+
   /** Reports its plan state at once instead of at the next tick. */
   reportPlanNow(): void {
     void this.#send(this.#planControlState());

@@ -4,6 +4,7 @@ import {
   builderFactoriesByAbbrev,
   builtMessageTypes,
   currentTextIndent,
+  type GenericBuilder,
   Heartbeat,
   HeartbeatSerializer,
   type ImcMessage,
@@ -12,6 +13,7 @@ import {
   serializerFactoriesByAbbrev,
   serializerFactoriesById,
 } from "./index.ts";
+import { Wire } from "./Message.ts";
 import { littleEndianFrame, randomMessage, seededRandom } from "./testing/messageFixtures.ts";
 
 describe("name tables", () => {
@@ -83,10 +85,17 @@ describe("factories", () => {
   });
 });
 
-/** A message that a frame decodes to: UTC, whole milliseconds, as the wire keeps it. */
+/**
+ * A message that a frame decodes to: UTC, whole milliseconds, single-precision fields narrowed
+ * (a default such as RowsCoverage's aperture is not a single-precision number), as the wire
+ * keeps it.
+ */
 function onWire(type: (typeof builtMessageTypes)[number]): ImcMessage {
-  const b = new type.builderClass();
+  const b = new type.builderClass() as GenericBuilder;
   b.timestamp = ImcTime.fromMillis(1_234_567_890_123, true);
+  for (const f of type.fields) {
+    if (f.code === Wire.FP32) b[f.name] = Math.fround(b[f.name] as number);
+  }
   return b.build();
 }
 

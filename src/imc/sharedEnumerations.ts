@@ -40,7 +40,7 @@ export const ControlLoopsMask = defineBitfield("ControlLoopsMask", {
 });
 export type ControlLoopsMask = InstanceType<typeof ControlLoopsMask>;
 
-/** A truth flag carried as a byte, as in GetWorldCoordinates.tracking. */
+/** A truth flag carried as a byte (GetWorldCoordinates.tracking, Sample's syringes). */
 export const BooleanValue = defineEnumeration("BooleanValue", {
   FALSE: [0, "False"],
   TRUE: [1, "True"],

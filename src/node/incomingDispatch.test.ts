@@ -19,25 +19,33 @@ import {
   EntityParameterBuilder,
   EstimatedStateBuilder,
   ExternalNavDataBuilder,
+  FollowPathBuilder,
   FormCtrlParamAction,
   FormCtrlParamBuilder,
+  GotoBuilder,
   GpioStateSetBuilder,
   HistoricDataBuilder,
   HistoricSampleBuilder,
   type ImcMessage,
   ImcTime,
+  PathPointBuilder,
   PlanControlBuilder,
   PlanControlStateBuilder,
   PlanControlStateState,
+  type PlanDB,
   PlanDBBuilder,
   PlanDBOp,
   PlanDBStateBuilder,
   PlanDBType,
+  PlanManeuverBuilder,
+  type PlanSpecification,
+  PlanSpecificationBuilder,
   PushEntityParametersBuilder,
   type RemoteActions,
   RemoteActionsRequestBuilder,
   RemoteActionsRequestOp,
   RemoteCommandBuilder,
+  RowsBuilder,
   RpmBuilder,
   SetEntityParametersBuilder,
   SimulatedStateBuilder,
@@ -58,8 +66,7 @@ import {
   VehicleStateOpMode,
   VoltageBuilder,
 } from "../imc/index.ts";
-import { encode } from "../imc/testing/messageFixtures.ts";
-
+import { encode, roundTrip } from "../imc/testing/messageFixtures.ts";
 import { settle } from "./testing/FakeDatagramNetwork.ts";
 import { announce, cleanUpNodes, decode, from, makeNode } from "./testing/nodeFixture.ts";
 
@@ -350,7 +357,7 @@ describe("messages of known systems", () => {
       op: PlanDBOp.GET_DATABASE_STATE_SIMPLE,
       stored: ["PlanDBState"],
     },
-    { name: "Get Plan", op: PlanDBOp.GET_PLAN, stored: [] },
+    { name: "Get Plan without a plan", op: PlanDBOp.GET_PLAN, stored: [] },
   ])("PlanDB success of $name stores $stored", async ({ op, stored }) => {
     const { node, peer } = await withPeer();
     const seen: string[] = [];
@@ -380,6 +387,41 @@ describe("messages of known systems", () => {
     odd.arg = vehicleState();
     node.onMessage(odd.build(), from(), undefined);
     expect(seen).toEqual([]);
+    expect(peer.messages.planDbState).toBeUndefined();
+  });
+
+  it("stores a plan reply and a PlanControl whole: the maneuvers they carry reach no one", async () => {
+    const { node, peer } = await withPeer();
+    const seen: string[] = [];
+    peer.messages.stream.listen((m) => seen.push(m.abbrev));
+    const goto = fromPeer(new GotoBuilder(), 0x0999);
+    goto.lat = 0.7;
+    const follow = new FollowPathBuilder();
+    follow.points.push(new PathPointBuilder().build());
+    const maneuvers = [goto.build(), new RowsBuilder().build(), follow.build()].map((data, i) => {
+      const pm = new PlanManeuverBuilder();
+      pm.maneuverId = `m${i}`;
+      pm.data = data;
+      return pm.build();
+    });
+    const plan = new PlanSpecificationBuilder();
+    plan.planId = "survey";
+    plan.maneuvers = maneuvers;
+    const reply = fromPeer(new PlanDBBuilder());
+    reply.type = PlanDBType.REPLY_SUCCESS;
+    reply.op = PlanDBOp.GET_PLAN;
+    reply.arg = plan.build();
+    // Received as a datagram, as a vehicle sends it.
+    node.onMessage(roundTrip(reply.build()), from(), undefined);
+    const control = fromPeer(new PlanControlBuilder());
+    control.arg = plan.build();
+    node.onMessage(roundTrip(control.build()), from(), undefined);
+    expect(seen).toEqual(["PlanDB", "PlanControl"]);
+    const stored = peer.messages.lastById.get(556) as PlanDB;
+    const carried = (stored.arg as PlanSpecification).maneuvers.map((m) => m.data?.abbrev);
+    expect(carried).toEqual(["Goto", "Rows", "FollowPath"]);
+    expect([...peer.messages.lastById.keys()].filter((id) => id >= 450 && id < 500)).toEqual([]);
+    expect(node.systemsByName.size).toBe(1);
     expect(peer.messages.planDbState).toBeUndefined();
   });
 

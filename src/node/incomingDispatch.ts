@@ -17,6 +17,7 @@ import {
   PlanDBOp,
   PlanDBState,
   PlanDBType,
+  PlanSpecification,
   RemoteActionsBuilder,
   RemoteActionsRequest,
   Rpm,
@@ -169,14 +170,18 @@ function handleFromKnownSystem(
   }
 }
 
-/** Only a successful simple database-state reply counts; only the state it carries is kept. */
+/**
+ * A successful simple database-state reply keeps only the state it carries; a successful plan
+ * reply that carries the plan is stored whole, for the messages view. Every other PlanDB is
+ * dropped.
+ */
 function handlePlanDb(record: SystemRecord, planDb: PlanDB): void {
-  if (
-    planDb.type.value !== PlanDBType.REPLY_SUCCESS.value ||
-    planDb.op.value !== PlanDBOp.GET_DATABASE_STATE_SIMPLE.value
-  ) {
+  if (planDb.type.value !== PlanDBType.REPLY_SUCCESS.value) return;
+  if (planDb.op.value === PlanDBOp.GET_PLAN.value) {
+    if (planDb.arg instanceof PlanSpecification) record.messages.add(planDb);
     return;
   }
+  if (planDb.op.value !== PlanDBOp.GET_DATABASE_STATE_SIMPLE.value) return;
   const state = planDb.arg;
   if (state === undefined) record.messages.planDbState = undefined;
   else if (state instanceof PlanDBState) record.messages.planDbState = state;

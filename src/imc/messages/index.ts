@@ -11,6 +11,7 @@ import { environmentMessages } from "./environment/index.ts";
 import { formationMessages } from "./formation/index.ts";
 import { guidanceMessages } from "./guidance/index.ts";
 import { imageTransferMessages } from "./imageTransfer/index.ts";
+import { maneuversMessages } from "./maneuvers/index.ts";
 import { mappingMessages } from "./mapping/index.ts";
 import { modemFramesMessages } from "./modemFrames/index.ts";
 import { networkingMessages } from "./networking/index.ts";
@@ -37,6 +38,7 @@ export * from "./environment/index.ts";
 export * from "./formation/index.ts";
 export * from "./guidance/index.ts";
 export * from "./imageTransfer/index.ts";
+export * from "./maneuvers/index.ts";
 export * from "./mapping/index.ts";
 export * from "./modemFrames/index.ts";
 export * from "./networking/index.ts";
@@ -65,6 +67,7 @@ export const allMessageTypes: readonly { readonly compiledType: CompiledType }[]
   ...formationMessages,
   ...guidanceMessages,
   ...imageTransferMessages,
+  ...maneuversMessages,
   ...mappingMessages,
   ...modemFramesMessages,
   ...networkingMessages,

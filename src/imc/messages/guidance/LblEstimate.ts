@@ -1,14 +1,13 @@
 import { field, nested } from "../../fields.ts";
-import { defineMessage, type ImcMessage } from "../../Message.ts";
+import { defineMessage } from "../../Message.ts";
+import type { LblBeacon } from "../index.ts";
 
 /** An estimate about one LBL beacon: its position, variances and distance, in metres. */
 export const LblEstimate = defineMessage({
   id: 360,
   abbrev: "LblEstimate",
   fields: [
-    // LblBeacon is typed as any message until the networking folder defines it; the decoder
-    // still takes an LblBeacon only.
-    field.message("beacon", nested<ImcMessage>("LblBeacon")),
+    field.message("beacon", nested<LblBeacon>("LblBeacon")),
     field.fp32("x", { unit: "m" }),
     field.fp32("y", { unit: "m" }),
     field.fp32("varX", { unit: "m" }),

@@ -29,11 +29,9 @@ import {
   DvlRejection,
   DvlRejectionReason,
   DvlRejectionType,
-  defineMessage,
   type Enumerated,
   EstimatedState,
   EstimatedStreamVelocity,
-  field,
   GpsFixRejection,
   GpsFixRejectionReason,
   GroupStreamVelocity,
@@ -46,9 +44,9 @@ import {
   LcdControl,
   LcdControlOp,
   LedBrightness,
+  LowLevelControl,
   NavigationData,
   NavigationUncertainty,
-  nested,
   PathControlState,
   PathControlStateFlags,
   PowerChannelControl,
@@ -631,23 +629,13 @@ describe("decoding", () => {
   });
 });
 
-/** A carrier whose one field is declared as LowLevelControl's control is: any ControlCommand. */
-const CommandCarrier = defineMessage({
-  id: 60100,
-  abbrev: "TestCommandCarrier",
-  fields: [
-    field.message("control", nested<ControlCommand>("ControlCommand")),
-    field.uint16("duration", { unit: "ms" }),
-  ],
-});
-
 describe("setpoints nested as a control command", () => {
   it.each(SETPOINTS.map((t) => [t.abbrev, t] as const))(
     "carries a %s with the carrier's header",
     (_, type) => {
       const command = restamped(make(type));
-      const carrier = make(CommandCarrier, { control: command, duration: 7 });
-      const serializer = new CommandCarrier.Serializer();
+      const carrier = make(LowLevelControl, { control: command, duration: 7 });
+      const serializer = new LowLevelControl.Serializer();
       const back = serializer.fromBytes(serializer.toBytes(carrier));
       if (back === undefined) throw new Error("carrier did not decode");
       expect(back.control?.abbrev).toBe(type.abbrev);
@@ -664,34 +652,36 @@ describe("setpoints nested as a control command", () => {
     ["Throttle", make(Throttle, { value: 1 })],
   ])("refuses the whole frame when it carries a %s", (_, inner) => {
     const frameAround = (m: ImcMessage) =>
-      frameOf(60100, [m.mgid >> 8, m.mgid & 0xff, ...payloadOf(m), 0, 7]);
-    const serializer = new CommandCarrier.Serializer();
+      frameOf(455, [m.mgid >> 8, m.mgid & 0xff, ...payloadOf(m), 0, 7, 0, 0]);
+    const serializer = new LowLevelControl.Serializer();
     expect(serializer.fromBytes(frameAround(inner))).toBeUndefined();
     expect(serializer.fromBytes(frameAround(make(DesiredZ)))?.duration).toBe(7);
-    expect(() => serializer.toBytes(make(CommandCarrier, { control: inner }))).toThrow(TypeError);
+    expect(() => serializer.toBytes(make(LowLevelControl, { control: inner }))).toThrow(TypeError);
   });
 
   it("prints and enters a nested DesiredZ without its header", () => {
-    const carrier = make(CommandCarrier, {
+    const carrier = make(LowLevelControl, {
       control: make(DesiredZ, { value: 2, zUnits: ZUnits.ALTITUDE }),
     });
     expect(carrier.toString()).toBe(
       [
-        "TestCommandCarrier {",
+        "LowLevelControl {",
         ...headerLines("  "),
         "  control=DesiredZ {",
         ...headerLines("    "),
         "    value=2.0 (m),",
         "    zUnits=E2 (Enumerated) [Altitude],",
         "  },",
-        "  duration=0 (ms),",
+        "  duration=0 (s),",
+        "  custom= (TupleList),",
         "}",
       ].join("\n"),
     );
     expect(carrier.toJson(false)).toEqual({
-      abbrev: "TestCommandCarrier",
+      abbrev: "LowLevelControl",
       control: { abbrev: "DesiredZ", value: 2, z_units: 2 },
       duration: 0,
+      custom: "",
     });
   });
 });

@@ -1,0 +1,21 @@
+import { field, nested } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import { SpeedUnits, ZUnits } from "../../sharedEnumerations.ts";
+import type { PolygonVertex } from "../index.ts";
+
+/** Cover the area inside `polygon`, starting near a point (radians). */
+export const CoverArea = defineMessage({
+  id: 473,
+  abbrev: "CoverArea",
+  base: "Maneuver",
+  fields: [
+    field.fp64("lat", { kind: "angle" }),
+    field.fp64("lon", { kind: "angle" }),
+    field.fp32("z", { unit: "m" }),
+    field.enumerated("zUnits", "uint8", ZUnits),
+    field.fp32("speed"),
+    field.enumerated("speedUnits", "uint8", SpeedUnits),
+    field.messageList("polygon", nested<PolygonVertex>("PolygonVertex")),
+    field.plaintext("custom", { kind: "tupleList" }),
+  ],
+});

@@ -1,0 +1,22 @@
+import { field, nested } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import { SpeedUnits, ZUnits } from "../../sharedEnumerations.ts";
+import type { TrajectoryPoint } from "../index.ts";
+
+/** Follow the timed `points` of a trajectory laid out around a reference position (radians). */
+export const FollowTrajectory = defineMessage({
+  id: 463,
+  abbrev: "FollowTrajectory",
+  base: "Maneuver",
+  fields: [
+    field.uint16("timeout", { unit: "s" }),
+    field.fp64("lat", { kind: "angle" }),
+    field.fp64("lon", { kind: "angle" }),
+    field.fp32("z", { unit: "m" }),
+    field.enumerated("zUnits", "uint8", ZUnits),
+    field.fp32("speed"),
+    field.enumerated("speedUnits", "uint8", SpeedUnits),
+    field.messageList("points", nested<TrajectoryPoint>("TrajectoryPoint")),
+    field.plaintext("custom", { kind: "tupleList" }),
+  ],
+});

@@ -1,0 +1,13 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Stay idle for `duration` seconds. */
+export const IdleManeuver = defineMessage({
+  id: 454,
+  abbrev: "IdleManeuver",
+  base: "Maneuver",
+  fields: [
+    field.uint16("duration", { unit: "s" }),
+    field.plaintext("custom", { kind: "tupleList" }),
+  ],
+});

@@ -1,0 +1,15 @@
+import { field, nested } from "../../fields.ts";
+import type { ControlCommand } from "../../Message.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Hold one setpoint (`control`, a ControlCommand or none) for `duration` seconds. */
+export const LowLevelControl = defineMessage({
+  id: 455,
+  abbrev: "LowLevelControl",
+  base: "Maneuver",
+  fields: [
+    field.message("control", nested<ControlCommand>("ControlCommand")),
+    field.uint16("duration", { unit: "s" }),
+    field.plaintext("custom", { kind: "tupleList" }),
+  ],
+});

@@ -1,0 +1,8 @@
+import { defineMessage } from "../../Message.ts";
+
+/** A maneuver is done; nothing beyond the header. */
+export const ManeuverDone = defineMessage({
+  id: 497,
+  abbrev: "ManeuverDone",
+  fields: [],
+});

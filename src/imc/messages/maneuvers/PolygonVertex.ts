@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** One corner of a polygon (radians). */
+export const PolygonVertex = defineMessage({
+  id: 474,
+  abbrev: "PolygonVertex",
+  fields: [field.fp64("lat", { kind: "angle" }), field.fp64("lon", { kind: "angle" })],
+});

@@ -1,0 +1,9 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** Register the maneuver with id `mid`. */
+export const RegisterManeuver = defineMessage({
+  id: 469,
+  abbrev: "RegisterManeuver",
+  fields: [field.uint16("mid")],
+});

@@ -1,0 +1,8 @@
+import { defineMessage } from "../../Message.ts";
+
+/** Stop the maneuver being executed. */
+export const StopManeuver = defineMessage({
+  id: 468,
+  abbrev: "StopManeuver",
+  fields: [],
+});

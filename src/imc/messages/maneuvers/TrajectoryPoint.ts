@@ -1,0 +1,14 @@
+import { field } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+
+/** One timed point of a FollowTrajectory or a VehicleFormation: metres and seconds. */
+export const TrajectoryPoint = defineMessage({
+  id: 464,
+  abbrev: "TrajectoryPoint",
+  fields: [
+    field.fp32("x", { unit: "m" }),
+    field.fp32("y", { unit: "m" }),
+    field.fp32("z", { unit: "m" }),
+    field.fp32("t", { unit: "s" }),
+  ],
+});
