@@ -410,8 +410,7 @@ export const ReferenceFlags = $Reference.ReferenceFlags;
 export type ReferenceFlags = InstanceType<typeof ReferenceFlags>;
 
 /**
- * One reference to follow: a point, a radius, and optionally a desired speed and z. The
- * setpoint types are declared by name; they live with the guidance messages.
+ * One reference to follow: a point, a radius, and optionally a desired speed and z.
  */
 export const Reference = $Reference.Reference;
 export type Reference = typeof Reference.prototype;
