@@ -389,10 +389,17 @@ describe("AssetReport", () => {
     expect(asset?.lastHeard.epochMs).toBe(at);
   });
 
-  it("ignores a report that names no system", async () => {
-    const { node, scheduler } = await withPeer();
-    node.onMessage(report("", scheduler.now()), from(), undefined);
-    expect(node.systemsByName.has("")).toBe(false);
+  it.each([
+    ["names no system", "", 0],
+    ["has a time that is not a number", "buoy-7", Number.NaN],
+    ["has a time beyond any date", "buoy-7", 1e16],
+    ["has a time before any date", "buoy-7", -1e16],
+  ])("ignores a report that %s, making and storing no record", async (_, name, reportMs) => {
+    const { node, peer, stored } = await withPeer();
+    expect(() => node.onMessage(report(name, reportMs), from(), undefined)).not.toThrow();
+    expect([...node.systemsByName.values()]).toEqual([peer]);
+    expect(node.registry.systems).toEqual([peer]);
+    expect([...stored.keys()]).toEqual(["lauv-1"]);
   });
 
   it("from a system that never announced is dropped", () => {

@@ -189,10 +189,12 @@ function handlePlanDb(record: SystemRecord, planDb: PlanDB): void {
 function handleAssetReport(node: DispatchNode, report: AssetReport): void {
   // A report that names no asset would make a system without a name.
   if (report.name === "") return;
-  const reportMs = Math.trunc(report.reportTime * 1000);
-  if (!Number.isFinite(reportMs)) return;
+  // The whole report is checked before any record is made: a time that no date can hold would
+  // otherwise leave a new asset stored and registered with nothing of the report.
+  const wireTime = ImcTime.fromWireSeconds(report.reportTime);
+  if (wireTime === undefined) return;
+  const reportTime = ImcTime.fromMillis(wireTime.epochMs, false);
   const asset = knownSystem(node, report.name);
-  const reportTime = ImcTime.fromMillis(reportMs, false);
   if (!reportTime.isAfter(asset.lastHeard)) return;
   asset.lastHeard = reportTime;
   asset.position.setFromRadians(report.lat, report.lon, 0, 0, 0);
