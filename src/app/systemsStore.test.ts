@@ -204,6 +204,7 @@ describe("systems store", () => {
         "a heading of another kind",
         () => craftedRecord("bad", (f) => f.map(([k, v]) => [k, k === 6 ? stored.int(7) : v])),
       ],
+      ["a record that names another system", () => craftedRecord("good", (f) => f)],
       [
         "a position without its longitude",
         () =>
@@ -240,6 +241,29 @@ describe("systems store", () => {
       expect(store.systemsBox.get("extra")?.typeText).toBe("uuv");
       expect(log).not.toHaveBeenCalled();
     });
+  });
+
+  it("never lets a record whose stored name was corrupted overwrite the system of that name", async () => {
+    const first = await open();
+    first.systemByName("lauv-1", undefined).heading = 10;
+    first.systemByName("lauv-3", undefined).heading = 30;
+    await saveAllSystems(first);
+    await closeStorage(first);
+    // "lauv-1" flipped to "lauv-3" inside the record stored under "lauv-1".
+    await putRaw(
+      "lauv-1",
+      craftedRecord("lauv-3", (f) => f.map(([k, v]) => [k, k === 6 ? stored.double(10) : v])),
+    );
+    const second = await open();
+    expect(second.systemsBox.values().map((r) => [r.name, r.heading])).toEqual([["lauv-3", 30]]);
+    expect(String(log.mock.calls[0][0])).toMatch(
+      /^Skipping stored system that cannot be read: lauv-1 :: .*"lauv-3"/,
+    );
+    await saveAllSystems(second);
+    await closeStorage(second);
+    const third = await open();
+    expect(third.systemsBox.get("lauv-3")?.heading).toBe(30);
+    await closeStorage(third);
   });
 
   describe("a box that cannot be opened is deleted and recreated", () => {

@@ -210,6 +210,8 @@ export class SystemsStore {
   }
 }
 
+const nameOf = (record: SystemRecord): string => record.name;
+
 const unreadable = (key: string, error: unknown): void => {
   console.log(`Skipping stored system that cannot be read: ${key} :: ${error}`);
 };
@@ -231,7 +233,7 @@ export async function openStorage(options: SystemsStoreOptions): Promise<Systems
   let store: ObjectStore | undefined;
   try {
     store = await objectStores.open(folder, adapters);
-    const box = await store.openBox(SYSTEMS_BOX, SystemRecord, unreadable);
+    const box = await store.openBox(SYSTEMS_BOX, SystemRecord, unreadable, nameOf);
     return new SystemsStore(store, box, clock);
   } catch (error) {
     console.log(`Error opening DB: ${error} :: delete and recreate DB`);
@@ -244,7 +246,7 @@ export async function openStorage(options: SystemsStoreOptions): Promise<Systems
       await objectStores.deleteFolder(folder);
       store = await objectStores.open(folder, adapters);
     }
-    const box = await store.openBox(SYSTEMS_BOX, SystemRecord, unreadable);
+    const box = await store.openBox(SYSTEMS_BOX, SystemRecord, unreadable, nameOf);
     return new SystemsStore(store, box, clock);
   }
 }
