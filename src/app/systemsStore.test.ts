@@ -1,4 +1,4 @@
-import { IDBFactory } from "fake-indexeddb";
+import { IDBDatabase, IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { AnnounceSysType, ImcTime } from "../imc/index.ts";
 import type { ImcNode } from "../node/ImcNode.ts";
@@ -264,6 +264,21 @@ describe("systems store", () => {
     const third = await open();
     expect(third.systemsBox.get("lauv-3")?.heading).toBe(30);
     await closeStorage(third);
+  });
+
+  it("saves every record in one read-write transaction", async () => {
+    const store = await open();
+    for (const name of ["a", "b", "c"]) store.systemByName(name, undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
+    for (const [i, record] of store.systemsBox.values().entries()) record.heading = i + 1;
+    await saveAllSystems(store);
+    expect(transaction.mock.calls.map(([, mode]) => mode)).toEqual(["readwrite"]);
+    transaction.mockRestore();
+    await closeStorage(store);
+    const back = await open();
+    expect(back.systemsBox.values().map((r) => r.heading)).toEqual([1, 2, 3]);
+    await closeStorage(back);
   });
 
   describe("a box that cannot be opened is deleted and recreated", () => {

@@ -199,9 +199,13 @@ export class SystemsStore {
     return record;
   }
 
-  /** Writes every record of the box, all at once; completes when all are done. Failures are not reported. */
+  /**
+   * Writes every record of the box in one change, each under the name it is stored by, so that
+   * a page closed half-way keeps all of them as they were or none; completes when done.
+   * Failures are not reported.
+   */
   async saveAllSystems(): Promise<void> {
-    await Promise.allSettled(this.systemsBox.values().map((record) => record.save()));
+    await this.systemsBox.putAll().catch(() => {});
   }
 
   /** Closes every open box of the store. */

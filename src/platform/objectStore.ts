@@ -140,6 +140,11 @@ export interface Box<T extends object> {
   values(): T[];
   /** Stores `value` under `key`; completes when it is written, fails when it could not be. */
   put(key: string, value: T): Promise<void>;
+  /**
+   * Writes every object of the box under its own key as one change: all of them or, when it
+   * fails, none. Completes when written.
+   */
+  putAll(): Promise<void>;
   /** Closes the box; later puts fail. */
   close(): Promise<void>;
 }

@@ -230,6 +230,19 @@ class IndexedDbBox<T extends object> implements Box<T> {
     await done;
   }
 
+  async putAll(): Promise<void> {
+    if (!this.#open) throw new Error(`box ${this.name} is closed`);
+    const encoded = [...this.#entries].map(
+      ([key, value]) => [key, encodeStoredObject(value, this.#store.adapters)] as const,
+    );
+    const db = await this.#store.database();
+    const transaction = db.transaction(this.name, "readwrite");
+    const done = transactionDone(transaction);
+    const objectStore = transaction.objectStore(this.name);
+    for (const [key, bytes] of encoded) objectStore.put(bytes, key);
+    await done;
+  }
+
   async close(): Promise<void> {
     if (!this.#open) return;
     this.#open = false;
