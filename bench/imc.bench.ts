@@ -5,6 +5,8 @@ import {
   EstimatedStateBuilder,
   HeartbeatBuilder,
   type ImcMessage,
+  MAX_DECODED_MESSAGES,
+  MsgListBuilder,
   PlanControlBuilder,
   PlanControlOp,
   PlanControlType,
@@ -128,3 +130,48 @@ const rows = cases.map(([name, m]) => {
   };
 });
 console.table(rows);
+
+// What one frame may hold in memory: a MsgList of empty Heartbeats costs 2 bytes an entry on the
+// wire and far more once decoded, so the worst frame the decode budget admits is one of those.
+const gc = (globalThis as { gc?: () => void }).gc;
+const COPIES = 10;
+
+function heartbeatList(entries: number): Uint8Array {
+  const list = new MsgListBuilder();
+  list.msgs = Array(entries).fill(heartbeat());
+  return send(list.build()).slice();
+}
+
+/** Heap growth per frame of holding COPIES decodes of `bytes`, or undefined without gc. */
+function heldPerFrame(bytes: Uint8Array): number | undefined {
+  if (gc === undefined) return undefined;
+  gc();
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const kept = Array.from({ length: COPIES }, () => receive(bytes));
+  gc();
+  gc();
+  const grown = process.memoryUsage().heapUsed - before;
+  if (kept.length !== COPIES) throw new Error("lost the decoded frames");
+  return grown / COPIES;
+}
+
+const mib = (n: number | undefined) =>
+  n === undefined ? "run with --expose-gc" : `${(n / 2 ** 20).toFixed(2)} MiB`;
+const memoryRows = [MAX_DECODED_MESSAGES, 32_000].map((entries) => {
+  const bytes = heartbeatList(entries);
+  const decoded = receive(bytes);
+  const started = process.hrtime.bigint();
+  const text = decoded?.toString();
+  const textMs = Number(process.hrtime.bigint() - started) / 1e6;
+  return {
+    frame: `MsgList of ${entries} empty Heartbeats`,
+    bytes: bytes.length,
+    decodes: decoded === undefined ? "refused (over budget)" : "yes",
+    "heap held": decoded === undefined ? "-" : mib(heldPerFrame(bytes)),
+    "text chars": text?.length ?? "-",
+    "text ms": text === undefined ? "-" : textMs.toFixed(1),
+  };
+});
+console.log(`Memory one frame may hold (decode budget ${MAX_DECODED_MESSAGES} nested messages):`);
+console.table(memoryRows);

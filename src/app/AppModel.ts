@@ -34,7 +34,10 @@ export class AppModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** True while the application is shown and focused; true at construction. */
+  /**
+   * True while the application is shown, focused or not; false while it is hidden, frozen or
+   * closed. True at construction.
+   */
   get inForeground(): boolean {
     return this.#inForeground;
   }

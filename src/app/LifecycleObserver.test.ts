@@ -22,16 +22,26 @@ function observe() {
 describe("LifecycleObserver", () => {
   it.each<[AppLifecycleState, boolean, number]>([
     ["resumed", true, 0],
-    ["inactive", false, 1],
-    ["hidden", true, 1],
+    ["inactive", true, 1],
+    ["hidden", false, 1],
     ["paused", false, 1],
-    ["detached", true, 1],
+    ["detached", false, 1],
   ])("%s leaves inForeground %s and saves the records %i time(s)", (state, foreground, saves) => {
     const { appModel, save, observer } = observe();
     observer.onStateChange(state);
     expect(log).toHaveBeenCalledWith(`==== APP LIFECYCLE STATE ==== ${state} ====`);
     expect(appModel.inForeground).toBe(foreground);
     expect(save).toHaveBeenCalledTimes(saves);
+  });
+
+  it.each<[string, AppLifecycleState[], boolean]>([
+    ["a shown page losing focus", ["resumed", "inactive"], true],
+    ["a page going to the background", ["resumed", "inactive", "hidden"], false],
+    ["a hidden page shown again without focus", ["hidden", "inactive"], true],
+  ])("%s: in the foreground %s", (_, states, foreground) => {
+    const { appModel, observer } = observe();
+    for (const state of states) observer.onStateChange(state);
+    expect(appModel.inForeground).toBe(foreground);
   });
 
   it("resumed after paused brings the app back to the foreground without saving", () => {
@@ -46,7 +56,7 @@ describe("LifecycleObserver", () => {
     const { appModel, observer } = observe();
     const seen: boolean[] = [];
     log.mockImplementation(() => seen.push(appModel.inForeground));
-    observer.onStateChange("inactive");
+    observer.onStateChange("hidden");
     expect(seen).toEqual([true]);
   });
 });

@@ -25,12 +25,14 @@ export class LifecycleObserver {
         this.appModel.inForeground = true;
         break;
       case "inactive":
-      case "paused":
-        this.appModel.inForeground = false;
+        // Shown without focus (another window in front on a desktop): still in the foreground.
+        this.appModel.inForeground = true;
         void this.#saveAllSystems();
         break;
-      case "detached":
       case "hidden":
+      case "paused":
+      case "detached":
+        this.appModel.inForeground = false;
         void this.#saveAllSystems();
         break;
     }

@@ -1,4 +1,4 @@
-import { IDBFactory } from "fake-indexeddb";
+import { IDBDatabase, IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { AnnounceSysType, ImcTime } from "../imc/index.ts";
 import type { ImcNode } from "../node/ImcNode.ts";
@@ -204,6 +204,7 @@ describe("systems store", () => {
         "a heading of another kind",
         () => craftedRecord("bad", (f) => f.map(([k, v]) => [k, k === 6 ? stored.int(7) : v])),
       ],
+      ["a record that names another system", () => craftedRecord("good", (f) => f)],
       [
         "a position without its longitude",
         () =>
@@ -240,6 +241,44 @@ describe("systems store", () => {
       expect(store.systemsBox.get("extra")?.typeText).toBe("uuv");
       expect(log).not.toHaveBeenCalled();
     });
+  });
+
+  it("never lets a record whose stored name was corrupted overwrite the system of that name", async () => {
+    const first = await open();
+    first.systemByName("lauv-1", undefined).heading = 10;
+    first.systemByName("lauv-3", undefined).heading = 30;
+    await saveAllSystems(first);
+    await closeStorage(first);
+    // "lauv-1" flipped to "lauv-3" inside the record stored under "lauv-1".
+    await putRaw(
+      "lauv-1",
+      craftedRecord("lauv-3", (f) => f.map(([k, v]) => [k, k === 6 ? stored.double(10) : v])),
+    );
+    const second = await open();
+    expect(second.systemsBox.values().map((r) => [r.name, r.heading])).toEqual([["lauv-3", 30]]);
+    expect(String(log.mock.calls[0][0])).toMatch(
+      /^Skipping stored system that cannot be read: lauv-1 :: .*"lauv-3"/,
+    );
+    await saveAllSystems(second);
+    await closeStorage(second);
+    const third = await open();
+    expect(third.systemsBox.get("lauv-3")?.heading).toBe(30);
+    await closeStorage(third);
+  });
+
+  it("saves every record in one read-write transaction", async () => {
+    const store = await open();
+    for (const name of ["a", "b", "c"]) store.systemByName(name, undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
+    for (const [i, record] of store.systemsBox.values().entries()) record.heading = i + 1;
+    await saveAllSystems(store);
+    expect(transaction.mock.calls.map(([, mode]) => mode)).toEqual(["readwrite"]);
+    transaction.mockRestore();
+    await closeStorage(store);
+    const back = await open();
+    expect(back.systemsBox.values().map((r) => r.heading)).toEqual([1, 2, 3]);
+    await closeStorage(back);
   });
 
   describe("a box that cannot be opened is deleted and recreated", () => {

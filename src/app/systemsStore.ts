@@ -199,9 +199,13 @@ export class SystemsStore {
     return record;
   }
 
-  /** Writes every record of the box, all at once; completes when all are done. Failures are not reported. */
+  /**
+   * Writes every record of the box in one change, each under the name it is stored by, so that
+   * a page closed half-way keeps all of them as they were or none; completes when done.
+   * Failures are not reported.
+   */
   async saveAllSystems(): Promise<void> {
-    await Promise.allSettled(this.systemsBox.values().map((record) => record.save()));
+    await this.systemsBox.putAll().catch(() => {});
   }
 
   /** Closes every open box of the store. */
@@ -209,6 +213,8 @@ export class SystemsStore {
     await this.#store.close();
   }
 }
+
+const nameOf = (record: SystemRecord): string => record.name;
 
 const unreadable = (key: string, error: unknown): void => {
   console.log(`Skipping stored system that cannot be read: ${key} :: ${error}`);
@@ -231,7 +237,7 @@ export async function openStorage(options: SystemsStoreOptions): Promise<Systems
   let store: ObjectStore | undefined;
   try {
     store = await objectStores.open(folder, adapters);
-    const box = await store.openBox(SYSTEMS_BOX, SystemRecord, unreadable);
+    const box = await store.openBox(SYSTEMS_BOX, SystemRecord, unreadable, nameOf);
     return new SystemsStore(store, box, clock);
   } catch (error) {
     console.log(`Error opening DB: ${error} :: delete and recreate DB`);
@@ -244,7 +250,7 @@ export async function openStorage(options: SystemsStoreOptions): Promise<Systems
       await objectStores.deleteFolder(folder);
       store = await objectStores.open(folder, adapters);
     }
-    const box = await store.openBox(SYSTEMS_BOX, SystemRecord, unreadable);
+    const box = await store.openBox(SYSTEMS_BOX, SystemRecord, unreadable, nameOf);
     return new SystemsStore(store, box, clock);
   }
 }

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { FormatError, intHash, realHash } from "./engine.ts";
+import {
+  DecodeBudgetError,
+  FormatError,
+  intHash,
+  lastRefusalOverBudget,
+  MAX_DECODED_MESSAGES,
+  realHash,
+} from "./engine.ts";
 import { defineBitfield, defineEnumeration } from "./enumerated.ts";
 import { field, nested } from "./fields.ts";
 import { ImcTime, setTimeSource } from "./ImcTime.ts";
@@ -468,6 +475,73 @@ describe("nesting depth", () => {
     const back = new Chain.Serializer().fromBytes(new Chain.Serializer().toBytes(fine));
     expect(back).toBeDefined();
     expect(back?.toString().split("\n").length).toBeGreaterThan(MAX_NESTING * 8);
+  });
+});
+
+describe("decode budget", () => {
+  const Point = defineMessage({
+    id: 60005,
+    abbrev: "TestPoint",
+    fields: [field.fp32("x"), field.fp32("y"), field.fp32("z")],
+  });
+  type Point = typeof Point.prototype;
+  const Path = defineMessage({
+    id: 60006,
+    abbrev: "TestPath",
+    base: "Maneuver",
+    fields: [field.messageList("points", nested<Point>("TestPoint"))],
+  });
+  const Bag = defineMessage({ id: 60007, abbrev: "TestBag", fields: [field.messageList("items")] });
+
+  const path = (count: number) => {
+    const point = new Point.Builder();
+    point.x = 1.5;
+    const b = new Path.Builder();
+    b.points = Array.from({ length: count }, () => point.build());
+    return b.build();
+  };
+  const bagOf = (items: ImcMessage[]) => {
+    const b = new Bag.Builder();
+    b.items = items;
+    return b.build();
+  };
+  const decodeBag = (items: ImcMessage[]) => {
+    const serializer = new Bag.Serializer();
+    return serializer.fromBytes(serializer.toBytes(bagOf(items)));
+  };
+
+  it("decodes the largest path a frame carries, inside a plan, and a payload of 10,000 points", () => {
+    const inFrame = decodeBag([path(4600)]);
+    const inPlan = inFrame?.items[0] as typeof Path.prototype | undefined;
+    expect(inPlan?.points).toHaveLength(4600);
+    const long = path(10_000);
+    const buffer = new Uint8Array(2 + 10_000 * 14);
+    const written = new Path.Serializer().encodePayload(long, buffer, 0);
+    const into = new Path.Builder();
+    expect(new Path.Serializer().decodePayload(into, buffer, "bigEndian", 0)).toBe(written);
+    expect(into.points).toHaveLength(10_000);
+  });
+
+  it("refuses a frame of more nested messages than the budget as over budget", () => {
+    const empty = new Empty.Builder().build();
+    const many = (n: number) => Array.from({ length: n }, () => empty);
+    expect(decodeBag(many(MAX_DECODED_MESSAGES))?.items).toHaveLength(MAX_DECODED_MESSAGES);
+    expect(lastRefusalOverBudget()).toBe(false);
+    // Counted across the whole frame, at every depth.
+    const split = [bagOf(many(MAX_DECODED_MESSAGES / 2)), bagOf(many(MAX_DECODED_MESSAGES / 2))];
+    expect(decodeBag(split)).toBeUndefined();
+    expect(lastRefusalOverBudget()).toBe(true);
+    expect(decodeBag(many(32_000))).toBeUndefined();
+    expect(lastRefusalOverBudget()).toBe(true);
+    const frame = new Bag.Serializer().toBytes(bagOf([empty])).slice();
+    frame[frame.length - 1] ^= 1;
+    expect(new Bag.Serializer().fromBytes(frame)).toBeUndefined();
+    expect(lastRefusalOverBudget()).toBe(false);
+    const buffer = new Uint8Array(2 + 2 * (MAX_DECODED_MESSAGES + 1));
+    new Bag.Serializer().encodePayload(bagOf(many(MAX_DECODED_MESSAGES + 1)), buffer, 0);
+    expect(() =>
+      new Bag.Serializer().decodePayload(new Bag.Builder(), buffer, "bigEndian", 0),
+    ).toThrow(DecodeBudgetError);
   });
 });
 

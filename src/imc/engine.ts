@@ -44,6 +44,29 @@ import { decodeUtf8, encodeUtf8Into } from "./utf8.ts";
 /** Largest frame: the send buffer's size. */
 export const MAX_FRAME = 65535;
 
+/**
+ * Most nested messages that one decode may make. A list entry costs 2 bytes on the wire and
+ * some 77 bytes in memory, so a frame of near-empty entries would otherwise hold 2.5 MiB. A
+ * 64 KB frame of real content stays far below it (a path point alone takes 14 bytes, so a frame
+ * carries fewer than 4,700), and a path list of 10,000 points still decodes.
+ */
+export const MAX_DECODED_MESSAGES = 10_000;
+
+/** A decode that would make more nested messages than {@link MAX_DECODED_MESSAGES}. */
+export class DecodeBudgetError extends RangeError {
+  override name = "DecodeBudgetError";
+}
+
+let refusedOverBudget = false;
+
+/**
+ * Whether the last frame that `fromBytes` refused was refused for holding more nested messages
+ * than {@link MAX_DECODED_MESSAGES}. Read right after the call that returned nothing.
+ */
+export function lastRefusalOverBudget(): boolean {
+  return refusedOverBudget;
+}
+
 /** A nested message id that names no built type, or another fault of the payload's form. */
 export class FormatError extends Error {
   override name = "FormatError";
@@ -55,6 +78,8 @@ interface Reader {
   readonly header: Header;
   pos: number;
   depth: number;
+  /** Nested messages this decode may still make. */
+  budget: number;
 }
 
 interface Writer {
@@ -185,6 +210,7 @@ function readNested(f: CompiledField, id: number, r: Reader): ImcMessage {
   // would take its bytes for the outer fields: the whole frame is refused instead.
   if (type === undefined) throw new FormatError(`nested message id ${id} is not known`);
   if (r.depth >= MAX_NESTING) throw new RangeError("messages nested too deeply");
+  if (--r.budget < 0) throw new DecodeBudgetError("more nested messages than one decode may make");
   r.depth++;
   const values = readFields(type, r);
   r.depth--;
@@ -378,6 +404,7 @@ function viewOf(bytes: Uint8Array): DataView {
 
 installCodec({
   fromBytes(type, bytes) {
+    refusedOverBudget = false;
     const sync = detectSync(bytes);
     if (sync === undefined) return undefined;
     if (bytes.length < 4) throw new RangeError("frame too short for its message id");
@@ -391,11 +418,19 @@ installCodec({
     if (bytes.length < end + 2) throw new RangeError("frame too short for its CRC");
     const stored = le ? bytes[end] | (bytes[end + 1] << 8) : (bytes[end] << 8) | bytes[end + 1];
     if (stored !== crc) return undefined;
-    const r: Reader = { bytes, le, header, pos: HEADER_SIZE, depth: 0 };
+    const r: Reader = {
+      bytes,
+      le,
+      header,
+      pos: HEADER_SIZE,
+      depth: 0,
+      budget: MAX_DECODED_MESSAGES,
+    };
     let values: unknown[];
     try {
       values = readFields(type, r);
-    } catch {
+    } catch (error) {
+      refusedOverBudget = error instanceof DecodeBudgetError;
       return undefined;
     }
     if (r.pos !== end) return undefined;
@@ -431,6 +466,7 @@ installCodec({
       header: builderHeader(builder),
       pos: position,
       depth: 0,
+      budget: MAX_DECODED_MESSAGES,
     };
     const values = readFields(type, r);
     const target = builderValues(builder);

@@ -1,6 +1,12 @@
 import "./engine.ts";
 
-export { FormatError, MAX_FRAME } from "./engine.ts";
+export {
+  DecodeBudgetError,
+  FormatError,
+  lastRefusalOverBudget,
+  MAX_DECODED_MESSAGES,
+  MAX_FRAME,
+} from "./engine.ts";
 export type { BitfieldClass, BitfieldValue, EnumerationClass, EnumValue } from "./enumerated.ts";
 export { Bitfield, defineBitfield, defineEnumeration, Enumerated } from "./enumerated.ts";
 export type { FieldDef, TextKind, WireType } from "./fields.ts";

@@ -30,6 +30,7 @@ import { chooseEndpoint, headingFromServices, udpEndpoints } from "./announceSer
 import { CommConnectionState } from "./CommConnectionState.ts";
 import { type DispatchNode, dispatchIncoming } from "./incomingDispatch.ts";
 import { LocalNodeIdentity, UNSET_IMC_ID } from "./LocalNodeIdentity.ts";
+import { NewSystemLimit } from "./NewSystemLimit.ts";
 import { UdpTransport } from "./UdpTransport.ts";
 
 /** The application's name, version and build number, as the platform reports them. */
@@ -114,6 +115,8 @@ export class ImcNode implements DispatchNode {
   readonly systemsByName = new Map<string, SystemRecord>();
   /** IMC id to the first system name announced with it. */
   readonly namesById = new Map<number, string>();
+  /** Bounds the new systems that Announces and AssetReports bring in. */
+  readonly newSystemLimit: NewSystemLimit;
   /** The phone's position, degrees; written by the settings' phone feed. */
   readonly ownPosition = new PositionRecord();
   /** The phone's height, metres; written by the settings' phone feed. */
@@ -148,6 +151,7 @@ export class ImcNode implements DispatchNode {
     this.#systems = options.systems;
     this.#random = options.random ?? Math.random;
     this.registry = new SystemRegistry(this.#scheduler);
+    this.newSystemLimit = new NewSystemLimit(() => this.#scheduler.now());
     this.uid = String(Math.floor(this.#scheduler.now()));
     this.#uidService = `velko://0.0.0.0/uid/${this.uid}/`;
     setAlternativeSyncs([0xfe55]);

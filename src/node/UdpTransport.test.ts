@@ -4,6 +4,7 @@ import {
   crc16,
   HeartbeatBuilder,
   type ImcMessage,
+  MsgListBuilder,
   serializerFactoriesById,
   setAlternativeSyncs,
   VehicleState,
@@ -367,15 +368,36 @@ describe("UdpTransport receive", () => {
     expect(unicast.map((r) => r.sync)).toEqual([0xfe55]);
   });
 
-  it("gives the handler undefined for a frame with a wrong CRC", async () => {
+  it.each([
+    {
+      name: "a frame with a wrong CRC",
+      reason: "undecodable",
+      bytes: () => {
+        const bytes = frame(vehicleState());
+        bytes[bytes.length - 1] ^= 0xff;
+        return bytes;
+      },
+    },
+    {
+      name: "a MsgList of 32,000 empty Heartbeats",
+      reason: "overBudget",
+      bytes: () => {
+        const list = new MsgListBuilder();
+        list.msgs = Array(32_000).fill(new HeartbeatBuilder().build());
+        return frame(list.build());
+      },
+    },
+  ] as const)("gives the handler undefined for $name, counted as $reason", async (c) => {
     const { network, transport, unicast, connect } = setUp();
     await connect();
-    const bytes = frame(vehicleState());
-    bytes[bytes.length - 1] ^= 0xff;
-    network.socketOn(6001)?.receive(bytes);
+    network.socketOn(6001)?.receive(c.bytes());
     expect(unicast).toHaveLength(1);
     expect(unicast[0].message).toBeUndefined();
-    expect(transport.drops.undecodable).toBe(1);
+    const { undecodable, overBudget } = transport.drops;
+    expect({ undecodable, overBudget }).toEqual({
+      undecodable: c.reason === "undecodable" ? 1 : 0,
+      overBudget: c.reason === "overBudget" ? 1 : 0,
+    });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { AddressRecord } from "../app/AddressRecord.ts";
 import {
   abbrevById,
   type ImcMessage,
+  lastRefusalOverBudget,
   peekMgid,
   serializerFactoriesByAbbrev,
   serializerFactoriesById,
@@ -50,6 +51,8 @@ export interface TransportDrops {
   readonly unknownId: number;
   /** Failed the codec's checks (CRC, size, text encoding, nesting). */
   readonly undecodable: number;
+  /** Held more nested messages than one frame may make; handed on as undefined too. */
+  readonly overBudget: number;
   /** The socket has no handler. */
   readonly noHandler: number;
   /** The handler threw. */
@@ -103,6 +106,7 @@ export class UdpTransport {
     badSync: 0,
     unknownId: 0,
     undecodable: 0,
+    overBudget: 0,
     noHandler: 0,
     handlerError: 0,
   };
@@ -413,7 +417,10 @@ export class UdpTransport {
         return;
       }
       const message = factory().fromBytes(frame);
-      if (message === undefined) drops.undecodable++;
+      if (message === undefined) {
+        if (lastRefusalOverBudget()) drops.overBudget++;
+        else drops.undecodable++;
+      }
       if (handler === undefined) {
         drops.noHandler++;
         return;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { AddressRecord } from "../app/AddressRecord.ts";
 import {
   AcousticMessageBuilder,
@@ -67,6 +67,7 @@ import {
   VoltageBuilder,
 } from "../imc/index.ts";
 import { encode, roundTrip } from "../imc/testing/messageFixtures.ts";
+import { MAX_SYSTEMS, NEW_NAMES_PER_MINUTE } from "./NewSystemLimit.ts";
 import { settle } from "./testing/FakeDatagramNetwork.ts";
 import { announce, cleanUpNodes, decode, from, makeNode } from "./testing/nodeFixture.ts";
 
@@ -552,16 +553,90 @@ describe("AssetReport", () => {
     expect(asset?.lastHeard.epochMs).toBe(at);
   });
 
-  it("ignores a report that names no system", async () => {
-    const { node, scheduler } = await withPeer();
-    node.onMessage(report("", scheduler.now()), from(), undefined);
-    expect(node.systemsByName.has("")).toBe(false);
+  it.each([
+    ["names no system", "", 0],
+    ["has a time that is not a number", "buoy-7", Number.NaN],
+    ["has a time beyond any date", "buoy-7", 1e16],
+    ["has a time before any date", "buoy-7", -1e16],
+  ])("ignores a report that %s, making and storing no record", async (_, name, reportMs) => {
+    const { node, peer, stored } = await withPeer();
+    expect(() => node.onMessage(report(name, reportMs), from(), undefined)).not.toThrow();
+    expect([...node.systemsByName.values()]).toEqual([peer]);
+    expect(node.registry.systems).toEqual([peer]);
+    expect([...stored.keys()]).toEqual(["lauv-1"]);
   });
 
   it("from a system that never announced is dropped", () => {
     const { node, scheduler } = makeNode();
     node.onMessage(report("buoy-7", scheduler.now()), from(), undefined);
     expect(node.systemsByName.size).toBe(0);
+  });
+});
+
+describe("new systems limit", () => {
+  let log: MockInstance<typeof console.log>;
+  beforeEach(() => {
+    log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  function assetReport(name: string, src = 0x0102) {
+    const b = fromPeer(new AssetReportBuilder(), src);
+    b.name = name;
+    b.reportTime = 1_700_000_000;
+    return b.build();
+  }
+  const announceFrom = (i: number, src: number, host: string) =>
+    [announce({ name: `v-${i}`, src }), from(host)] as const;
+
+  // The peer's own Announce was already one new name of its id and address.
+  it.each<[string, number, (i: number) => readonly [ImcMessage, AddressRecord]]>([
+    ["Announces of one id", 0, (i: number) => announceFrom(i, 0x0500, "10.0.0.9")],
+    [
+      "Announces of ever new ids from one address",
+      0,
+      (i: number) => announceFrom(i, 0x0600 + i, "10.0.0.9"),
+    ],
+    ["AssetReports of one peer", 1, (i: number) => [assetReport(`asset-${i}`), from()] as const],
+  ])("takes only so many new names a minute from %s, with one line", async (_, used, message) => {
+    const { node, peer, stored, run } = await withPeer();
+    const before = node.systemsByName.size;
+    for (let i = 0; i < NEW_NAMES_PER_MINUTE + 100; i++) node.onMessage(...message(i), undefined);
+    expect(node.systemsByName.size - before).toBe(NEW_NAMES_PER_MINUTE - used);
+    expect(node.registry.systems).toHaveLength(node.systemsByName.size);
+    expect(stored.size).toBe(node.systemsByName.size);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0][0])).toMatch(/^Ignoring new systems from 0x[0-9A-F]{4} at /);
+    // What is known is untouched, and a new minute admits new names again.
+    node.onMessage(vehicleState(), from(), undefined);
+    expect(peer.operationMode).toBe(VehicleStateOpMode.MANEUVER.value);
+    await run(60_000);
+    node.onMessage(...message(NEW_NAMES_PER_MINUTE + 100), undefined);
+    expect(node.systemsByName.size - before).toBe(NEW_NAMES_PER_MINUTE - used + 1);
+  });
+
+  it(`makes at most ${MAX_SYSTEMS} systems, keeping the known ones up to date`, async () => {
+    const { node, peer, run } = await withPeer();
+    for (let i = 0; i < MAX_SYSTEMS + 50; i++) {
+      node.onMessage(...announceFrom(i, 0x1000 + i, `10.1.${i >> 8}.${i & 0xff}`), undefined);
+      if (i % 200 === 199) await run(60_000);
+    }
+    expect(node.systemsByName.size).toBe(MAX_SYSTEMS);
+    expect(log).toHaveBeenCalled();
+    expect(String(log.mock.calls[0][0])).toContain(`${MAX_SYSTEMS} systems are known`);
+    node.onMessage(announce({ lat: 0.5 }), from(), undefined);
+    expect(peer.position.latitude).toBeCloseTo(0.5 / DEG, 9);
+  });
+
+  it("leaves a fleet of 100 vehicles on one host and a station relaying 100 assets alone", async () => {
+    const { node } = await withPeer();
+    for (let i = 0; i < 100; i++) {
+      node.onMessage(...announceFrom(i, 0x2000 + i, "10.0.0.5"), undefined);
+      node.onMessage(assetReport(`buoy-${i}`), from(), undefined);
+      node.onMessage(assetReport(`v-${i}`, 0x2000 + i), from(), undefined);
+    }
+    expect(node.systemsByName.size).toBe(201);
+    expect(log).not.toHaveBeenCalled();
   });
 });
 

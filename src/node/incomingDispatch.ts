@@ -25,6 +25,7 @@ import {
   TeleoperationDoneBuilder,
   VehicleState,
 } from "../imc/index.ts";
+import type { NewSystemLimit } from "./NewSystemLimit.ts";
 
 const DEG_PER_RAD = 180 / Math.PI;
 
@@ -46,6 +47,8 @@ export interface DispatchNode {
   /** IMC id to the first system name announced with it. */
   readonly namesById: Map<number, string>;
   readonly registry: SystemRegistry;
+  /** Decides whether a message may make a new system known. */
+  readonly newSystemLimit: NewSystemLimit;
   /** The phone's clock, milliseconds since the epoch. */
   now(): number;
   /** Gets or creates the record of a system name, bound to the node. */
@@ -92,13 +95,23 @@ export function dispatchIncoming(
   const record = name === undefined ? undefined : node.systemsByName.get(name);
   if (record === undefined) return;
   record.lastHeard = message.timestamp;
-  handleFromKnownSystem(node, record, message);
+  handleFromKnownSystem(node, record, message, sender);
 }
 
-/** The record of `name`, got or created and entered in the node's map and registry. */
-function knownSystem(node: DispatchNode, name: string): SystemRecord {
+/**
+ * The record of `name`, got or created and entered in the node's map and registry; undefined for
+ * a new name that `message`'s source may not bring in.
+ */
+function knownSystem(
+  node: DispatchNode,
+  name: string,
+  message: ImcMessage,
+  sender: AddressRecord | undefined,
+): SystemRecord | undefined {
   const known = node.systemsByName.get(name);
   if (known !== undefined) return known;
+  const size = node.systemsByName.size;
+  if (!node.newSystemLimit.admits(name, message.src, sender?.address, size)) return undefined;
   const record = node.systemByName(name);
   node.systemsByName.set(name, record);
   node.registry.add(record);
@@ -112,7 +125,8 @@ function handleAnnounce(
   sync: number | undefined,
 ): void {
   if (announce.sysName === "" || anonymousIds.has(announce.src)) return;
-  const record = knownSystem(node, announce.sysName);
+  const record = knownSystem(node, announce.sysName, announce, sender);
+  if (record === undefined) return;
   // Only another sync number sticks: a peer once heard with one keeps it.
   if (sync === undefined) record.syncNumber = undefined;
   else if (sync !== defaultSync) record.syncNumber = sync;
@@ -132,6 +146,7 @@ function handleFromKnownSystem(
   node: DispatchNode,
   record: SystemRecord,
   message: ImcMessage,
+  sender: AddressRecord | undefined,
 ): void {
   const store = record.messages;
   if (message instanceof EntityList) {
@@ -157,7 +172,7 @@ function handleFromKnownSystem(
     record.operationMode = message.opMode.value;
     store.vehicleState = message;
   } else if (message instanceof AssetReport) {
-    handleAssetReport(node, message);
+    handleAssetReport(node, message, sender);
   } else if (message instanceof PlanDB) {
     handlePlanDb(record, message);
   } else if (message instanceof PlanControl) {
@@ -191,13 +206,20 @@ function handlePlanDb(record: SystemRecord, planDb: PlanDB): void {
  * What a relaying system knows of another one updates that system's record, newer reports only;
  * the report is stored nowhere. The asset's id and address stay as they are.
  */
-function handleAssetReport(node: DispatchNode, report: AssetReport): void {
+function handleAssetReport(
+  node: DispatchNode,
+  report: AssetReport,
+  sender: AddressRecord | undefined,
+): void {
   // A report that names no asset would make a system without a name.
   if (report.name === "") return;
-  const reportMs = Math.trunc(report.reportTime * 1000);
-  if (!Number.isFinite(reportMs)) return;
-  const asset = knownSystem(node, report.name);
-  const reportTime = ImcTime.fromMillis(reportMs, false);
+  // The whole report is checked before any record is made: a time that no date can hold would
+  // otherwise leave a new asset stored and registered with nothing of the report.
+  const wireTime = ImcTime.fromWireSeconds(report.reportTime);
+  if (wireTime === undefined) return;
+  const reportTime = ImcTime.fromMillis(wireTime.epochMs, false);
+  const asset = knownSystem(node, report.name, report, sender);
+  if (asset === undefined) return;
   if (!reportTime.isAfter(asset.lastHeard)) return;
   asset.lastHeard = reportTime;
   asset.position.setFromRadians(report.lat, report.lon, 0, 0, 0);

@@ -140,6 +140,11 @@ export interface Box<T extends object> {
   values(): T[];
   /** Stores `value` under `key`; completes when it is written, fails when it could not be. */
   put(key: string, value: T): Promise<void>;
+  /**
+   * Writes every object of the box under its own key as one change: all of them or, when it
+   * fails, none. Completes when written.
+   */
+  putAll(): Promise<void>;
   /** Closes the box; later puts fail. */
   close(): Promise<void>;
 }
@@ -147,17 +152,22 @@ export interface Box<T extends object> {
 /** Told about a stored entry that could not be read and was left out of the opened box. */
 export type UnreadableEntryHandler = (key: string, error: unknown) => void;
 
+/** The key an object names for itself; an entry stored under another key is unreadable. */
+export type StoredKeyOf<T> = (value: T) => string;
+
 /** An object store set up in one folder, with its registered record types. */
 export interface ObjectStore {
   /**
    * Opens (creating if need be) the box `name`, reading every entry. An entry that cannot be
-   * read, or that is not a `type`, is left out and reported to `onUnreadable`; it stays stored
-   * until its key is written again. Fails only when the box itself cannot be opened or read.
+   * read, or that is not a `type`, or whose `keyOf` differs from its key, is left out and
+   * reported to `onUnreadable`; it stays stored until its key is written again. Fails only when
+   * the box itself cannot be opened or read.
    */
   openBox<T extends object>(
     name: string,
     type: abstract new (...args: never[]) => T,
     onUnreadable?: UnreadableEntryHandler,
+    keyOf?: StoredKeyOf<T>,
   ): Promise<Box<T>>;
   /** Deletes the box `name` and everything in it (closing it first when it is open). */
   deleteBoxFromDisk(name: string): Promise<void>;

@@ -5,6 +5,7 @@ import {
   encodeStoredObject,
   type ObjectStore,
   type ObjectStoreFactory,
+  type StoredKeyOf,
   type UnreadableEntryHandler,
   UnreadableValueError,
 } from "../objectStore.ts";
@@ -114,6 +115,7 @@ class IndexedDbObjectStore implements ObjectStore {
     name: string,
     type: abstract new (...args: never[]) => T,
     onUnreadable?: UnreadableEntryHandler,
+    keyOf?: StoredKeyOf<T>,
   ): Promise<Box<T>> {
     const open = this.#boxes.get(name);
     if (open) return open as unknown as Box<T>;
@@ -133,6 +135,11 @@ class IndexedDbObjectStore implements ObjectStore {
         const object = decodeStoredObject(bytes, this.#adapters);
         if (!(object instanceof type)) {
           throw new UnreadableValueError(`the entry is a ${object.constructor.name}`);
+        }
+        // A flipped bit in the stored key field would otherwise give two entries one key.
+        const ownKey = keyOf?.(object);
+        if (ownKey !== undefined && ownKey !== key) {
+          throw new UnreadableValueError(`the entry names ${JSON.stringify(ownKey)}`);
         }
         entries.set(key, object);
       } catch (error) {
@@ -220,6 +227,19 @@ class IndexedDbBox<T extends object> implements Box<T> {
     const transaction = db.transaction(this.name, "readwrite");
     const done = transactionDone(transaction);
     transaction.objectStore(this.name).put(bytes, key);
+    await done;
+  }
+
+  async putAll(): Promise<void> {
+    if (!this.#open) throw new Error(`box ${this.name} is closed`);
+    const encoded = [...this.#entries].map(
+      ([key, value]) => [key, encodeStoredObject(value, this.#store.adapters)] as const,
+    );
+    const db = await this.#store.database();
+    const transaction = db.transaction(this.name, "readwrite");
+    const done = transactionDone(transaction);
+    const objectStore = transaction.objectStore(this.name);
+    for (const [key, bytes] of encoded) objectStore.put(bytes, key);
     await done;
   }
 

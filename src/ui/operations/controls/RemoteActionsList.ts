@@ -43,6 +43,11 @@ export class RemoteActionsList {
     return true;
   }
 
+  /** Forgets the text taken last, so that the next one is taken whatever it is. */
+  forget(): void {
+    this.#actionsText = undefined;
+  }
+
   /** Shows `value` for the further axis `name` and passes it on to `model`. */
   updateShownValue(name: string, value: number, model: RemoteActionsModel | undefined): void {
     this.#shownAxisValues.set(name, value);

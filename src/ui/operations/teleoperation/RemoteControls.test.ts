@@ -96,6 +96,24 @@ function vehicle(scheduler: FakeScheduler, name: string, imcId: number, actions?
   return record;
 }
 
+const suvo2Names = [
+  "Arm",
+  "Disarm",
+  "Light",
+  "Motor Port",
+  "Motor Starboard",
+  "Light 1",
+  "Light 2",
+];
+
+/** `record` reports `actions` as its list. */
+function reportOf(record: SystemRecord, actions: string): void {
+  const builder = new RemoteActionsRequestBuilder();
+  builder.op = RemoteActionsRequestOp.REPORT;
+  builder.actions = actions;
+  record.messages.remoteActionsRequest = builder.build();
+}
+
 interface FixtureOptions {
   readonly panel?: RemoteControlsPanel;
   readonly settings?: Partial<RemoteControlsSettings>;
@@ -484,26 +502,12 @@ describe("RemoteControls actions list", () => {
   it("parses the system's stored report, takes a different new one and ignores the same", () => {
     const { model, record, controls } = fixture();
     expect(controls.actionsText).toBe(suvo2Actions);
-    expect(model.actionNames).toEqual([
-      "Arm",
-      "Disarm",
-      "Light",
-      "Motor Port",
-      "Motor Starboard",
-      "Light 1",
-      "Light 2",
-    ]);
+    expect(model.actionNames).toEqual(suvo2Names);
     expect(model.available.lateral).toBe(true);
     controls.updateShownValue("Light", 0.5);
-    const reportOf = (actions: string) => {
-      const builder = new RemoteActionsRequestBuilder();
-      builder.op = RemoteActionsRequestOp.REPORT;
-      builder.actions = actions;
-      record.messages.remoteActionsRequest = builder.build();
-    };
-    reportOf(suvo2Actions);
+    reportOf(record, suvo2Actions);
     expect(controls.shownAxisValues.get("Light")).toBe(0.5);
-    reportOf("Light=Button;Camera=Button");
+    reportOf(record, "Light=Button;Camera=Button");
     expect(model.actionNames).toEqual(["Light", "Camera"]);
     expect(controls.shownAxisValues.size).toBe(0);
   });
@@ -517,6 +521,45 @@ describe("RemoteControls actions list", () => {
     expect(controls.actionsText).toBe("");
     expect(model.actionNames).toEqual([]);
     expect(node.queries - before).toBe(1);
+  });
+
+  it.each<[string, (record: SystemRecord) => void]>([
+    [
+      "restored from the store without a list",
+      (r) => {
+        r.remoteActions = undefined;
+      },
+    ],
+    ["that reported an empty list", (r) => reportOf(r, "")],
+    ["that reported the same list as the last one", (r) => reportOf(r, suvo2Actions)],
+  ])("holds a newly selected vehicle %s to its own list, asking for it while empty", (_, give) => {
+    const { scheduler, node, model, appModel, controls } = fixture();
+    expect(model.available.lateral).toBe(true);
+    const next = vehicle(scheduler, "lauv-2", 300);
+    give(next);
+    const own = next.remoteActions ?? "";
+    // Another panel leaves a list of its own in the shared model meanwhile.
+    model.parseActions("Winch=Button");
+    const before = node.queries;
+    appModel.selectedSystem = next;
+    expect(controls.actionsText).toBe(own);
+    expect(model.actionNames).toEqual(own === "" ? [] : suvo2Names);
+    expect(model.hasAction("Winch")).toBe(false);
+    expect(model.available.lateral).toBe(own !== "");
+    scheduler.advance(250);
+    expect(node.queries - before).toBe(own === "" ? 2 : 0);
+  });
+
+  it("drops the list of the selected vehicle when it reports an empty one, and asks for it", () => {
+    const { scheduler, node, model, record, controls } = fixture();
+    const before = node.queries;
+    reportOf(record, "");
+    expect(controls.actionsText).toBe("");
+    expect(model.actionNames).toEqual([]);
+    expect(model.available.lateral).toBe(false);
+    expect(node.queries - before).toBe(1);
+    scheduler.advance(250);
+    expect(node.queries - before).toBe(2);
   });
 
   it("does not keep the list another system left in the shared model", () => {

@@ -481,7 +481,7 @@ export class RemoteControls extends ChangeNotifier implements RemoteControlsView
   /**
    * The 250 ms send: builds the model's actions text (all actions while active, the changed
    * non-motion ones otherwise) and sends it while active or when it is not empty; asks for the
-   * vehicle's list while none is stored.
+   * vehicle's list while none is stored or the stored one is empty.
    */
   async sendTick(): Promise<void> {
     const model = this.model;
@@ -496,7 +496,7 @@ export class RemoteControls extends ChangeNotifier implements RemoteControlsView
     if (this.#teleoperationActive || builder.actions !== "") {
       await this.#node.send(builder.build(), system.address, system.syncNumber);
     }
-    if (system.messages.remoteActionsRequest === undefined) {
+    if ((system.messages.remoteActionsRequest?.actions ?? "") === "") {
       await this.#node.queryRemoteActions(system);
     }
   }
@@ -525,8 +525,8 @@ export class RemoteControls extends ChangeNotifier implements RemoteControlsView
   /**
    * Takes the actions list of the system's newest report ("" for none): parses it into the model
    * and sets every shown axis value to 0. An empty list asks the vehicle for its own. The same
-   * text again changes nothing; the first text is always taken, so that a system without a
-   * report does not inherit the list another system left in the shared model.
+   * text again changes nothing; the first text for each system is always taken, so that a
+   * system without a list does not inherit the one another system left in the shared model.
    */
   setRemoteActions(text: string): void {
     const system = this.#system;
@@ -681,13 +681,14 @@ export class RemoteControls extends ChangeNotifier implements RemoteControlsView
   #followRequests(system: SystemRecord | undefined): void {
     this.#unfollowRequests?.();
     this.#unfollowRequests = undefined;
+    this.#list.forget();
     this.#latestRequest = system?.messages.remoteActionsRequest;
     if (system !== undefined) {
       this.#unfollowRequests = system.messages
         .messagesOf(RemoteActionsRequest)
         .listen((request) => {
           if (request.op.value !== RemoteActionsRequestOp.REPORT.value) return;
-          if (request.actions === "" || request.actions === this.#list.actionsText) return;
+          if (request.actions === this.#list.actionsText) return;
           this.#latestRequest = request;
           this.#takeLatestRequest();
         });
@@ -695,14 +696,9 @@ export class RemoteControls extends ChangeNotifier implements RemoteControlsView
     this.#takeLatestRequest();
   }
 
+  /** An empty or missing list is the system's own state too: it shows none and is asked for. */
   #takeLatestRequest(): void {
-    const request = this.#latestRequest;
-    if (request !== undefined) {
-      if (request.actions !== "" && request.actions !== this.#list.actionsText) {
-        this.setRemoteActions(request.actions);
-      }
-    } else if (this.#system !== undefined) {
-      this.setRemoteActions("");
-    }
+    if (this.#system === undefined) return;
+    this.setRemoteActions(this.#latestRequest?.actions ?? "");
   }
 }

@@ -147,12 +147,21 @@ describe("EntitiesView errors line", () => {
     expect(screen.getByRole("img", { name: "no errors" })).toBeDefined();
   });
 
-  it("starts from the operation mode and the stored VehicleState", () => {
-    record.messages.vehicleState = vehicleState(1, "Sonar");
-    record.operationMode = 2;
+  it.each<[string, number, [number, string] | undefined, number[], "errors" | "no errors"]>([
+    ["a vehicle in Maneuver whose stored state has no errors", 3, [0, ""], [], "no errors"],
+    ["a vehicle in Maneuver without a stored state", 3, undefined, [], "no errors"],
+    ["a vehicle in Error mode without a stored state", 2, undefined, [], "errors"],
+    ["a stored state with errors in Service mode", 0, [1, "Sonar"], [], "errors"],
+    ["a table with an entity in error", 0, undefined, [3], "errors"],
+    ["a table with a failed entity, the state saying none", 3, [0, ""], [1, 4], "errors"],
+    ["a table with a fault only", 0, [0, ""], [2], "no errors"],
+  ])("starts with %s", (_, mode, state, entityStates, icon) => {
+    record.operationMode = mode;
+    if (state) record.messages.vehicleState = vehicleState(...state);
     show(record);
-    expect(screen.getByRole("img", { name: "errors" })).toBeDefined();
-    expect(screen.getByTestId("vehicle-error-entities").textContent).toBe(" Sonar");
+    receive(...entityStates.map((s, i) => entityState(i + 1, s)));
+    expect(screen.getByRole("img", { name: icon })).toBeDefined();
+    expect(screen.getByTestId("vehicle-error-entities").textContent).toBe(` ${state?.[1] ?? ""}`);
   });
 
   it("without a system: green, no error text, empty table", () => {

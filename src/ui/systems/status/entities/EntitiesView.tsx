@@ -7,7 +7,7 @@ import TableSortLabel from "@mui/material/TableSortLabel";
 import { useMemo, useState } from "react";
 import type { ColorPalette } from "../../../../app/ColorPalette.ts";
 import type { Clock, SystemRecord } from "../../../../app/SystemRecord.ts";
-import { EntityState } from "../../../../imc/index.ts";
+import { EntityState, EntityStateState } from "../../../../imc/index.ts";
 import { formatInteger } from "../../../common/format.ts";
 import { icons } from "../../../common/icons.tsx";
 import { useEventStream } from "../../../common/useNotifier.ts";
@@ -38,6 +38,12 @@ const stateIcons: StatusIcons = new Map([
   [2, [icons.warning, "warning"]],
   [3, [icons.error, "error"]],
   [4, [icons.cancel, "error"]],
+]);
+
+/** States whose rows show in red: Error and Failure. */
+const redStates: ReadonlySet<number> = new Set([
+  EntityStateState.ERROR.value,
+  EntityStateState.FAILURE.value,
 ]);
 
 interface Sort {
@@ -87,6 +93,7 @@ export function EntitiesView({ system, palette, clock }: EntitiesViewProps) {
         <VehicleErrorsLine
           system={system}
           palette={palette}
+          entitiesInError={[...entries.values()].some((entry) => redStates.has(entry.state.value))}
           onClear={() => setEntries(new Map())}
         />
       </div>

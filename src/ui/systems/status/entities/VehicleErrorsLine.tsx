@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
 import type { ColorPalette } from "../../../../app/ColorPalette.ts";
 import type { SystemRecord } from "../../../../app/SystemRecord.ts";
-import { VehicleState } from "../../../../imc/index.ts";
+import { VehicleState, VehicleStateOpMode } from "../../../../imc/index.ts";
 import { cssColor } from "../../../common/color.ts";
 import { icons } from "../../../common/icons.tsx";
 import { textStyles } from "../../../common/theme.ts";
@@ -15,29 +15,36 @@ export interface VehicleErrorsLineProps {
   /** The system shown, or undefined. */
   readonly system: SystemRecord | undefined;
   readonly palette: ColorPalette;
+  /** The entities table below shows an entity in error or failure. */
+  readonly entitiesInError: boolean;
   /** The "Clear" button's action. */
   readonly onClear: () => void;
 }
 
 /**
  * "Vehicle errors: " with a red error or green all-well icon and the entities in error, then the
- * "Clear" button. The latest VehicleState received while the line is shown decides; before one
- * arrives, the record's operation mode decides the icon and the stored VehicleState gives the
- * text. Follows the system's VehicleState stream while mounted.
+ * "Clear" button. The latest VehicleState received while the line is shown decides, else the
+ * stored one; without either, only the operation mode ERROR counts as errors. An entity in
+ * error in the table below always makes the icon red. Follows the system's VehicleState stream
+ * while mounted.
  */
-export function VehicleErrorsLine({ system, palette, onClear }: VehicleErrorsLineProps) {
+export function VehicleErrorsLine({
+  system,
+  palette,
+  entitiesInError,
+  onClear,
+}: VehicleErrorsLineProps) {
   const stream = useMemo(() => system?.messages.messagesOf(VehicleState), [system]);
   const latest = useLatestEvent<VehicleState | undefined>(stream, undefined);
-  let inError: boolean;
-  let errorEnts: string;
-  if (latest !== undefined) {
-    inError = latest.errorCount > 0;
-    errorEnts = latest.errorEnts;
-  } else {
-    inError = (system?.operationMode ?? 0) > 0;
-    const stored = system?.messages.lastById.get(VehicleState.id);
-    errorEnts = stored instanceof VehicleState ? stored.errorEnts : "";
-  }
+  const stored = system?.messages.lastById.get(VehicleState.id);
+  const state = latest ?? (stored instanceof VehicleState ? stored : undefined);
+  // Other modes (Maneuver, Service, ...) say nothing of errors.
+  const reported =
+    state !== undefined
+      ? state.errorCount > 0
+      : system?.operationMode === VehicleStateOpMode.ERROR.value;
+  const inError = reported || entitiesInError;
+  const errorEnts = state?.errorEnts ?? "";
   const Icon = inError ? icons.error : icons.checkCircle;
   return (
     <div

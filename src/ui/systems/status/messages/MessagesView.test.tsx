@@ -9,12 +9,13 @@ import {
   CurrentBuilder,
   EstimatedStateBuilder,
   HeartbeatBuilder,
+  MsgListBuilder,
   TrexCommandBuilder,
   TrexCommandCommand,
   VoltageBuilder,
 } from "../../../../imc/index.ts";
 import { DialogProvider } from "../../../common/DialogProvider.tsx";
-import { MessagesView } from "./MessagesView.tsx";
+import { MessagesView, SHOWN_TEXT_LIMIT } from "./MessagesView.tsx";
 
 let record: SystemRecord;
 
@@ -65,6 +66,26 @@ describe("MessagesView", () => {
   ])("reads No data yet for %s", (_, withSystem) => {
     show(withSystem ? record : undefined);
     expect(screen.getByText("No data yet")).toBeDefined();
+  });
+
+  it("shows a very long text up to the limit in whole lines, with a note of what was cut", () => {
+    const list = new MsgListBuilder();
+    list.msgs = Array(2000).fill(new HeartbeatBuilder().build());
+    const long = list.build();
+    record.messages.add(long);
+    show(record);
+    choose("MsgList");
+    const full = long.toString();
+    const text = shownText() ?? "";
+    expect(full.length).toBeGreaterThan(SHOWN_TEXT_LIMIT);
+    const [note, ...kept] = text.split("\n").reverse();
+    const shown = kept.reverse().join("\n");
+    expect(shown.length).toBeLessThanOrEqual(SHOWN_TEXT_LIMIT);
+    expect(full.startsWith(`${shown}\n`)).toBe(true);
+    const rest = full.slice(shown.length);
+    expect(note).toBe(
+      `… ${rest.split("\n").length - 1} more lines (${rest.length} characters) not shown`,
+    );
   });
 
   it("after choosing Voltage shows only Voltage messages, the newest replacing the last", () => {

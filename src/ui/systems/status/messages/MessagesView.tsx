@@ -15,6 +15,26 @@ import { NameWheel } from "./NameWheel.tsx";
 /** The IMC id of the message type a new messages tab shows: EstimatedState. */
 const DEFAULT_MESSAGE_ID = 350;
 
+/**
+ * Most characters of a text form the tab puts on screen. A real message reads far shorter; a
+ * frame of thousands of nested messages would take the page seconds to lay out.
+ */
+export const SHOWN_TEXT_LIMIT = 100_000;
+
+/**
+ * The part of `text` the tab shows: all of it up to {@link SHOWN_TEXT_LIMIT} characters, else
+ * its whole lines within the limit and a last line telling how much was cut.
+ */
+export function shownPart(text: string): string {
+  if (text.length <= SHOWN_TEXT_LIMIT) return text;
+  const lineEnd = text.lastIndexOf("\n", SHOWN_TEXT_LIMIT);
+  const end = lineEnd > 0 ? lineEnd : SHOWN_TEXT_LIMIT;
+  let lines = lineEnd > 0 ? 0 : 1;
+  for (let i = text.indexOf("\n", end); i >= 0; i = text.indexOf("\n", i + 1)) lines++;
+  const cut = text.length - end;
+  return `${text.slice(0, end)}\n… ${lines} more lines (${cut} characters) not shown`;
+}
+
 /** Props of {@link MessagesView}. */
 export interface MessagesViewProps {
   /** The system inspected, or undefined ("No data yet", nothing followed). */
@@ -86,6 +106,10 @@ function MessageArea({ system, name }: { system: SystemRecord | undefined; name:
   useEventStream(system?.messages.stream, (next) => {
     if (type !== undefined && next.compiledType === type) setMessage(next);
   });
+  const text = useMemo(
+    () => (message === undefined ? "" : shownPart(message.toString())),
+    [message],
+  );
   if (message === undefined) {
     return (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -107,7 +131,7 @@ function MessageArea({ system, name }: { system: SystemRecord | undefined; name:
           fontSize: 13,
         }}
       >
-        {message.toString()}
+        {text}
       </Typography>
     </div>
   );
