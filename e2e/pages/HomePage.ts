@@ -32,12 +32,54 @@ export class HomePage extends FramedPage {
     return this.page.getByText("Long press to select");
   }
 
-  /** The names of the listed systems, top to bottom. */
+  /**
+   * The names of the listed systems, top to bottom. The list mounts only the tiles on screen, so
+   * it is scrolled through (each row says its place in the whole list), then back to the top.
+   */
   async systemNames(): Promise<string[]> {
-    const tiles = this.systemsList.getByRole("listitem").getByRole("button");
-    const names: string[] = [];
-    for (const tile of await tiles.all()) names.push((await tile.getAttribute("aria-label")) ?? "");
-    return names;
+    if ((await this.systemsList.count()) === 0) return [];
+    return await this.systemsList.evaluate(async (list) => {
+      const scroller = list.parentElement as HTMLElement;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(0)));
+      const byPlace = new Map<number, string>();
+      const collect = () => {
+        for (const row of list.querySelectorAll("li[aria-posinset]")) {
+          const name = row.querySelector('[role="button"]')?.getAttribute("aria-label");
+          if (name) byPlace.set(Number(row.getAttribute("aria-posinset")), name);
+        }
+      };
+      const top = scroller.scrollTop;
+      for (let at = 0; ; at += Math.max(1, scroller.clientHeight / 2)) {
+        scroller.scrollTop = at;
+        await frame();
+        await frame();
+        collect();
+        if (at + scroller.clientHeight >= scroller.scrollHeight) break;
+      }
+      scroller.scrollTop = top;
+      await frame();
+      return [...byPlace.entries()].sort((a, b) => a[0] - b[0]).map(([, name]) => name);
+    });
+  }
+
+  /** Scrolls the list until the tile of `name` is mounted and on screen. */
+  async reveal(name: string): Promise<Locator> {
+    const tile = this.tile(name);
+    await this.systemsList.evaluate(async (list, wanted) => {
+      const scroller = list.parentElement as HTMLElement;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(0)));
+      const found = () =>
+        [...list.querySelectorAll('[role="button"]')].find(
+          (b) => b.getAttribute("aria-label") === wanted,
+        );
+      for (let at = 0; !found() && at <= scroller.scrollHeight; at += scroller.clientHeight / 2) {
+        scroller.scrollTop = at;
+        await frame();
+        await frame();
+      }
+      found()?.scrollIntoView({ block: "nearest" });
+    }, name);
+    return tile;
   }
 
   /** Waits until exactly `count` systems are listed and returns their names in order. */
@@ -54,7 +96,7 @@ export class HomePage extends FramedPage {
 
   /** A short tap on the tile of `name`. */
   async tapSystem(name: string): Promise<void> {
-    await tap(this.tile(name), this.session.viewport);
+    await tap(await this.reveal(name), this.session.viewport);
   }
 
   /**
@@ -62,7 +104,7 @@ export class HomePage extends FramedPage {
    */
   async openSystem(name: string): Promise<MainSystemPage> {
     const main = new MainSystemPage(this.session);
-    await this.session.finger.holdUntil(this.tile(name), () => main.waitShown(name));
+    await this.session.finger.holdUntil(await this.reveal(name), () => main.waitShown(name));
     return main;
   }
 }
