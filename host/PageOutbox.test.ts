@@ -111,8 +111,9 @@ describe("PageOutbox", () => {
       receive(10);
       scheduler.advance(100);
     }
-    // Only what arrived within the last 500 ms still waits: six rounds of ten.
-    expect(outbox.counts).toEqual({ relayed: 1, batches: 1, stale: 1000 - 1 - 60 });
+    // The last window ended 4 ms after the last round: only the five rounds of ten that arrived
+    // within 500 ms of it still wait.
+    expect(outbox.counts).toEqual({ relayed: 1, batches: 1, stale: 1000 - 1 - 50 });
   });
 
   it("sends a frame kept in order behind the datagrams queued before it", () => {
@@ -130,5 +131,19 @@ describe("PageOutbox", () => {
     outbox.inOrder(encodeHostMessage({ type: "tick" }));
     scheduler.advance(10);
     expect(frames).toHaveLength(3);
+  });
+
+  it("sends a kept frame as soon as the datagrams before it are dropped as stale", () => {
+    const { scheduler, outbox, receive, frames } = setUp({
+      maxBatchBytes: 20,
+      maxUndeliveredBytes: 20,
+    });
+    receive(2);
+    outbox.inOrder(encodeHostMessage({ type: "socketClosed", socket: 1 }));
+    scheduler.advance(600);
+    expect(frames.map((frame) => frame.type)).toEqual(["datagrams"]);
+    receive(1);
+    expect(frames.map((frame) => frame.type)).toEqual(["datagrams", "socketClosed"]);
+    expect(outbox.counts.stale).toBe(1);
   });
 });

@@ -105,8 +105,12 @@ export class PageOutbox {
     const { socket, address, port, bytes } = datagram;
     this.#queue.push({ socket, address, port, bytes, arrived: now });
     this.#queuedBytes += sizeOf(datagram);
-    if (this.#queuedBytes >= this.#maxBatchBytes) this.#flush(false);
-    else this.#cancelWindow ??= this.#scheduler.after(this.#windowMs, () => this.#windowEnded());
+    const head = this.#queue[this.#head];
+    // A frame that the drop brought to the head goes at once, as it would have behind a batch.
+    if (this.#queuedBytes >= this.#maxBatchBytes || (head && isFrame(head))) this.#flush(false);
+    if (this.#queuedBytes > 0) {
+      this.#cancelWindow ??= this.#scheduler.after(this.#windowMs, () => this.#windowEnded());
+    }
   }
 
   /** Queues a frame that must reach the page after the datagrams queued so far. */
