@@ -164,7 +164,10 @@ export class RelayClient {
     return this.call({ op: "takeOver" }, (result) => result);
   }
 
-  /** Adds a receiver of relayed datagrams; returns its remover. */
+  /**
+   * Adds a receiver of relayed datagrams, called once per datagram in the order the host received
+   * them, every datagram of a batch within the task that brought it; returns its remover.
+   */
   onDatagram(
     listener: (socket: number, address: string, port: number, bytes: Uint8Array) => void,
   ): () => void {
