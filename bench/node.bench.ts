@@ -1,7 +1,7 @@
 // Datagrams per second that the console's node ingests end to end (decode, dispatch, store,
 // notify), from a peer on loopback: once flooding the node on Node's own sockets, once flooding
 // it through the host's relay as in the page, then through the relay at the pace of 10 and of 100
-// vehicles (750 messages a second each) sent by a peer in a process of its own. Each row gives
+// vehicles (750 messages a second each; BENCH_VEHICLES sets the fleets) sent by a peer in a process of its own. Each row gives
 // what the relay sent (WebSocket messages a second, datagrams per message), what was dropped and
 // where (the kernel's full receive buffers, the host's age bound, the node), and for the paced
 // rows the delay from the peer's send to the node. Bounded by BENCH_DATAGRAMS and BENCH_SECONDS;
@@ -43,6 +43,10 @@ import { FakeScheduler } from "../src/platform/timers.ts";
 
 const DATAGRAMS = Number(process.env.BENCH_DATAGRAMS ?? 200_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+/** Fleet sizes of the paced runs, BENCH_VEHICLES as a comma-separated list. */
+const VEHICLES = (process.env.BENCH_VEHICLES ?? "10,100").split(",").map(Number);
+/** Messages a second that one real vehicle sends. */
+const MESSAGES_PER_VEHICLE = 750;
 /** Datagrams handed to the socket before the event loop turns, so the receiver keeps up. */
 const BURST = 32;
 const PEER_ID = 0x0102;
@@ -284,6 +288,7 @@ async function run(
   const kernelBefore = kernelDrops();
   const start = process.hrtime.bigint();
   let sent = 0;
+  let peerLateMs: number | undefined;
   if (pace.kind === "flood") {
     const frames = traffic(scheduler.now() - DATAGRAMS - 1000, Math.min(DATAGRAMS, 4096));
     const budgetNs = BigInt(Math.round(SECONDS * 1e9));
@@ -302,7 +307,7 @@ async function run(
     const count = Math.min(DATAGRAMS, Math.round(pace.rate * SECONDS));
     // The peer builds its frames first; it starts on this wall-clock time, in a second.
     pacedStart = performance.timeOrigin + performance.now() + 1000;
-    sent = await pacedPeer(port, pace.rate, count, pacedStart);
+    ({ sent, lateMs: peerLateMs } = await pacedPeer(port, pace.rate, count, pacedStart));
   }
   // Let what is still on its way arrive.
   for (let i = 0, last = -1; i < 200 && stored !== last; i++) {
@@ -339,15 +344,22 @@ async function run(
     "delay ms p50": pace.kind === "paced" ? percentile(delays, 0.5) : "-",
     "delay ms p99": pace.kind === "paced" ? percentile(delays, 0.99) : "-",
     "delay ms max": pace.kind === "paced" ? percentile(delays, 1) : "-",
+    "peer's last send late, ms": peerLateMs?.toFixed(1) ?? "-",
     notifications: notified,
   };
 }
 
 /**
  * Runs a peer in a process of its own that sends `count` frames to `port` on loopback, frame i
- * due at `startMs` + i / `rate` seconds (wall clock); resolves with the number sent.
+ * due at `startMs` + i / `rate` seconds (wall clock); resolves with the number sent and how late
+ * the last one left, milliseconds.
  */
-function pacedPeer(port: number, rate: number, count: number, startMs: number): Promise<number> {
+function pacedPeer(
+  port: number,
+  rate: number,
+  count: number,
+  startMs: number,
+): Promise<{ sent: number; lateMs: number }> {
   const child = spawn(process.execPath, [fileURLToPath(import.meta.url)], {
     env: { ...process.env, BENCH_PEER: JSON.stringify({ port, rate, count, startMs }) },
     stdio: ["ignore", "pipe", "inherit"],
@@ -359,13 +371,16 @@ function pacedPeer(port: number, rate: number, count: number, startMs: number): 
   return new Promise((resolve, reject) => {
     child.once("error", reject);
     child.once("exit", (code) => {
-      if (code === 0) resolve(Number(output.trim()));
+      if (code === 0) resolve(JSON.parse(output) as { sent: number; lateMs: number });
       else reject(new Error(`the paced peer exited with ${code}`));
     });
   });
 }
 
-/** The paced peer's side: sends each frame when it falls due, then prints how many it sent. */
+/**
+ * The paced peer's side: sends each frame when it falls due, then prints how many it sent and how
+ * late its last send was (the delays above include that lateness).
+ */
 async function runPacedPeer(job: {
   port: number;
   rate: number;
@@ -391,7 +406,8 @@ async function runPacedPeer(job: {
     );
   }
   await socket.close();
-  process.stdout.write(`${sent}\n`);
+  const lateMs = now() - (job.startMs + ((job.count - 1) * 1000) / job.rate);
+  process.stdout.write(`${JSON.stringify({ sent, lateMs })}\n`);
 }
 
 const peerSockets = new NodeDatagramSockets();
@@ -424,16 +440,11 @@ async function main(): Promise<void> {
     rows.push(await run("flood: peer -> node on its own socket", peerSockets, { kind: "flood" }));
     const relayRuns: [string, Pace, () => Promise<BenchHost>][] = [
       ["flood: peer -> relay in this process -> node", { kind: "flood" }, hostInProcess],
-      [
-        "10 vehicles -> relay in its own process -> node",
-        { kind: "paced", rate: 7_500 },
+      ...VEHICLES.map((vehicles): [string, Pace, () => Promise<BenchHost>] => [
+        `${vehicles} vehicles -> relay in its own process -> node`,
+        { kind: "paced", rate: vehicles * MESSAGES_PER_VEHICLE },
         hostInOwnProcess,
-      ],
-      [
-        "100 vehicles -> relay in its own process -> node",
-        { kind: "paced", rate: 75_000 },
-        hostInOwnProcess,
-      ],
+      ]),
     ];
     for (const [path, pace, startHost] of relayRuns) {
       // A host of its own for each run, so that one run's backlog does not reach the next.
