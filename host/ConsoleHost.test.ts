@@ -1,6 +1,6 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { request as httpRequest } from "node:http";
-import { connect as tcpConnect } from "node:net";
+import { type Socket, connect as tcpConnect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
@@ -138,6 +138,7 @@ let origin: string;
 let secret: string;
 const clients: RelayClient[] = [];
 const peers: DatagramSocket[] = [];
+const rawConnections: Socket[] = [];
 
 beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), "velko-host-"));
@@ -167,6 +168,7 @@ beforeAll(async () => {
 
 afterEach(async () => {
   for (const client of clients.splice(0)) client.close();
+  for (const connection of rawConnections.splice(0)) connection.destroy();
   await Promise.all(peers.splice(0).map((peer) => peer.close()));
   // The next test's page must find the console free.
   await vi.waitFor(() => expect(host.connectedPages).toBe(0));
@@ -219,6 +221,7 @@ function wsFrame(payload: Uint8Array): Buffer {
 /** A page that connects to the relay and then never reads: a bare TCP connection. */
 async function rawPage() {
   const connection = tcpConnect(host.port, "127.0.0.1");
+  rawConnections.push(connection);
   connection.on("error", () => {});
   await new Promise<void>((resolve) => connection.once("connect", resolve));
   connection.write(
@@ -493,7 +496,6 @@ describe("ConsoleHost relay", () => {
     }
     expect(closedByHost()).toBe(true);
     await vi.waitFor(() => expect(host.connectedPages).toBe(0));
-    connection.destroy();
   }, 30_000);
 
   it(`refuses more than ${MAX_WAITING_PAGES} waiting pages`, async () => {
