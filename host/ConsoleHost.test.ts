@@ -1,7 +1,9 @@
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { request as httpRequest } from "node:http";
+import { type Socket, connect as tcpConnect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket as WsWebSocket } from "ws";
 import { RelayClient, type RelaySession } from "../src/platform/browser/RelayClient.ts";
@@ -16,12 +18,13 @@ import { ListenerSet } from "../src/platform/ListenerSet.ts";
 import type { NetworkInfo, NetworkReport } from "../src/platform/network.ts";
 import { NodeDatagramSockets } from "../src/platform/node/NodeDatagramSockets.ts";
 import {
+  encodeRequest,
   RELAY_PATH,
   RELAY_PROTOCOL,
   SECRET_META_NAME,
   SECRET_PROTOCOL_PREFIX,
 } from "../src/platform/relayProtocol.ts";
-import { BUSY_TEXT, ConsoleHost, REPLACED_TEXT } from "./ConsoleHost.ts";
+import { BUSY_TEXT, ConsoleHost, MAX_WAITING_PAGES, REPLACED_TEXT } from "./ConsoleHost.ts";
 
 /** `node:dgram` sockets that the test can see, to check that the host closed them. */
 class TrackedSockets implements DatagramSocketFactory {
@@ -58,6 +61,7 @@ interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  bytes: Buffer;
 }
 
 function get(port: number, path: string, headers: Record<string, string> = {}, method = "GET") {
@@ -65,14 +69,13 @@ function get(port: number, path: string, headers: Record<string, string> = {}, m
     const request = httpRequest(
       { host: "127.0.0.1", port, path, method, headers: { host: `127.0.0.1:${port}`, ...headers } },
       (response) => {
-        let body = "";
-        response.setEncoding("utf8");
-        response.on("data", (chunk) => {
-          body += chunk;
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () => {
+          const bytes = Buffer.concat(chunks);
+          const { statusCode, headers } = response;
+          resolve({ status: statusCode ?? 0, headers, body: bytes.toString("utf8"), bytes });
         });
-        response.on("end", () =>
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
-        );
       },
     );
     request.on("error", reject);
@@ -127,6 +130,7 @@ function sessionBecomes(client: RelayClient, state: RelaySession["state"]): Prom
 }
 
 let dist: string;
+let outside: string;
 let host: ConsoleHost;
 let sockets: TrackedSockets;
 let network: ScriptedNetwork;
@@ -134,6 +138,7 @@ let origin: string;
 let secret: string;
 const clients: RelayClient[] = [];
 const peers: DatagramSocket[] = [];
+const rawConnections: Socket[] = [];
 
 beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), "velko-host-"));
@@ -143,6 +148,17 @@ beforeAll(async () => {
     "<!doctype html><html><head><title>t</title></head></html>",
   );
   await writeFile(join(dist, "assets", "app.js"), "export {};\n");
+  await writeFile(
+    join(dist, "assets", "main-Ab3_x-9Z.js"),
+    `export const text = "${"velko ".repeat(200)}";\n`,
+  );
+  await writeFile(join(dist, "assets", "face-Ab3_x-9Z.woff2"), "wOF2 not compressed again");
+  await symlink("app.js", join(dist, "assets", "alias.js"));
+  // Links that lead out of the page folder.
+  outside = await mkdtemp(join(tmpdir(), "velko-outside-"));
+  await writeFile(join(outside, "private.js"), "the host must not serve this");
+  await symlink(join(outside, "private.js"), join(dist, "assets", "leak.js"));
+  await symlink(outside, join(dist, "linked"));
   sockets = new TrackedSockets();
   network = new ScriptedNetwork();
   host = await ConsoleHost.start({ port: 0, distDir: dist, sockets, network, tickMs: 20 });
@@ -152,6 +168,7 @@ beforeAll(async () => {
 
 afterEach(async () => {
   for (const client of clients.splice(0)) client.close();
+  for (const connection of rawConnections.splice(0)) connection.destroy();
   await Promise.all(peers.splice(0).map((peer) => peer.close()));
   // The next test's page must find the console free.
   await vi.waitFor(() => expect(host.connectedPages).toBe(0));
@@ -160,6 +177,7 @@ afterEach(async () => {
 afterAll(async () => {
   await host.close();
   await rm(dist, { recursive: true, force: true });
+  await rm(outside, { recursive: true, force: true });
 });
 
 function relayUrl(): string {
@@ -194,6 +212,40 @@ async function peer(): Promise<DatagramSocket> {
   return socket;
 }
 
+/** A client frame: binary, final, masked with a zero key (so the payload stays as it is). */
+function wsFrame(payload: Uint8Array): Buffer {
+  if (payload.length >= 126) throw new RangeError("a short frame only");
+  return Buffer.from([0x82, 0x80 | payload.length, 0, 0, 0, 0, ...payload]);
+}
+
+/** A page that connects to the relay and then never reads: a bare TCP connection. */
+async function rawPage() {
+  const connection = tcpConnect(host.port, "127.0.0.1");
+  rawConnections.push(connection);
+  connection.on("error", () => {});
+  await new Promise<void>((resolve) => connection.once("connect", resolve));
+  connection.write(
+    [
+      `GET ${RELAY_PATH} HTTP/1.1`,
+      `Host: 127.0.0.1:${host.port}`,
+      `Origin: ${origin}`,
+      "Upgrade: websocket",
+      "Connection: Upgrade",
+      "Sec-WebSocket-Version: 13",
+      `Sec-WebSocket-Key: ${Buffer.alloc(16, 7).toString("base64")}`,
+      `Sec-WebSocket-Protocol: ${RELAY_PROTOCOL}, ${SECRET_PROTOCOL_PREFIX}${secret}`,
+      "",
+      "",
+    ].join("\r\n"),
+  );
+  const reply = await new Promise<string>((resolve) =>
+    connection.once("data", (chunk: Buffer) => resolve(chunk.toString("latin1"))),
+  );
+  expect(reply).toMatch(/^HTTP\/1\.1 101 /);
+  connection.pause();
+  return connection;
+}
+
 const loopbackBind = { address: "127.0.0.1", port: 0, reuseAddress: true, ttl: 1 };
 
 describe("ConsoleHost page", () => {
@@ -216,6 +268,8 @@ describe("ConsoleHost page", () => {
   it.each([
     ["a path out of the folder", "/%2e%2e%2f%2e%2e%2f%2e%2e%2fetc%2fpasswd", {}, "GET", 404],
     ["a missing file", "/assets/missing.js", {}, "GET", 404],
+    ["a link to a file outside the folder", "/assets/leak.js", {}, "GET", 404],
+    ["a file through a link to a folder outside", "/linked/private.js", {}, "GET", 404],
     ["a foreign host name", "/", { host: "attacker.example:1" }, "GET", 403],
     ["another port in the host name", "/", { host: "localhost:1" }, "GET", 403],
     ["a POST", "/", {}, "POST", 405],
@@ -224,6 +278,55 @@ describe("ConsoleHost page", () => {
     expect(answer.status).toBe(status);
     expect(answer.body).not.toContain(secret);
     expect(answer.body).not.toContain("root:");
+    expect(answer.body).not.toContain("must not serve");
+  });
+
+  it("follows a link that stays inside the folder", async () => {
+    await expect(get(host.port, "/assets/alias.js")).resolves.toMatchObject({
+      status: 200,
+      body: "export {};\n",
+    });
+  });
+
+  it.each([
+    ["brotli", "gzip, deflate, br", "br", brotliDecompressSync],
+    ["gzip", "gzip;q=1, br;q=0", "gzip", gunzipSync],
+    ["nothing", "identity", undefined, (bytes: Buffer) => bytes],
+  ] as const)(
+    "sends text files compressed with %s when accepted",
+    async (_case, accept, coding, decode) => {
+      const path = "/assets/main-Ab3_x-9Z.js";
+      const plainText = (await get(host.port, path)).body;
+      const answer = await get(host.port, path, { "accept-encoding": accept });
+      expect(answer.headers["content-encoding"]).toBe(coding);
+      expect(answer.headers.vary).toBe("Accept-Encoding");
+      expect(decode(answer.bytes).toString("utf8")).toBe(plainText);
+      if (coding) expect(answer.bytes.length).toBeLessThan(plainText.length / 4);
+      const page = await get(host.port, "/", { "accept-encoding": accept });
+      expect(secretOf(decode(page.bytes).toString("utf8"))).toBe(secret);
+    },
+  );
+
+  it("marks hashed assets immutable and answers a known ETag with 304, per coding", async () => {
+    const path = "/assets/main-Ab3_x-9Z.js";
+    const first = await get(host.port, path, { "accept-encoding": "br" });
+    expect(first.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    const tag = String(first.headers.etag);
+    expect(tag).toMatch(/^"[^"]+"$/);
+    const again = await get(host.port, path, { "accept-encoding": "br", "if-none-match": tag });
+    expect([again.status, again.bytes.length, again.headers.etag]).toEqual([304, 0, tag]);
+    // Another coding is another body, so another tag.
+    const gzipped = await get(host.port, path, { "accept-encoding": "gzip", "if-none-match": tag });
+    expect(gzipped.status).toBe(200);
+    expect(gzipped.headers.etag).not.toBe(tag);
+
+    const unhashed = await get(host.port, "/assets/app.js");
+    expect(unhashed.headers["cache-control"]).toBe("no-cache");
+    const font = await get(host.port, "/assets/face-Ab3_x-9Z.woff2", { "accept-encoding": "br" });
+    expect(font.headers["content-encoding"]).toBeUndefined();
+    expect(font.body).toBe("wOF2 not compressed again");
+    const page = await get(host.port, "/");
+    expect([page.headers.etag, page.headers["cache-control"]]).toEqual([undefined, "no-store"]);
   });
 
   it("serves a placeholder page with its own secret while no page is built", async () => {
@@ -345,6 +448,66 @@ describe("ConsoleHost relay", () => {
           ? `https://127.0.0.1:${host.port}`
           : from;
     await expect(handshake(relayUrl(), offered, pageOrigin)).resolves.toBe(403);
+  });
+
+  it("relays a burst in arrival order, in fewer WebSocket messages than datagrams", async () => {
+    const client = await page();
+    const socket = await new RelayDatagramSockets(client).bind(loopbackBind);
+    const udpPeer = await peer();
+    const heard: number[] = [];
+    socket.onDatagram((bytes) => heard.push(bytes[0] * 256 + bytes[1]));
+    const before = host.relayCounts;
+    const count = 500;
+    for (let i = 0; i < count; i += 25) {
+      const burst: Promise<number>[] = [];
+      for (let j = i; j < i + 25; j++) {
+        burst.push(udpPeer.send(Uint8Array.of(j >> 8, j & 0xff), "127.0.0.1", socket.localPort));
+      }
+      await Promise.all(burst);
+    }
+    await vi.waitFor(() => expect(heard).toHaveLength(count));
+    expect(heard).toEqual([...Array(count).keys()]);
+    const after = host.relayCounts;
+    expect(after.relayed - before.relayed).toBe(count);
+    expect(after.stale).toBe(before.stale);
+    expect(after.batches - before.batches).toBeLessThan(count / 5);
+  });
+
+  it("disconnects a page that leaves its answers unread", async () => {
+    const connection = await rawPage();
+    // Each refused bind is answered with a text many times its size.
+    const request = wsFrame(
+      encodeRequest({ op: "bind", id: 1, address: "x", port: 1, reuseAddress: false, ttl: 1 }),
+    );
+    const burst = Buffer.concat(Array.from({ length: 1000 }, () => request));
+    const closedBefore = host.relayCounts.unreadClosed;
+    let ended = false;
+    connection.on("close", () => {
+      ended = true;
+    });
+    const closedByHost = () => host.relayCounts.unreadClosed > closedBefore;
+    // 400,000 answers of 60 bytes: far beyond what the host may keep for a page.
+    for (let sent = 0; sent < 400_000 && !closedByHost() && !ended; sent += 1000) {
+      if (connection.write(burst)) continue;
+      await new Promise((resolve) => {
+        connection.once("drain", resolve);
+        connection.once("close", resolve);
+      });
+    }
+    expect(closedByHost()).toBe(true);
+    await vi.waitFor(() => expect(host.connectedPages).toBe(0));
+  }, 30_000);
+
+  it(`refuses more than ${MAX_WAITING_PAGES} waiting pages`, async () => {
+    await page();
+    for (let i = 0; i < MAX_WAITING_PAGES; i++) {
+      expect((await page()).session.state).toBe("busy");
+    }
+    const offered = [RELAY_PROTOCOL, `${SECRET_PROTOCOL_PREFIX}${secret}`];
+    await expect(handshake(relayUrl(), offered, origin)).resolves.toBe(503);
+    for (const client of clients.splice(1)) client.close();
+    await vi.waitFor(() => expect(host.connectedPages).toBe(1));
+    await expect(handshake(relayUrl(), offered, origin)).resolves.toBe("open");
   });
 
   it("accepts the WebSocket from its own page with the secret", async () => {

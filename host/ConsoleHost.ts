@@ -14,12 +14,15 @@ import {
   encodeHostMessage,
   type HostMessage,
   MAX_RELAY_FRAME,
+  MAX_UNDELIVERED_BYTES,
+  type PageFrame,
   RELAY_PATH,
   RELAY_PROTOCOL,
-  type RelayRequest,
   type RelayResult,
   SECRET_PROTOCOL_PREFIX,
 } from "../src/platform/relayProtocol.ts";
+import { type Scheduler, TimerScheduler } from "../src/platform/timers.ts";
+import { type OutboxCounts, PageOutbox } from "./PageOutbox.ts";
 import { SocketRelay } from "./SocketRelay.ts";
 import { createStaticHandler, securityHeaders } from "./staticFiles.ts";
 
@@ -33,8 +36,22 @@ export const FREE_TEXT = "The console is no longer open elsewhere";
 /** WebSocket close code for a page whose console another page took over. */
 export const CLOSE_REPLACED = 4001;
 
-/** Pushed datagrams are dropped while this many bytes wait to go to a slow page. */
-const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
+/**
+ * A page that leaves more than this many bytes of frames unread (beyond the batches out, which
+ * are bounded anyway) is disconnected: responses are never dropped, so they would pile up here.
+ */
+export const MAX_UNREAD_BYTES = MAX_UNDELIVERED_BYTES + 1024 * 1024;
+
+/** Most pages that may wait while another is the console; more are refused. */
+export const MAX_WAITING_PAGES = 4;
+
+/** What the relay did since the host started, over every page. */
+export interface RelayCounts extends OutboxCounts {
+  /** WebSocket messages sent to pages, batches included. */
+  readonly frames: number;
+  /** Pages disconnected for leaving too much unread. */
+  readonly unreadClosed: number;
+}
 
 /** Options of {@link ConsoleHost.start}. */
 export interface ConsoleHostOptions {
@@ -52,11 +69,14 @@ export interface ConsoleHostOptions {
   readonly network?: NetworkInfo;
   /** Period of the pushed tick, milliseconds; 1000 by default. */
   readonly tickMs?: number;
+  /** Clock and timer of the datagram batches; a {@link TimerScheduler} by default. */
+  readonly scheduler?: Scheduler;
 }
 
 interface PageSession {
   readonly ws: WebSocket;
   readonly relay: SocketRelay;
+  readonly outbox: PageOutbox;
   ended: boolean;
 }
 
@@ -84,6 +104,10 @@ export class ConsoleHost {
   readonly #network: NetworkInfo;
   readonly #allowedNames: ReadonlySet<string>;
   readonly #sessions = new Set<PageSession>();
+  readonly #scheduler: Scheduler;
+  #endedCounts: OutboxCounts = { relayed: 0, batches: 0, stale: 0 };
+  #frames = 0;
+  #unreadClosed = 0;
   #active: PageSession | undefined;
   #port = 0;
   #listenHost: string;
@@ -97,6 +121,7 @@ export class ConsoleHost {
     this.#network = options.network ?? new NodeNetworkInfo();
     this.#listenHost = options.host ?? "127.0.0.1";
     this.#tickMs = options.tickMs ?? 1000;
+    this.#scheduler = options.scheduler ?? new TimerScheduler();
     this.#allowedNames = new Set(
       ["localhost", ...(options.allowedHostNames ?? [])].map((name) => name.toLowerCase()),
     );
@@ -153,6 +178,18 @@ export class ConsoleHost {
   /** Number of pages connected to the relay, the console page and waiting ones. */
   get connectedPages(): number {
     return this.#sessions.size;
+  }
+
+  /** What the relay sent and dropped since the start, over every page. */
+  get relayCounts(): RelayCounts {
+    let { relayed, batches, stale } = this.#endedCounts;
+    for (const session of this.#sessions) {
+      const counts = session.outbox.counts;
+      relayed += counts.relayed;
+      batches += counts.batches;
+      stale += counts.stale;
+    }
+    return { relayed, batches, stale, frames: this.#frames, unreadClosed: this.#unreadClosed };
   }
 
   /** Stops serving: disconnects every page, closes their sockets and the server. */
@@ -247,13 +284,27 @@ export class ConsoleHost {
       refuse("403 Forbidden");
       return;
     }
+    const waiting = this.#sessions.size - (this.#active ? 1 : 0);
+    if (waiting >= MAX_WAITING_PAGES) {
+      refuse("503 Service Unavailable");
+      return;
+    }
     this.#wss.handleUpgrade(request, socket, head, (ws) => this.#accept(ws));
   }
 
   #accept(ws: WebSocket): void {
+    const outbox = new PageOutbox({
+      scheduler: this.#scheduler,
+      send: (frame) => this.#write(session, frame),
+    });
     const session: PageSession = {
       ws,
-      relay: new SocketRelay(this.#sockets, (message) => this.#push(session, message, true)),
+      outbox,
+      relay: new SocketRelay(this.#sockets, {
+        datagram: (datagram) => outbox.datagram(datagram),
+        socketClosed: (socket) =>
+          outbox.inOrder(encodeHostMessage({ type: "socketClosed", socket })),
+      }),
       ended: false,
     };
     this.#sessions.add(session);
@@ -279,12 +330,19 @@ export class ConsoleHost {
       session.ws.close(1002, "Malformed request");
       return;
     }
+    if (request.op === "delivered") {
+      session.outbox.delivered(request.batch);
+      return;
+    }
     void this.#handle(session, request).then((result) => {
       this.#push(session, { type: "response", id: request.id, result });
     });
   }
 
-  async #handle(session: PageSession, request: RelayRequest): Promise<RelayResult> {
+  async #handle(
+    session: PageSession,
+    request: Exclude<PageFrame, { op: "delivered" }>,
+  ): Promise<RelayResult> {
     if (request.op === "takeOver") {
       this.#takeOver(session);
       return { kind: "done" };
@@ -316,6 +374,13 @@ export class ConsoleHost {
     if (session.ended) return;
     session.ended = true;
     this.#sessions.delete(session);
+    session.outbox.close();
+    const { relayed, batches, stale } = session.outbox.counts;
+    this.#endedCounts = {
+      relayed: this.#endedCounts.relayed + relayed,
+      batches: this.#endedCounts.batches + batches,
+      stale: this.#endedCounts.stale + stale,
+    };
     const wasActive = this.#active === session;
     if (wasActive) this.#active = undefined;
     await session.relay.closeAll();
@@ -326,11 +391,19 @@ export class ConsoleHost {
     }
   }
 
-  #push(session: PageSession, message: HostMessage, droppable = false): void {
+  #push(session: PageSession, message: HostMessage): void {
+    this.#write(session, encodeHostMessage(message));
+  }
+
+  #write(session: PageSession, frame: Uint8Array): void {
     const { ws } = session;
     if (ws.readyState !== WebSocket.OPEN) return;
-    // Datagrams may be lost on the way anyway; a page that cannot keep up loses some here.
-    if (droppable && message.type === "datagram" && ws.bufferedAmount > MAX_BUFFERED_BYTES) return;
-    ws.send(encodeHostMessage(message));
+    if (ws.bufferedAmount > MAX_UNREAD_BYTES) {
+      this.#unreadClosed++;
+      ws.terminate();
+      return;
+    }
+    this.#frames++;
+    ws.send(frame);
   }
 }

@@ -3,7 +3,7 @@ import {
   type DatagramSocket,
   type DatagramSocketFactory,
 } from "../src/platform/datagram.ts";
-import type { HostMessage, RelayRequest, RelayResult } from "../src/platform/relayProtocol.ts";
+import type { RelayedDatagram, RelayRequest, RelayResult } from "../src/platform/relayProtocol.ts";
 
 /** Most sockets one page may hold open at once. */
 export const MAX_SOCKETS_PER_PAGE = 64;
@@ -21,6 +21,14 @@ function failed(error: unknown): RelayResult {
 
 const done: RelayResult = { kind: "done" };
 
+/** Where a {@link SocketRelay} puts what happens on its sockets without a request. */
+export interface RelayEvents {
+  /** A socket received a datagram. */
+  datagram(datagram: RelayedDatagram): void;
+  /** A socket closed by itself; the page did not ask for it. */
+  socketClosed(socket: number): void;
+}
+
 /**
  * The sockets of one page, opened in the host on the page's requests. Received datagrams and
  * closes that the page did not ask for are pushed to it. {@link closeAll} ends the relay: every
@@ -30,16 +38,16 @@ const done: RelayResult = { kind: "done" };
  */
 export class SocketRelay {
   readonly #factory: DatagramSocketFactory;
-  readonly #push: (message: HostMessage) => void;
+  readonly #events: RelayEvents;
   readonly #sockets = new Map<number, DatagramSocket>();
   #binding = 0;
   #nextId = 1;
   #ended = false;
 
-  /** `push` delivers a pushed frame to the page; it is not called after {@link closeAll}. */
-  constructor(factory: DatagramSocketFactory, push: (message: HostMessage) => void) {
+  /** `events` hears of datagrams and closes; it is not called after {@link closeAll}. */
+  constructor(factory: DatagramSocketFactory, events: RelayEvents) {
     this.#factory = factory;
-    this.#push = push;
+    this.#events = events;
   }
 
   /** Number of sockets open for the page. */
@@ -59,7 +67,10 @@ export class SocketRelay {
           await socket.setMulticastHopLimit(request.hops);
           return done;
         case "joinMulticast":
-          await socket.joinMulticast(request.group);
+          await socket.joinMulticast(request.group, request.interfaceAddress || undefined);
+          return done;
+        case "setMulticastInterface":
+          await socket.setMulticastInterface(request.interfaceAddress);
           return done;
         case "setBroadcast":
           await socket.setBroadcast(request.on);
@@ -107,13 +118,13 @@ export class SocketRelay {
     const id = this.#nextId++;
     this.#sockets.set(id, socket);
     socket.onDatagram((bytes, address, port) => {
-      if (!this.#ended) this.#push({ type: "datagram", socket: id, address, port, bytes });
+      if (!this.#ended) this.#events.datagram({ socket: id, address, port, bytes });
     });
     socket.onClose(() => {
       // Only a close the page did not ask for is news to it.
       if (this.#sockets.get(id) !== socket) return;
       this.#sockets.delete(id);
-      if (!this.#ended) this.#push({ type: "socketClosed", socket: id });
+      if (!this.#ended) this.#events.socketClosed(id);
     });
     return {
       kind: "bound",

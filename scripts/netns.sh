@@ -6,8 +6,12 @@
 #
 # Inside: loopback up; "wlan0", one end of a veth pair standing for the Wi-Fi interface, with
 # 10.77.0.2/24, a default route and the multicast route 224.0.0.0/4; its peer "veth-wlan0" in the
-# same namespace, up and without an address. sysfs is remounted so /sys/class/net lists only
-# these interfaces. VELKO_NETNS=1, VELKO_NETNS_INTERFACE and VELKO_NETNS_ADDRESS are exported.
+# same namespace, up and without an address. A second pair stands for an Ethernet interface:
+# "eth0" with 10.78.0.2/24 and only the route to its own network, and its peer "veth-eth0", so
+# tests can show that traffic leaves by the interface chosen rather than the one the routes pick.
+# sysfs is remounted so /sys/class/net lists only these interfaces. VELKO_NETNS=1,
+# VELKO_NETNS_INTERFACE and VELKO_NETNS_ADDRESS (the Wi-Fi stand-in), VELKO_NETNS_ETHERNET and
+# VELKO_NETNS_ETHERNET_ADDRESS are exported.
 # Needs unprivileged user namespaces (unshare from util-linux) and ip (iproute2).
 set -eu
 
@@ -46,7 +50,12 @@ exec unshare --user --map-root-user --net --mount sh -eu -c '
   ip link set veth-wlan0 up
   ip route add default via 10.77.0.1 dev wlan0
   ip route add 224.0.0.0/4 dev wlan0
+  ip link add eth0 type veth peer name veth-eth0
+  ip addr add 10.78.0.2/24 dev eth0
+  ip link set eth0 up
+  ip link set veth-eth0 up
   mount -t sysfs sysfs /sys 2>/dev/null || echo "netns.sh: /sys not remounted; it shows the outer interfaces" >&2
   export VELKO_NETNS=1 VELKO_NETNS_INTERFACE=wlan0 VELKO_NETNS_ADDRESS=10.77.0.2
+  export VELKO_NETNS_ETHERNET=eth0 VELKO_NETNS_ETHERNET_ADDRESS=10.78.0.2
   exec "$@"
 ' netns.sh "$@"

@@ -378,7 +378,7 @@ export class ImcNode implements DispatchNode {
       return;
     }
     this.identity.imcId = imcIdFromIpv4(this.wifiAddress);
-    const connecting = this.transport.connect().catch(() => undefined);
+    const connecting = this.transport.connect(this.wifiAddress).catch(() => undefined);
     this.#connecting = connecting;
     await connecting;
     if (this.#connecting === connecting) this.#connecting = undefined;

@@ -40,8 +40,8 @@ function setUp(options: { discoveryPorts?: number[]; unicastPort?: number } = {}
     discoveryHandler: record(discovery),
     ...options,
   });
-  const connect = async (): Promise<CommConnectionState> => {
-    const result = transport.connect();
+  const connect = async (interfaceAddress?: string): Promise<CommConnectionState> => {
+    const result = transport.connect(interfaceAddress);
     await settle(scheduler);
     return result;
   };
@@ -86,6 +86,19 @@ describe("UdpTransport connect", () => {
     expect(unicast?.groups).toEqual([]);
     expect(transport.serviceUri).toBe("imc+udp://0.0.0.0:6001/;");
     expect(transport.isDisconnected).toBe(false);
+  });
+
+  it.each([
+    ["on the system's choice without one", undefined, "", undefined],
+    ["on the interface given, and multicasts from it", "10.78.0.2", "10.78.0.2", "10.78.0.2"],
+  ])("joins the group %s", async (_case, chosen, joinedOn, sendsFrom) => {
+    const { network, transport, connect } = setUp();
+    await connect(chosen);
+    const discovery = network.socketOn(30100);
+    expect([discovery?.groups, discovery?.groupInterfaces]).toEqual([["224.0.75.69"], [joinedOn]]);
+    expect(discovery?.multicastInterface).toBe(sendsFrom);
+    expect(network.socketOn(6001)?.multicastInterface).toBeUndefined();
+    expect(transport.multicastJoined).toBe(true);
   });
 
   it("takes the next free ports in order and names the unicast one in its service", async () => {

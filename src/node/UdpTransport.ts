@@ -196,8 +196,12 @@ export class UdpTransport {
    * Disconnects, then binds the discovery socket to the first free discovery port and the unicast
    * socket to the first free of its ten ports, strictly in order. Resolves with the state reached:
    * connected when at least one socket is bound. Must not be called while connecting.
+   *
+   * With `interfaceAddress` (numeric IPv4) the discovery socket joins the group on that address's
+   * interface and multicasts from it: on a machine with several interfaces the system's own choice
+   * may be another one, where discovery would fail unseen.
    */
-  async connect(): Promise<CommConnectionState> {
+  async connect(interfaceAddress?: string): Promise<CommConnectionState> {
     await this.disconnect();
     this.#state = CommConnectionState.connecting;
 
@@ -215,7 +219,15 @@ export class UdpTransport {
       await ignoreFailure(socket.setMulticastHopLimit(multicastHopLimit));
       await ignoreFailure(socket.setBroadcast(true));
       this.#multicastJoined = false;
-      this.#multicastJoined = await succeeds(socket.joinMulticast(multicastGroup));
+      if (interfaceAddress === undefined) {
+        this.#multicastJoined = await succeeds(socket.joinMulticast(multicastGroup));
+      } else {
+        // Announces that left by another interface would not be heard: a send interface that
+        // cannot be set counts as a failed join.
+        this.#multicastJoined =
+          (await succeeds(socket.setMulticastInterface(interfaceAddress))) &&
+          (await succeeds(socket.joinMulticast(multicastGroup, interfaceAddress)));
+      }
     }
 
     this.#boundUnicastPort = -1;

@@ -60,8 +60,16 @@ export interface DatagramSocket {
   setMulticastHopLimit(hops: number): Promise<void>;
   /** Allows or forbids sending to broadcast addresses. */
   setBroadcast(on: boolean): Promise<void>;
-  /** Joins a multicast group (numeric address) on the system's default interface for it. */
-  joinMulticast(group: string): Promise<void>;
+  /**
+   * Joins a multicast group (numeric address) on the interface of `interfaceAddress` (numeric
+   * IPv4), or on the system's default interface for the group when it is not given.
+   */
+  joinMulticast(group: string, interfaceAddress?: string): Promise<void>;
+  /**
+   * Sends multicasts from the interface of `interfaceAddress` (numeric IPv4) rather than the one
+   * that the system's routes choose for the group.
+   */
+  setMulticastInterface(interfaceAddress: string): Promise<void>;
   /**
    * Sends one datagram and resolves with the number of bytes sent. `host` is a numeric IPv4 or
    * IPv6 address (names are refused, never looked up); `port` is 1 to 65535. The bytes stay the

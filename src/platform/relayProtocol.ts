@@ -1,18 +1,29 @@
 import { MAX_DATAGRAM_PAYLOAD } from "./datagram.ts";
-import { isMulticastAddress, isNumericIp } from "./ipAddress.ts";
+import { isMulticastAddress, isNumericIp, isNumericIpv4 } from "./ipAddress.ts";
 import { type ConnectionKind, connectionKinds, type NetworkReport } from "./network.ts";
 
 /**
  * The socket relay between the page and the host: one WebSocket, one binary message per frame.
  * The page sends numbered requests; the host answers each with a response carrying the same
  * number, and pushes events. Integers are big-endian; texts are UTF-8 after a 16-bit length.
+ *
+ * Received datagrams travel in batches. The host gathers what its sockets receive for a short
+ * window ({@link BATCH_WINDOW_MS}, or until a batch holds {@link MAX_BATCH_BYTES}) and sends it as
+ * one `datagrams` frame, numbered, in arrival order. The page hands every datagram of a batch to
+ * its sockets in that order within the one task that received the frame, then answers with a
+ * `delivered` frame carrying the batch number (the one page frame without a response). The host
+ * keeps at most {@link MAX_UNDELIVERED_BYTES} of batches out without that answer; the rest waits in
+ * the host, and a datagram that waited there longer than {@link MAX_DATAGRAM_AGE_MS} is dropped and
+ * counted, so a page that falls behind sees fresh data instead of an ever older backlog. A closed
+ * socket's `socketClosed` frame keeps its place behind that socket's datagrams; responses and the
+ * other pushed frames are sent at once.
  */
 
 /** Path of the relay's WebSocket on the host. */
 export const RELAY_PATH = "/relay";
 
 /** WebSocket subprotocol of this version of the relay; the host selects it. */
-export const RELAY_PROTOCOL = "velko-relay.1";
+export const RELAY_PROTOCOL = "velko-relay.2";
 
 /**
  * The page presents the host's secret as a second offered subprotocol: this prefix and the secret
@@ -22,6 +33,18 @@ export const SECRET_PROTOCOL_PREFIX = "velko-secret.";
 
 /** Name of the `<meta>` element through which the host hands its secret to the page it serves. */
 export const SECRET_META_NAME = "velko-relay-secret";
+
+/** How long the host gathers received datagrams before it sends them as a batch, milliseconds. */
+export const BATCH_WINDOW_MS = 4;
+
+/** A batch is sent at once when it holds this many bytes of datagrams and their headers. */
+export const MAX_BATCH_BYTES = 64 * 1024;
+
+/** Most bytes of batches the host sends ahead of the page's `delivered` answers. */
+export const MAX_UNDELIVERED_BYTES = 256 * 1024;
+
+/** A datagram still waiting in the host after this many milliseconds is dropped. */
+export const MAX_DATAGRAM_AGE_MS = 500;
 
 /** Requests from the page; `id` is the request number, 0 to 2^32 - 1, echoed in the response. */
 export type RelayRequest =
@@ -44,6 +67,15 @@ export type RelayRequest =
       readonly id: number;
       readonly socket: number;
       readonly group: string;
+      /** Numeric IPv4 address of the interface to join on; "" for the system's choice. */
+      readonly interfaceAddress: string;
+    }
+  | {
+      readonly op: "setMulticastInterface";
+      readonly id: number;
+      readonly socket: number;
+      /** Numeric IPv4 address of the interface that multicasts leave from. */
+      readonly interfaceAddress: string;
     }
   | {
       readonly op: "setBroadcast";
@@ -64,6 +96,24 @@ export type RelayRequest =
 
 /** The name of a relay operation. */
 export type RelayOp = RelayRequest["op"];
+
+/**
+ * What the page sends: a request, or the answer that the datagrams of batch `batch` were handed
+ * to the page's sockets (never answered in turn).
+ */
+export type PageFrame = RelayRequest | { readonly op: "delivered"; readonly batch: number };
+
+/** One datagram that a socket of the host received, as a batch carries it. */
+export interface RelayedDatagram {
+  /** The host's number of the socket that received it. */
+  readonly socket: number;
+  /** Numeric address of the sender. */
+  readonly address: string;
+  /** UDP port of the sender. */
+  readonly port: number;
+  /** The payload. */
+  readonly bytes: Uint8Array;
+}
 
 /** What a request came to: `bound` answers bind, `sent` answers send, `done` the others. */
 export type RelayResult =
@@ -89,18 +139,18 @@ export type SessionState = "active" | "busy" | "replaced" | "free";
 export type HostMessage =
   | { readonly type: "response"; readonly id: number; readonly result: RelayResult }
   | {
-      readonly type: "datagram";
-      readonly socket: number;
-      readonly address: string;
-      readonly port: number;
-      readonly bytes: Uint8Array;
+      readonly type: "datagrams";
+      /** Number of the batch, counted from 1 per connection, to echo in `delivered`. */
+      readonly batch: number;
+      /** The datagrams in the order the host received them. */
+      readonly datagrams: readonly RelayedDatagram[];
     }
   | { readonly type: "socketClosed"; readonly socket: number }
   | { readonly type: "network"; readonly report: NetworkReport }
   | { readonly type: "tick" }
   | { readonly type: "session"; readonly state: SessionState; readonly text: string };
 
-const requestCodes: Record<RelayOp, number> = {
+const requestCodes: Record<PageFrame["op"], number> = {
   bind: 0x01,
   setMulticastHopLimit: 0x02,
   joinMulticast: 0x03,
@@ -108,11 +158,13 @@ const requestCodes: Record<RelayOp, number> = {
   send: 0x05,
   close: 0x06,
   takeOver: 0x07,
+  delivered: 0x08,
+  setMulticastInterface: 0x09,
 };
 
 const hostCodes: Record<HostMessage["type"], number> = {
   response: 0x40,
-  datagram: 0x41,
+  datagrams: 0x41,
   socketClosed: 0x42,
   network: 0x43,
   tick: 0x44,
@@ -234,6 +286,13 @@ class Reader {
     }
   }
 
+  /** A block after its 16-bit length, copied so that it does not hold the frame's buffer. */
+  block(): Uint8Array {
+    const length = this.u16();
+    const at = this.#need(length);
+    return this.#bytes.slice(at, at + length);
+  }
+
   /** The rest of the frame, copied so that it does not hold the frame's buffer. */
   rest(): Uint8Array {
     const at = this.#need(this.#bytes.length - this.#offset);
@@ -254,8 +313,10 @@ function decodeWith<T>(bytes: Uint8Array, read: (reader: Reader) => T): T | unde
   }
 }
 
-/** Encodes a request of the page. Fields must be in range (see {@link checkRequest}). */
-export function encodeRequest(request: RelayRequest): Uint8Array {
+/** Encodes a frame of the page. A request's fields must be in range (see {@link checkRequest}). */
+export function encodeRequest(request: PageFrame): Uint8Array {
+  if (request.op === "delivered")
+    return new Writer().u8(requestCodes.delivered).u32(request.batch).finish();
   const writer = new Writer().u8(requestCodes[request.op]).u32(request.id);
   switch (request.op) {
     case "bind":
@@ -265,7 +326,10 @@ export function encodeRequest(request: RelayRequest): Uint8Array {
       writer.u32(request.socket).u8(request.hops);
       break;
     case "joinMulticast":
-      writer.u32(request.socket).text(request.group);
+      writer.u32(request.socket).text(request.group).text(request.interfaceAddress);
+      break;
+    case "setMulticastInterface":
+      writer.u32(request.socket).text(request.interfaceAddress);
       break;
     case "setBroadcast":
       writer.u32(request.socket).bool(request.on);
@@ -282,12 +346,12 @@ export function encodeRequest(request: RelayRequest): Uint8Array {
   return writer.finish();
 }
 
-/** Decodes a request; undefined for anything that is not a well-formed request frame. */
-export function decodeRequest(bytes: Uint8Array): RelayRequest | undefined {
-  return decodeWith(bytes, (reader): RelayRequest => {
+/** Decodes a frame of the page; undefined for anything that is not a well-formed one. */
+export function decodeRequest(bytes: Uint8Array): PageFrame | undefined {
+  return decodeWith(bytes, (reader): PageFrame => {
     const code = reader.u8();
     const id = reader.u32();
-    let request: RelayRequest;
+    let request: PageFrame;
     switch (code) {
       case requestCodes.bind:
         request = {
@@ -303,7 +367,21 @@ export function decodeRequest(bytes: Uint8Array): RelayRequest | undefined {
         request = { op: "setMulticastHopLimit", id, socket: reader.u32(), hops: reader.u8() };
         break;
       case requestCodes.joinMulticast:
-        request = { op: "joinMulticast", id, socket: reader.u32(), group: reader.text() };
+        request = {
+          op: "joinMulticast",
+          id,
+          socket: reader.u32(),
+          group: reader.text(),
+          interfaceAddress: reader.text(),
+        };
+        break;
+      case requestCodes.setMulticastInterface:
+        request = {
+          op: "setMulticastInterface",
+          id,
+          socket: reader.u32(),
+          interfaceAddress: reader.text(),
+        };
         break;
       case requestCodes.setBroadcast:
         request = { op: "setBroadcast", id, socket: reader.u32(), on: reader.bool() };
@@ -323,12 +401,64 @@ export function decodeRequest(bytes: Uint8Array): RelayRequest | undefined {
       case requestCodes.takeOver:
         request = { op: "takeOver", id };
         break;
+      case requestCodes.delivered:
+        request = { op: "delivered", batch: id };
+        break;
       default:
         throw new Malformed("Unknown operation");
     }
     reader.end();
     return request;
   });
+}
+
+/** Bytes that a datagram adds to a batch frame besides its payload and sender address. */
+export const BATCHED_DATAGRAM_OVERHEAD = 10;
+
+/** Bytes of a batch frame's head: code, batch number, count. */
+const BATCH_HEAD_BYTES = 9;
+
+/**
+ * Encodes a `datagrams` frame in one pass over one buffer: the code, the batch number, the count,
+ * then per datagram its socket, sender address, sender port and payload after a 16-bit length.
+ */
+export function encodeDatagramBatch(
+  batch: number,
+  datagrams: readonly RelayedDatagram[],
+): Uint8Array {
+  const addresses: Uint8Array[] = [];
+  let length = BATCH_HEAD_BYTES;
+  let lastAddress: string | undefined;
+  let lastBytes = new Uint8Array(0);
+  for (const datagram of datagrams) {
+    // A batch mostly comes from a few senders: reuse the encoding of a repeated address.
+    if (datagram.address !== lastAddress) {
+      lastAddress = datagram.address;
+      lastBytes = utf8Encoder.encode(datagram.address);
+      if (lastBytes.length > 0xffff) throw new RangeError("Text too long for a relay frame");
+    }
+    if (datagram.bytes.length > 0xffff) throw new RangeError("Datagram too long for a batch");
+    addresses.push(lastBytes);
+    length += BATCHED_DATAGRAM_OVERHEAD + lastBytes.length + datagram.bytes.length;
+  }
+  const frame = new Uint8Array(length);
+  const view = new DataView(frame.buffer);
+  view.setUint8(0, hostCodes.datagrams);
+  view.setUint32(1, batch);
+  view.setUint32(5, datagrams.length);
+  let at = BATCH_HEAD_BYTES;
+  datagrams.forEach((datagram, index) => {
+    const address = addresses[index];
+    view.setUint32(at, datagram.socket);
+    view.setUint16(at + 4, address.length);
+    frame.set(address, at + 6);
+    at += 6 + address.length;
+    view.setUint16(at, datagram.port);
+    view.setUint16(at + 2, datagram.bytes.length);
+    frame.set(datagram.bytes, at + 4);
+    at += 4 + datagram.bytes.length;
+  });
+  return frame;
 }
 
 /** Encodes a frame of the host. */
@@ -347,9 +477,8 @@ export function encodeHostMessage(message: HostMessage): Uint8Array {
       }
       break;
     }
-    case "datagram":
-      writer.u32(message.socket).text(message.address).u16(message.port).bytes(message.bytes);
-      break;
+    case "datagrams":
+      return encodeDatagramBatch(message.batch, message.datagrams);
     case "socketClosed":
       writer.u32(message.socket);
       break;
@@ -394,14 +523,20 @@ export function decodeHostMessage(bytes: Uint8Array): HostMessage | undefined {
       case hostCodes.response:
         message = { type: "response", id: reader.u32(), result: readResult(reader) };
         break;
-      case hostCodes.datagram:
-        return {
-          type: "datagram",
-          socket: reader.u32(),
-          address: reader.text(),
-          port: reader.u16(),
-          bytes: reader.rest(),
-        };
+      case hostCodes.datagrams: {
+        const batch = reader.u32();
+        const datagrams: RelayedDatagram[] = [];
+        for (let count = reader.u32(); count > 0; count--) {
+          datagrams.push({
+            socket: reader.u32(),
+            address: reader.text(),
+            port: reader.u16(),
+            bytes: reader.block(),
+          });
+        }
+        message = { type: "datagrams", batch, datagrams };
+        break;
+      }
       case hostCodes.socketClosed:
         message = { type: "socketClosed", socket: reader.u32() };
         break;
@@ -461,7 +596,15 @@ export function checkRequest(request: RelayRequest): string | undefined {
     case "setMulticastHopLimit":
       return isByte(request.hops, 0) ? undefined : "The hop limit is out of range";
     case "joinMulticast":
-      return isMulticastAddress(request.group) ? undefined : "Not a multicast group address";
+      if (!isMulticastAddress(request.group)) return "Not a multicast group address";
+      if (request.interfaceAddress !== "" && !isNumericIpv4(request.interfaceAddress)) {
+        return "The interface address is not a numeric IPv4 address";
+      }
+      return undefined;
+    case "setMulticastInterface":
+      return isNumericIpv4(request.interfaceAddress)
+        ? undefined
+        : "The interface address is not a numeric IPv4 address";
     case "send":
       if (!isNumericIp(request.host)) return "The destination is not a numeric IP address";
       if (!isPort(request.port, 1)) return "The port is out of range";

@@ -29,7 +29,12 @@ export class FakeDatagramSocket implements DatagramSocket {
   readonly localPort: number;
   readonly options: DatagramBindOptions;
   multicastHopLimit: number | undefined;
+  /** Groups joined, in order. */
   readonly groups: string[] = [];
+  /** Interface addresses of the joins, one per entry of {@link groups} ("" for the default). */
+  readonly groupInterfaces: string[] = [];
+  /** The interface multicasts leave from, as last set; undefined for the default. */
+  multicastInterface: string | undefined;
   #network: FakeDatagramNetwork;
   #broadcast = false;
   #closed = false;
@@ -66,10 +71,16 @@ export class FakeDatagramSocket implements DatagramSocket {
     this.#broadcast = on;
   }
 
-  async joinMulticast(group: string): Promise<void> {
+  async joinMulticast(group: string, interfaceAddress?: string): Promise<void> {
     this.#check();
     if (this.#network.joinFails) throw new DatagramError("ENODEV", "no multicast route");
     this.groups.push(group);
+    this.groupInterfaces.push(interfaceAddress ?? "");
+  }
+
+  async setMulticastInterface(interfaceAddress: string): Promise<void> {
+    this.#check();
+    this.multicastInterface = interfaceAddress;
   }
 
   async send(bytes: Uint8Array, host: string, port: number): Promise<number> {

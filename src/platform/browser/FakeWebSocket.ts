@@ -2,6 +2,7 @@ import {
   decodeRequest,
   encodeHostMessage,
   type HostMessage,
+  type PageFrame,
   type RelayRequest,
 } from "../relayProtocol.ts";
 
@@ -22,13 +23,23 @@ export class FakeWebSocket extends EventTarget {
     this.protocols = protocols;
   }
 
-  /** The requests sent so far, decoded. */
-  get requests(): RelayRequest[] {
+  /** The frames sent so far, decoded. */
+  get frames(): PageFrame[] {
     return this.sent.map((frame) => {
       const request = decodeRequest(frame);
       if (!request) throw new Error("The client sent a malformed request");
       return request;
     });
+  }
+
+  /** The requests sent so far, decoded, without the answers to batches. */
+  get requests(): RelayRequest[] {
+    return this.frames.filter((frame): frame is RelayRequest => frame.op !== "delivered");
+  }
+
+  /** The numbers of the batches that the client said it delivered, in order. */
+  get delivered(): number[] {
+    return this.frames.flatMap((frame) => (frame.op === "delivered" ? [frame.batch] : []));
   }
 
   /** The last request sent. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DatagramError } from "../datagram.ts";
 import { offlineReport } from "../network.ts";
-import { RELAY_PROTOCOL, SECRET_PROTOCOL_PREFIX } from "../relayProtocol.ts";
+import { type HostMessage, RELAY_PROTOCOL, SECRET_PROTOCOL_PREFIX } from "../relayProtocol.ts";
 import { FakeScheduler, type TimerPlatform } from "../timers.ts";
 import { FakeWebSocket } from "./FakeWebSocket.ts";
 import { createPageScheduler } from "./pageScheduler.ts";
@@ -33,6 +33,20 @@ async function connected() {
   await opening;
   setup.last().push({ type: "session", state: "active", text: "" });
   return setup;
+}
+
+/** A batch frame of one-byte datagrams, each [socket, address, port, byte]. */
+function batch(number: number, ...datagrams: [number, string, number, number][]): HostMessage {
+  return {
+    type: "datagrams",
+    batch: number,
+    datagrams: datagrams.map(([socket, address, port, byte]) => ({
+      socket,
+      address,
+      port,
+      bytes: Uint8Array.of(byte),
+    })),
+  };
 }
 
 const bindOptions = { address: "0.0.0.0", port: 30100, reuseAddress: true, ttl: 1 };
@@ -140,44 +154,54 @@ describe("RelayDatagramSockets", () => {
       result: { kind: "bound", socket: 7, localAddress: "0.0.0.0", localPort: 30100 },
     });
     // Same turn: the socket's owner has not even seen it yet.
-    ws.push({
-      type: "datagram",
-      socket: 7,
-      address: "10.0.0.9",
-      port: 6001,
-      bytes: Uint8Array.of(1),
-    });
+    ws.push(batch(1, [7, "10.0.0.9", 6001, 1]));
     const socket = await binding;
     expect(socket.localPort).toBe(30100);
     const received: unknown[] = [];
     socket.onDatagram((bytes, address, port) => received.push([[...bytes], address, port]));
-    ws.push({
-      type: "datagram",
-      socket: 7,
-      address: "10.0.0.9",
-      port: 6001,
-      bytes: Uint8Array.of(2),
-    });
-    ws.push({
-      type: "datagram",
-      socket: 8,
-      address: "10.0.0.9",
-      port: 6001,
-      bytes: Uint8Array.of(3),
-    });
+    ws.push(batch(2, [7, "10.0.0.9", 6001, 2]));
+    ws.push(batch(3, [8, "10.0.0.9", 6001, 3]));
     await Promise.resolve();
-    ws.push({
-      type: "datagram",
-      socket: 7,
-      address: "10.0.0.9",
-      port: 6002,
-      bytes: Uint8Array.of(4),
-    });
+    ws.push(batch(4, [7, "10.0.0.9", 6002, 4]));
     expect(received).toEqual([
       [[1], "10.0.0.9", 6001],
       [[2], "10.0.0.9", 6001],
       [[4], "10.0.0.9", 6002],
     ]);
+    expect(ws.delivered).toEqual([1, 2, 3, 4]);
+  });
+
+  it("delivers a batch in order within the task that received it, then answers for it", async () => {
+    const { client, last } = await connected();
+    const ws = last();
+    const factory = new RelayDatagramSockets(client);
+    const first = await bound(ws, factory);
+    const binding = factory.bind({ ...bindOptions, port: 6001 });
+    await Promise.resolve();
+    ws.push({
+      type: "response",
+      id: ws.lastRequest.id,
+      result: { kind: "bound", socket: 8, localAddress: "0.0.0.0", localPort: 6001 },
+    });
+    const second = await binding;
+    const received: string[] = [];
+    first.onDatagram((bytes) => received.push(`7:${bytes[0]}`));
+    second.onDatagram((bytes) => received.push(`8:${bytes[0]}`));
+    // The sockets hand over what they held for their first listener on a later turn.
+    await Promise.resolve();
+    ws.push(
+      batch(
+        5,
+        [7, "10.0.0.9", 6001, 1],
+        [8, "10.0.0.9", 6001, 2],
+        [7, "10.0.0.8", 6002, 3],
+        [9, "10.0.0.9", 6001, 4],
+        [8, "10.0.0.9", 6001, 5],
+      ),
+    );
+    // No microtask ran in between: everything arrived in the frame's own task.
+    expect(received).toEqual(["7:1", "8:2", "7:3", "8:5"]);
+    expect(ws.delivered).toEqual([5]);
   });
 
   it("turns the host's answers into results and its failures into rejections", async () => {

@@ -6,6 +6,7 @@ import {
   type HostMessage,
   RELAY_PATH,
   RELAY_PROTOCOL,
+  type RelayedDatagram,
   type RelayRequest,
   type RelayResult,
   SECRET_META_NAME,
@@ -163,7 +164,10 @@ export class RelayClient {
     return this.call({ op: "takeOver" }, (result) => result);
   }
 
-  /** Adds a receiver of relayed datagrams; returns its remover. */
+  /**
+   * Adds a receiver of relayed datagrams, called once per datagram in the order the host received
+   * them, every datagram of a batch within the task that brought it; returns its remover.
+   */
   onDatagram(
     listener: (socket: number, address: string, port: number, bytes: Uint8Array) => void,
   ): () => void {
@@ -281,8 +285,8 @@ export class RelayClient {
         entry?.settle(message.result);
         break;
       }
-      case "datagram":
-        this.#datagrams.notify(message.socket, message.address, message.port, message.bytes);
+      case "datagrams":
+        this.#deliver(message.batch, message.datagrams);
         break;
       case "socketClosed":
         this.#socketCloses.notify(message.socket);
@@ -297,6 +301,24 @@ export class RelayClient {
         this.#setSession({ state: message.state, text: message.text });
         break;
     }
+  }
+
+  /**
+   * Hands every datagram of a batch to the receivers, in order and in this one task, then tells
+   * the host the batch was delivered, which lets it send more. A receiver that throws keeps neither
+   * the other datagrams nor the answer back; its first error is thrown again at the end.
+   */
+  #deliver(batch: number, datagrams: readonly RelayedDatagram[]): void {
+    let failure: { error: unknown } | undefined;
+    for (const { socket, address, port, bytes } of datagrams) {
+      try {
+        this.#datagrams.notify(socket, address, port, bytes);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    this.#socket?.send(encodeRequest({ op: "delivered", batch }));
+    if (failure) throw failure.error;
   }
 
   #setNetwork(report: NetworkReport): void {

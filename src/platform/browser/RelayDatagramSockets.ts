@@ -79,8 +79,12 @@ class RelayDatagramSocket implements DatagramSocket {
     this.#broadcast = on;
   }
 
-  joinMulticast(group: string): Promise<void> {
-    return this.#done({ op: "joinMulticast", socket: this.#id, group });
+  joinMulticast(group: string, interfaceAddress = ""): Promise<void> {
+    return this.#done({ op: "joinMulticast", socket: this.#id, group, interfaceAddress });
+  }
+
+  setMulticastInterface(interfaceAddress: string): Promise<void> {
+    return this.#done({ op: "setMulticastInterface", socket: this.#id, interfaceAddress });
   }
 
   send(bytes: Uint8Array, host: string, port: number): Promise<number> {

@@ -26,8 +26,14 @@ function closedError(): DatagramError {
   return new DatagramError("ECLOSED", "The socket is closed");
 }
 
+/**
+ * Receive buffer that every socket asks for, in bytes: room for bursts of many vehicles, which
+ * the system's default (about 200 KiB) drops from. The system may grant less.
+ */
+export const RECEIVE_BUFFER_BYTES = 4 * 1024 * 1024;
+
 /** A bound `node:dgram` socket. Made by {@link NodeDatagramSockets.bind}. */
-class NodeDatagramSocket implements DatagramSocket {
+export class NodeDatagramSocket implements DatagramSocket {
   #socket: Socket;
   #family: 4 | 6;
   #localAddress: string;
@@ -71,6 +77,11 @@ class NodeDatagramSocket implements DatagramSocket {
     return this.#closed;
   }
 
+  /** The receive buffer that the system granted, in bytes, as it reports it. */
+  get receiveBufferSize(): number {
+    return this.#socket.getRecvBufferSize();
+  }
+
   async setMulticastHopLimit(hops: number): Promise<void> {
     this.#sync(() => this.#socket.setMulticastTTL(hops));
   }
@@ -80,8 +91,16 @@ class NodeDatagramSocket implements DatagramSocket {
     this.#broadcast = on;
   }
 
-  async joinMulticast(group: string): Promise<void> {
-    this.#sync(() => this.#socket.addMembership(group));
+  async joinMulticast(group: string, interfaceAddress?: string): Promise<void> {
+    this.#sync(() => this.#socket.addMembership(group, interfaceAddress));
+  }
+
+  async setMulticastInterface(interfaceAddress: string): Promise<void> {
+    // Node does not check the address: a wrong one would silently keep the default.
+    if (isIP(interfaceAddress) !== this.#family) {
+      throw new DatagramError("EINVAL", `Not a numeric IPv${this.#family} address`);
+    }
+    this.#sync(() => this.#socket.setMulticastInterface(interfaceAddress));
   }
 
   send(bytes: Uint8Array, host: string, port: number): Promise<number> {
@@ -152,10 +171,17 @@ class NodeDatagramSocket implements DatagramSocket {
 
 /**
  * Datagram sockets over `node:dgram`: IPv4 ("udp4") for an IPv4 bind address, IPv6 ("udp6",
- * IPv6 only) for an IPv6 one.
+ * IPv6 only) for an IPv6 one, each asking for a receive buffer of `receiveBufferBytes`
+ * ({@link RECEIVE_BUFFER_BYTES} by default).
  */
 export class NodeDatagramSockets implements DatagramSocketFactory {
-  bind(options: DatagramBindOptions): Promise<DatagramSocket> {
+  readonly #receiveBufferBytes: number;
+
+  constructor(options: { readonly receiveBufferBytes?: number } = {}) {
+    this.#receiveBufferBytes = options.receiveBufferBytes ?? RECEIVE_BUFFER_BYTES;
+  }
+
+  bind(options: DatagramBindOptions): Promise<NodeDatagramSocket> {
     const family = isIP(options.address);
     if (family === 0) {
       return Promise.reject(new DatagramError("EINVAL", "The bind address is not numeric"));
@@ -190,6 +216,11 @@ export class NodeDatagramSockets implements DatagramSocketFactory {
           socket.close();
           reject(asDatagramError(error));
           return;
+        }
+        try {
+          socket.setRecvBufferSize(this.#receiveBufferBytes);
+        } catch {
+          // Refused outright: the system's default buffer stays, which still works.
         }
         resolve(new NodeDatagramSocket(socket, family === 4 ? 4 : 6));
       };

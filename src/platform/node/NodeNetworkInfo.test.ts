@@ -108,10 +108,16 @@ describe("NodeNetworkInfo", () => {
     expect(info.current()).toEqual({ wifiIpv4Address: undefined, connections: ["none"] });
   });
 
-  it.skipIf(!process.env.VELKO_NETNS)("finds the namespace's Wi-Fi stand-in", () => {
-    expect(new NodeNetworkInfo().current()).toEqual({
-      wifiIpv4Address: process.env.VELKO_NETNS_ADDRESS,
-      connections: ["wifi"],
-    });
-  });
+  it.skipIf(!process.env.VELKO_NETNS)(
+    "finds the namespace's Wi-Fi stand-in beside its Ethernet",
+    () => {
+      expect(new NodeNetworkInfo().current()).toEqual({
+        wifiIpv4Address: process.env.VELKO_NETNS_ADDRESS,
+        connections: ["wifi", "ethernet"],
+      });
+      expect(
+        new NodeNetworkInfo({ interfaceName: process.env.VELKO_NETNS_ETHERNET }).current(),
+      ).toMatchObject({ wifiIpv4Address: process.env.VELKO_NETNS_ETHERNET_ADDRESS });
+    },
+  );
 });
