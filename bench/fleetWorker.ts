@@ -124,6 +124,7 @@ async function run(command: FleetCommand): Promise<void> {
   let due = 0;
   const announce = () => {
     for (const v of vehicles) v.announce(command.address);
+    sent += vehicles.length;
   };
   announce();
   setInterval(announce, 1000);

@@ -5,7 +5,7 @@
 // times, how long a tap would wait, and the heap. Runs inside the test namespace
 // (scripts/netns.sh) and stops by itself. A measurement, not a test: it asserts nothing.
 
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import type { Browser, Page } from "playwright-core";
@@ -196,7 +196,9 @@ async function runScenario(
     await page.evaluate(startPageMeters);
     fleet.reset();
     const started = Date.now();
-    const profiling = process.env.BENCH_PROFILE === String(s.vehicles) && s.throttle === 1;
+    const profiling =
+      process.env.BENCH_PROFILE ===
+      (s.throttle > 1 ? `${s.vehicles}x${s.throttle}` : `${s.vehicles}`);
     if (profiling) {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.start");
@@ -204,6 +206,8 @@ async function runScenario(
     await new Promise((r) => setTimeout(r, SECONDS * 1000));
     if (profiling) {
       const { profile } = await cdp.send("Profiler.stop");
+      if (process.env.BENCH_PROFILE_OUT)
+        writeFileSync(process.env.BENCH_PROFILE_OUT, JSON.stringify(profile));
       console.log(`Profile of the page at ${s.vehicles} vehicles, self time:`);
       for (const line of topOfProfile(profile)) console.log(line);
     }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { DatagramError } from "../datagram.ts";
 import { offlineReport } from "../network.ts";
-import { type HostMessage, RELAY_PROTOCOL, SECRET_PROTOCOL_PREFIX } from "../relayProtocol.ts";
+import {
+  type HostMessage,
+  MAX_UNDELIVERED_BYTES,
+  RELAY_PROTOCOL,
+  SECRET_PROTOCOL_PREFIX,
+} from "../relayProtocol.ts";
 import { FakeScheduler, type TimerPlatform } from "../timers.ts";
 import { FakeWebSocket } from "./FakeWebSocket.ts";
 import { createPageScheduler } from "./pageScheduler.ts";
@@ -142,7 +147,7 @@ describe("RelayClient", () => {
 
 describe("RelayDatagramSockets", () => {
   it("keeps the datagrams that follow its bind answer at once for the socket's listener", async () => {
-    const { client, last } = await connected();
+    const { client, last, scheduler } = await connected();
     const factory = new RelayDatagramSockets(client);
     const binding = factory.bind(bindOptions);
     await Promise.resolve();
@@ -168,7 +173,27 @@ describe("RelayDatagramSockets", () => {
       [[2], "10.0.0.9", 6001],
       [[4], "10.0.0.9", 6002],
     ]);
-    expect(ws.delivered).toEqual([1, 2, 3, 4]);
+    // One answer covers every batch up to it; the next goes once the answers' interval passed.
+    expect(ws.delivered).toEqual([1]);
+    scheduler.advance(10);
+    expect(ws.delivered).toEqual([1, 4]);
+  });
+
+  it("answers at once for a batch that fills half the host's window", async () => {
+    const { client, last } = await connected();
+    const ws = last();
+    await bound(ws, new RelayDatagramSockets(client));
+    ws.push(batch(1, [7, "10.0.0.9", 6001, 1]));
+    // Datagrams are at most 64 KiB: three large ones reach half the window together.
+    const large = { socket: 7, address: "10.0.0.9", port: 6001 };
+    const size = Math.ceil(MAX_UNDELIVERED_BYTES / 6);
+    const big = (n: number): HostMessage => ({
+      type: "datagrams",
+      batch: n,
+      datagrams: [1, 2, 3].map(() => ({ ...large, bytes: new Uint8Array(size) })),
+    });
+    ws.push(big(2));
+    expect(ws.delivered).toEqual([1, 2]);
   });
 
   it("delivers a batch in order within the task that received it, then answers for it", async () => {

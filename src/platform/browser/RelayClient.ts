@@ -4,6 +4,7 @@ import {
   decodeHostMessage,
   encodeRequest,
   type HostMessage,
+  MAX_UNDELIVERED_BYTES,
   RELAY_PATH,
   RELAY_PROTOCOL,
   type RelayedDatagram,
@@ -45,6 +46,9 @@ export interface RelayClientOptions {
   /** Wait before reconnecting after the relay dropped, milliseconds; 2000 by default. */
   readonly reconnectMs?: number;
 }
+
+/** Least time between two of the page's answers that it delivered batches, milliseconds. */
+const ANSWER_EVERY_MS = 10;
 
 interface Pending {
   readonly settle: (result: RelayResult) => void;
@@ -94,6 +98,11 @@ export class RelayClient {
   #ticks = new ListenerSet<[]>();
   #sessions = new ListenerSet<[RelaySession]>();
   #disconnects = new ListenerSet<[]>();
+  /** The last batch delivered but not yet answered, its datagrams' bytes, and the last answer. */
+  #unanswered: number | undefined;
+  #unansweredBytes = 0;
+  #lastAnswerMs = Number.NEGATIVE_INFINITY;
+  #answerLater: (() => void) | undefined;
 
   constructor(options: RelayClientOptions) {
     this.#options = options;
@@ -253,6 +262,11 @@ export class RelayClient {
 
   #lost(): void {
     this.#socket = undefined;
+    // Batches are numbered afresh on the next connection.
+    this.#answerLater?.();
+    this.#answerLater = undefined;
+    this.#unanswered = undefined;
+    this.#unansweredBytes = 0;
     const pending = [...this.#pending.values()];
     this.#pending.clear();
     for (const entry of pending) {
@@ -317,8 +331,41 @@ export class RelayClient {
         failure ??= { error };
       }
     }
-    this.#socket?.send(encodeRequest({ op: "delivered", batch }));
+    this.#answerDelivered(batch, datagrams);
     if (failure) throw failure.error;
+  }
+
+  /**
+   * Says that everything up to `batch` was delivered, at most once every {@link ANSWER_EVERY_MS}:
+   * each WebSocket send costs the page far more than a batch does. The answer covers every batch
+   * before it, and goes at once when what it covers nears half the host's window, so the host is
+   * never held up waiting for a late timer (a hidden page's are).
+   */
+  #answerDelivered(batch: number, datagrams: readonly RelayedDatagram[]): void {
+    this.#unanswered = batch;
+    for (const d of datagrams) this.#unansweredBytes += d.bytes.length;
+    const now = this.#scheduler.now();
+    if (
+      now - this.#lastAnswerMs >= ANSWER_EVERY_MS ||
+      this.#unansweredBytes >= MAX_UNDELIVERED_BYTES / 2
+    ) {
+      this.#sendDelivered();
+      return;
+    }
+    this.#answerLater ??= this.#scheduler.after(ANSWER_EVERY_MS, () => {
+      this.#answerLater = undefined;
+      this.#sendDelivered();
+    });
+  }
+
+  #sendDelivered(): void {
+    this.#answerLater?.();
+    this.#answerLater = undefined;
+    if (this.#unanswered === undefined) return;
+    this.#socket?.send(encodeRequest({ op: "delivered", batch: this.#unanswered }));
+    this.#unanswered = undefined;
+    this.#unansweredBytes = 0;
+    this.#lastAnswerMs = this.#scheduler.now();
   }
 
   #setNetwork(report: NetworkReport): void {
