@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../../platform/ChangeNotifier.ts";
 import { setFrameSource } from "./frameBatch.ts";
-import { useNotifier } from "./useNotifier.ts";
+import { useNextFrame, useNotifier } from "./useNotifier.ts";
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -76,5 +76,26 @@ describe("useNotifier", () => {
     paint();
     expect(renders).toBe(before + 1);
     expect(b.listenerCount).toBe(0);
+  });
+});
+
+describe("useNextFrame", () => {
+  it("runs the latest callback once a frame however often asked, and not after unmount", () => {
+    const runs: number[] = [];
+    let ask: () => void = () => {};
+    function Asker({ label }: { label: number }) {
+      ask = useNextFrame(() => runs.push(label));
+      return null;
+    }
+    const view = render(<Asker label={1} />);
+    for (let i = 0; i < 100; i++) ask();
+    view.rerender(<Asker label={2} />);
+    ask();
+    paint();
+    expect(runs).toEqual([2]);
+    ask();
+    view.unmount();
+    paint();
+    expect(runs).toEqual([2]);
   });
 });

@@ -74,3 +74,18 @@ export function useLatestEvent<T>(stream: EventStream<T> | undefined, initial: T
   useEventStream(stream, (event) => setHeld({ stream, event }));
   return held.stream === stream ? held.event : initial;
 }
+
+/**
+ * A function that asks for `callback` to run once before the next paint, however often it is
+ * called until then: for following a stream of thousands of events a second while showing the
+ * outcome at most once a frame. The latest `callback` runs; nothing runs after unmount.
+ */
+export function useNextFrame(callback: () => void): () => void {
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+  const [run] = useState(() => () => latest.current());
+  useEffect(() => () => cancelFrame(run), [run]);
+  return useCallback(() => onNextFrame(run), [run]);
+}

@@ -4,13 +4,13 @@ import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import TableSortLabel from "@mui/material/TableSortLabel";
-import { useMemo, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import type { ColorPalette } from "../../../../app/ColorPalette.ts";
 import type { Clock, SystemRecord } from "../../../../app/SystemRecord.ts";
 import { EntityState, EntityStateState } from "../../../../imc/index.ts";
 import { formatInteger } from "../../../common/format.ts";
 import { icons } from "../../../common/icons.tsx";
-import { useEventStream } from "../../../common/useNotifier.ts";
+import { useEventStream, useNextFrame } from "../../../common/useNotifier.ts";
 import { ClampedText } from "../ClampedText.tsx";
 import { StatusIcon, type StatusIcons } from "../StatusIcon.tsx";
 import {
@@ -62,15 +62,22 @@ export function EntitiesView({ system, palette, clock }: EntitiesViewProps) {
   const [entries, setEntries] = useState<ReadonlyMap<string, EntityStatusEntry>>(() => new Map());
   const [sort, setSort] = useState<Sort>({ column: ENTITY_COLUMN, ascending: true });
   const stream = useMemo(() => system?.messages.messagesOf(EntityState), [system]);
+  // States that arrived since the last frame, entered into the table once a frame.
+  const arrived = useRef(new Map<string, EntityStatusEntry>());
+  const showArrived = useNextFrame(() => {
+    const added = arrived.current;
+    arrived.current = new Map();
+    if (added.size > 0) setEntries((old) => new Map([...old, ...added]));
+  });
   useEventStream(stream, (message) => {
     const label = system?.entityLabels?.get(message.srcEnt);
     if (label === undefined) return;
-    const entry: EntityStatusEntry = {
+    arrived.current.set(label, {
       state: message.state,
       description: message.description,
       time: message.timestamp,
-    };
-    setEntries((old) => new Map(old).set(label, entry));
+    });
+    showArrived();
   });
 
   const nowMs = clock.now();

@@ -2,13 +2,13 @@ import Button from "@mui/material/Button";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useMemo, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import type { SystemRecord } from "../../../../app/SystemRecord.ts";
 import { abbrevById, type ImcMessage, idByAbbrev } from "../../../../imc/index.ts";
 import { useDialogs } from "../../../common/DialogProvider.tsx";
 import { icons } from "../../../common/icons.tsx";
 import { showConfirmDialog } from "../../../common/showConfirmDialog.tsx";
-import { useEventStream } from "../../../common/useNotifier.ts";
+import { useEventStream, useNextFrame } from "../../../common/useNotifier.ts";
 import { MessageChooser, messageTypeOf } from "./MessageChooser.ts";
 import { NameWheel } from "./NameWheel.tsx";
 
@@ -103,8 +103,13 @@ function MessageArea({ system, name }: { system: SystemRecord | undefined; name:
     const id = idByAbbrev.get(name);
     return id === undefined ? undefined : system?.messages.lastById.get(id);
   });
+  // Each message of the type is kept; the text is made and shown once a frame.
+  const arrived = useRef<ImcMessage | undefined>(undefined);
+  const showArrived = useNextFrame(() => setMessage(arrived.current));
   useEventStream(system?.messages.stream, (next) => {
-    if (type !== undefined && next.compiledType === type) setMessage(next);
+    if (type === undefined || next.compiledType !== type) return;
+    arrived.current = next;
+    showArrived();
   });
   const text = useMemo(
     () => (message === undefined ? "" : shownPart(message.toString())),
