@@ -107,17 +107,8 @@ export abstract class Message {
   declare readonly srcEnt: number;
   declare readonly dst: number;
   declare readonly dstEnt: number;
+  // Set by the engine's maker of each type, which runs no constructor.
   declare readonly [VALUES]: readonly unknown[];
-
-  constructor(header: Header, values: readonly unknown[]) {
-    const self = this as { -readonly [K in keyof Message]: Message[K] };
-    self.timestamp = header.timestamp;
-    self.src = header.src;
-    self.srcEnt = header.srcEnt;
-    self.dst = header.dst;
-    self.dstEnt = header.dstEnt;
-    self[VALUES] = values;
-  }
 
   /** The message type's IMC id. */
   abstract get mgid(): number;
@@ -171,10 +162,7 @@ export abstract class RemoteData extends ImcMessage {}
 export type BuiltMessage = ImcMessage;
 
 /** A message class as the engine sees it. */
-export type MessageClassBase = abstract new (
-  header: Header,
-  values: readonly unknown[],
-) => ImcMessage;
+export type MessageClassBase = abstract new () => ImcMessage;
 
 const groupClasses: Record<GroupBase, MessageClassBase> = {
   Maneuver,
@@ -541,6 +529,23 @@ function compileField(def: FieldDef<string, unknown, unknown>): CompiledField {
   return { name: def.name, def, code, intCode, values, makeDefault };
 }
 
+type MessageState = { -readonly [K in keyof Message]: Message[K] };
+
+/** A maker of messages with the given prototype: the fields set exactly as the constructor would. */
+function messageMaker(prototype: ImcMessage): (header: Header, values: unknown[]) => ImcMessage {
+  function MessageValue(this: MessageState, header: Header, values: readonly unknown[]): void {
+    this.timestamp = header.timestamp;
+    this.src = header.src;
+    this.srcEnt = header.srcEnt;
+    this.dst = header.dst;
+    this.dstEnt = header.dstEnt;
+    this[VALUES] = values;
+  }
+  MessageValue.prototype = prototype;
+  const Value = MessageValue as unknown as new (header: Header, values: unknown[]) => ImcMessage;
+  return (header, values) => new Value(header, values);
+}
+
 /**
  * Makes a message type from its definition: the message class (with a getter per field), its
  * builder class (a getter and setter per field) and its serializer class.
@@ -556,10 +561,7 @@ export function defineMessage<
 }): MessageType<MessageOf<F, G>, BuilderOf<F, G>> {
   const fields = definition.fields.map(compileField);
   const names = fields.map((f) => f.name);
-  const Base = (definition.base ? groupClasses[definition.base] : ImcMessage) as abstract new (
-    header: Header,
-    values: readonly unknown[],
-  ) => ImcMessage;
+  const Base = definition.base ? groupClasses[definition.base] : ImcMessage;
   let compiled: CompiledType;
 
   const messageClass = class extends Base {
@@ -608,6 +610,9 @@ export function defineMessage<
   };
   Object.defineProperty(serializerClass, "name", { value: `${definition.abbrev}Serializer` });
 
+  // Messages are made without running the class constructors: a derived-class construction
+  // whose class varies per call site costs several times the plain function's.
+  const make = messageMaker(messageClass.prototype);
   compiled = {
     id: definition.id,
     abbrev: definition.abbrev,
@@ -616,7 +621,7 @@ export function defineMessage<
     messageClass: messageClass as unknown as MessageClassBase,
     builderClass: builderClass as unknown as new () => MessageBuilder,
     serializerClass,
-    make: (header, values) => new messageClass(header, values),
+    make,
     codec: undefined,
   };
   if (definedTypes.has(definition.id)) {
