@@ -4,16 +4,8 @@ import {
   type Enumerated,
   Enumerated as EnumeratedBase,
 } from "./enumerated.ts";
-import {
-  type ByteOrder,
-  crc16,
-  crcRange,
-  detectSync,
-  HEADER_SIZE,
-  parseHeader,
-  writeHeaderAt,
-} from "./frameCodec.ts";
-import type { ImcTime } from "./ImcTime.ts";
+import { type ByteOrder, crcRange, detectSync, HEADER_SIZE, writeHeaderAt } from "./frameCodec.ts";
+import { ImcTime } from "./ImcTime.ts";
 import {
   builderHeader,
   builderValues,
@@ -40,6 +32,7 @@ import {
   TextBuilder,
 } from "./textForm.ts";
 import { decodeUtf8, encodeUtf8Into } from "./utf8.ts";
+import { f32At, f64At, i32At, u16At } from "./wireBytes.ts";
 
 /** Largest frame: the send buffer's size. */
 export const MAX_FRAME = 65535;
@@ -78,29 +71,11 @@ export interface TypeCodec {
   readonly runEnd: readonly number[];
 }
 
-const HOST_LE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-// Reals are read by storing their bit pattern as host-order words: two stores, not eight.
-const scratchWords = new Uint32Array(2);
-const scratch32 = new Float32Array(scratchWords.buffer, 0, 1);
-const scratch64 = new Float64Array(scratchWords.buffer);
-const HI = HOST_LE ? 1 : 0;
-const LO = 1 - HI;
-
 function need(r: Reader, n: number): number {
   const p = r.pos;
   if (p + n > r.bytes.length) throw new RangeError("field runs past the datagram");
   r.pos = p + n;
   return p;
-}
-
-function u16At(b: Uint8Array, p: number, le: boolean): number {
-  return le ? b[p] | (b[p + 1] << 8) : (b[p] << 8) | b[p + 1];
-}
-
-function i32At(b: Uint8Array, p: number, le: boolean): number {
-  return le
-    ? b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)
-    : (b[p] << 24) | (b[p + 1] << 16) | (b[p + 2] << 8) | b[p + 3];
 }
 
 function u16(r: Reader): number {
@@ -130,12 +105,9 @@ function numberAt(code: Wire, b: Uint8Array, p: number, le: boolean): number {
     case Wire.I32:
       return i32At(b, p, le);
     case Wire.FP32:
-      scratchWords[0] = i32At(b, p, le);
-      return scratch32[0];
+      return f32At(b, p, le);
     default:
-      scratchWords[le ? LO : HI] = i32At(b, p, le);
-      scratchWords[le ? HI : LO] = i32At(b, p + 4, le);
-      return scratch64[0];
+      return f64At(b, p, le);
   }
 }
 
@@ -364,8 +336,9 @@ function checkType(type: CompiledType, m: { compiledType: CompiledType }, what: 
 // into a shared chunk and handed out as views of it, each view its own bytes. A frame starts
 // only where the chunk still has room for the largest one.
 const POOL_SIZE = 256 * 1024;
-let pool = new Uint8Array(POOL_SIZE);
-let poolView = new DataView(pool.buffer);
+let poolBuffer = new ArrayBuffer(POOL_SIZE);
+let pool = new Uint8Array(poolBuffer);
+let poolView = new DataView(poolBuffer);
 let poolUsed = 0;
 
 function viewOf(bytes: Uint8Array): DataView {
@@ -376,17 +349,22 @@ installCodec({
   fromBytes(type, bytes) {
     const sync = detectSync(bytes);
     if (sync === undefined) return undefined;
-    if (bytes.length < 4) throw new RangeError("frame too short for its message id");
+    const n = bytes.length;
+    if (n < 4) throw new RangeError("frame too short for its message id");
     const le = sync.byteOrder === "littleEndian";
-    const mgid = le ? bytes[2] | (bytes[3] << 8) : (bytes[2] << 8) | bytes[3];
-    if (mgid !== type.id) return undefined;
-    const header = parseHeader(bytes, sync.byteOrder);
-    if (header === undefined) return undefined;
-    const end = HEADER_SIZE + header.size;
-    const crc = crc16(bytes, end);
-    if (bytes.length < end + 2) throw new RangeError("frame too short for its CRC");
-    const stored = le ? bytes[end] | (bytes[end + 1] << 8) : (bytes[end] << 8) | bytes[end + 1];
-    if (stored !== crc) return undefined;
+    if (u16At(bytes, 2, le) !== type.id || n < HEADER_SIZE) return undefined;
+    const timestamp = ImcTime.fromWireSeconds(f64At(bytes, 6, le));
+    if (timestamp === undefined) return undefined;
+    const end = HEADER_SIZE + u16At(bytes, 4, le);
+    if (n < end + 2) throw new RangeError("frame too short for its CRC");
+    if (u16At(bytes, end, le) !== crcRange(bytes, 0, end)) return undefined;
+    const header: Header = {
+      timestamp,
+      src: u16At(bytes, 14, le),
+      srcEnt: bytes[16],
+      dst: u16At(bytes, 17, le),
+      dstEnt: bytes[19],
+    };
     const r: Reader = { bytes, le, header, pos: HEADER_SIZE, depth: 0 };
     let values: unknown[];
     try {
@@ -401,8 +379,9 @@ installCodec({
   toBytes(type, message, sync) {
     checkType(type, message, "message");
     if (poolUsed + MAX_FRAME > POOL_SIZE) {
-      pool = new Uint8Array(POOL_SIZE);
-      poolView = new DataView(pool.buffer);
+      poolBuffer = new ArrayBuffer(POOL_SIZE);
+      pool = new Uint8Array(poolBuffer);
+      poolView = new DataView(poolBuffer);
       poolUsed = 0;
     }
     const start = poolUsed;
@@ -416,7 +395,8 @@ installCodec({
     pool[end] = crc >> 8;
     pool[end + 1] = crc & 0xff;
     poolUsed = end + 2;
-    return pool.subarray(start, poolUsed);
+    // A view made on the buffer itself; `subarray` costs more.
+    return new Uint8Array(poolBuffer, start, poolUsed - start);
   },
 
   decodePayload(type, builder, buffer, byteOrder: ByteOrder, position) {

@@ -1,5 +1,6 @@
 import { ImcTime } from "./ImcTime.ts";
 import type { ImcMessage } from "./Message.ts";
+import { f64At, u16At } from "./wireBytes.ts";
 
 /** The byte order of a frame, as its sync number shows it. */
 export type ByteOrder = "bigEndian" | "littleEndian";
@@ -124,14 +125,25 @@ function match(byteOrder: ByteOrder, sync: number): SyncMatch {
   return found;
 }
 
+// The primary sync's two matches, looked up again only when the override changes.
+let primarySync = -1;
+let primarySwapped = -1;
+let primaryBig: SyncMatch = match("bigEndian", defaultSync);
+let primaryLittle: SyncMatch = match("littleEndian", defaultSync);
+
 /** Reads the sync number at the start of a frame. Range error below 2 bytes. */
 export function detectSync(buffer: Uint8Array): SyncMatch | undefined {
   if (buffer.length < 2) throw new RangeError("frame too short for its sync number");
   const v = (buffer[0] << 8) | buffer[1];
-  const override = syncSettings.syncOverride;
-  const primary = override ?? defaultSync;
-  if (v === primary) return match("bigEndian", primary);
-  if (v === swap16(primary)) return match("littleEndian", primary);
+  const primary = syncSettings.syncOverride ?? defaultSync;
+  if (primary !== primarySync) {
+    primarySync = primary;
+    primarySwapped = swap16(primary);
+    primaryBig = match("bigEndian", primary);
+    primaryLittle = match("littleEndian", primary);
+  }
+  if (v === primary) return primaryBig;
+  if (v === primarySwapped) return primaryLittle;
   for (const a of syncSettings.alternativeSyncs) {
     if (v === a) return match("bigEndian", a);
     if (v === swap16(a)) return match("littleEndian", a);
@@ -175,28 +187,18 @@ const HOST_LE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 const scratch = new Uint8Array(8);
 const scratch64 = new Float64Array(scratch.buffer);
 
-function readU16(b: Uint8Array, p: number, le: boolean): number {
-  return le ? b[p] | (b[p + 1] << 8) : (b[p] << 8) | b[p + 1];
-}
-
-function readF64(b: Uint8Array, p: number, le: boolean): number {
-  if (le === HOST_LE) for (let i = 0; i < 8; i++) scratch[i] = b[p + i];
-  else for (let i = 0; i < 8; i++) scratch[i] = b[p + 7 - i];
-  return scratch64[0];
-}
-
 /** Reads size and header fields, or nothing when the buffer is short or the time invalid. */
 export function parseHeader(buffer: Uint8Array, byteOrder: ByteOrder): FrameHeader | undefined {
   if (buffer.length < HEADER_SIZE) return undefined;
   const le = byteOrder === "littleEndian";
-  const timestamp = ImcTime.fromWireSeconds(readF64(buffer, 6, le));
+  const timestamp = ImcTime.fromWireSeconds(f64At(buffer, 6, le));
   if (timestamp === undefined) return undefined;
   return {
-    size: readU16(buffer, 4, le),
+    size: u16At(buffer, 4, le),
     timestamp,
-    src: readU16(buffer, 14, le),
+    src: u16At(buffer, 14, le),
     srcEnt: buffer[16],
-    dst: readU16(buffer, 17, le),
+    dst: u16At(buffer, 17, le),
     dstEnt: buffer[19],
   };
 }
