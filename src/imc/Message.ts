@@ -1,5 +1,5 @@
 import type { TypeCodec } from "./engine.ts";
-import type { Bitfield, Enumerated, ValueClass } from "./enumerated.ts";
+import { type Bitfield, type Enumerated, type ValueClass, valueMaker } from "./enumerated.ts";
 import type { BuilderFields, FieldDef, MessageFields } from "./fields.ts";
 import type { ByteOrder } from "./frameCodec.ts";
 import { ImcTime } from "./ImcTime.ts";
@@ -44,6 +44,8 @@ export interface CompiledField {
   /** Integer wire code of an enumerated or bitfield field. */
   readonly intCode: Wire;
   readonly values: ValueClass | undefined;
+  /** Makes a value of an enumerated or bitfield field from its number. */
+  readonly makeValue: ((value: number) => Enumerated | Bitfield) | undefined;
   /** Makes the builder default. */
   readonly makeDefault: () => unknown;
 }
@@ -526,7 +528,8 @@ function compileField(def: FieldDef<string, unknown, unknown>): CompiledField {
       makeDefault = () => d;
     }
   }
-  return { name: def.name, def, code, intCode, values, makeDefault };
+  const makeValue = values === undefined ? undefined : valueMaker(values);
+  return { name: def.name, def, code, intCode, values, makeValue, makeDefault };
 }
 
 type MessageState = { -readonly [K in keyof Message]: Message[K] };

@@ -114,8 +114,7 @@ function numberAt(code: Wire, b: Uint8Array, p: number, le: boolean): number {
 /** Reads a fixed-width field at `p`, which the caller has checked to lie in the datagram. */
 function fixedAt(f: CompiledField, b: Uint8Array, p: number, le: boolean): unknown {
   if (f.code !== Wire.ENUM) return numberAt(f.code, b, p, le);
-  const Values = f.values as new (v: number) => Enumerated | Bitfield;
-  return new Values(numberAt(f.intCode, b, p, le));
+  return (f.makeValue as (value: number) => Enumerated | Bitfield)(numberAt(f.intCode, b, p, le));
 }
 
 const EMPTY_LIST: readonly ImcMessage[] = Object.freeze([]);
@@ -261,7 +260,9 @@ function writeVariable(f: CompiledField, v: unknown, w: Writer): void {
       dv.setUint16(p, 0);
       w.pos = p + 2;
       let written = 0;
-      for (const m of list) {
+      // An index loop: iterating a frozen list with for-of is not optimised.
+      for (let i = 0; i < list.length; i++) {
+        const m = list[i];
         if (!definedTypes.has(m.mgid)) continue;
         writeNested(m, w);
         dv.setUint16(p, ++written);

@@ -54,8 +54,9 @@ export function swappedSyncOverride(): number | undefined {
   return o === undefined ? undefined : swap16(o);
 }
 
-// Slicing-by-8: table k gives the CRC of a byte followed by k zero bytes, so eight bytes take
-// one step of eight independent lookups instead of eight dependent ones.
+// Table k gives the CRC of a byte followed by k zero bytes. Two tables indexed by a pair of
+// bytes (256 KiB together) take four bytes per step with two lookups: lookups, not byte
+// reads, bound the loop.
 const CRC_TABLES = (() => {
   const tables: Uint16Array[] = [new Uint16Array(256)];
   for (let i = 0; i < 256; i++) {
@@ -63,7 +64,7 @@ const CRC_TABLES = (() => {
     for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xa001 : c >>> 1;
     tables[0][i] = c;
   }
-  for (let k = 1; k < 8; k++) {
+  for (let k = 1; k < 4; k++) {
     const previous = tables[k - 1];
     const table = new Uint16Array(256);
     for (let i = 0; i < 256; i++) table[i] = tables[0][previous[i] & 0xff] ^ (previous[i] >>> 8);
@@ -71,23 +72,28 @@ const CRC_TABLES = (() => {
   }
   return tables;
 })();
-const [C0, C1, C2, C3, C4, C5, C6, C7] = CRC_TABLES;
+const C0 = CRC_TABLES[0];
+
+/** The CRC of the byte pair `x` (first byte low) followed by `after` zero bytes. */
+function pairTable(after: number): Uint16Array {
+  const first = CRC_TABLES[after + 1];
+  const second = CRC_TABLES[after];
+  const table = new Uint16Array(65536);
+  for (let x = 0; x < 65536; x++) table[x] = first[x & 0xff] ^ second[x >>> 8];
+  return table;
+}
+const PAIR_THEN_TWO = pairTable(2);
+const PAIR = pairTable(0);
 
 /** CRC-16/ARC of bytes `start` to `end` (exclusive), both within the buffer. */
 export function crcRange(b: Uint8Array, start: number, end: number): number {
+  const head = PAIR_THEN_TWO;
+  const tail = PAIR;
   let h = 0;
   let i = start;
-  for (const last = end - 8; i <= last; i += 8) {
+  for (const last = end - 4; i <= last; i += 4) {
     h ^= b[i] | (b[i + 1] << 8);
-    h =
-      C7[h & 0xff] ^
-      C6[h >>> 8] ^
-      C5[b[i + 2]] ^
-      C4[b[i + 3]] ^
-      C3[b[i + 4]] ^
-      C2[b[i + 5]] ^
-      C1[b[i + 6]] ^
-      C0[b[i + 7]];
+    h = head[h] ^ tail[b[i + 2] | (b[i + 3] << 8)];
   }
   for (; i < end; i++) h = C0[(h ^ b[i]) & 0xff] ^ (h >>> 8);
   return h;
