@@ -386,7 +386,7 @@ installCodec({
       poolUsed = 0;
     }
     const start = poolUsed;
-    writeHeaderAt(message, pool, start, sync);
+    writeHeaderAt(message, poolView, start, sync);
     const w: Writer = { bytes: pool, dv: poolView, pos: start + HEADER_SIZE, depth: 0 };
     writeFields(type, message, w);
     const end = w.pos;

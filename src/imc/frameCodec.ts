@@ -189,10 +189,6 @@ export interface FrameHeader {
   readonly dstEnt: number;
 }
 
-const HOST_LE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-const scratch = new Uint8Array(8);
-const scratch64 = new Float64Array(scratch.buffer);
-
 /** Reads size and header fields, or nothing when the buffer is short or the time invalid. */
 export function parseHeader(buffer: Uint8Array, byteOrder: ByteOrder): FrameHeader | undefined {
   if (buffer.length < HEADER_SIZE) return undefined;
@@ -230,41 +226,33 @@ export function readHeader(
 
 /** Writes the 20 header bytes big-endian with size 0; returns 20. */
 export function writeHeader(message: ImcMessage, buffer: Uint8Array, sync?: number): number {
+  const dv = viewOf(buffer);
   if (buffer.length < HEADER_SIZE) {
     // Fields that fit are written before the error, as a DataView would.
-    const dv = viewOf(buffer);
     dv.setUint16(0, (sync ?? syncSettings.syncOverride ?? defaultSync) & 0xffff);
     dv.setUint16(2, message.mgid & 0xffff);
     dv.setUint16(4, 0);
     dv.setFloat64(6, message.timestamp.toWireSeconds());
     throw new RangeError("buffer too short for a header");
   }
-  return writeHeaderAt(message, buffer, 0, sync);
+  return writeHeaderAt(message, dv, 0, sync);
 }
 
 /** Writes the 20 header bytes big-endian with size 0 at `at`, which has room for them. */
 export function writeHeaderAt(
   message: ImcMessage,
-  buffer: Uint8Array,
+  dv: DataView,
   at: number,
   sync?: number,
 ): number {
-  const s = sync ?? syncSettings.syncOverride ?? defaultSync;
-  buffer[at] = (s >> 8) & 0xff;
-  buffer[at + 1] = s & 0xff;
-  buffer[at + 2] = (message.mgid >> 8) & 0xff;
-  buffer[at + 3] = message.mgid & 0xff;
-  buffer[at + 4] = 0;
-  buffer[at + 5] = 0;
-  scratch64[0] = message.timestamp.toWireSeconds();
-  if (HOST_LE) for (let i = 0; i < 8; i++) buffer[at + 6 + i] = scratch[7 - i];
-  else for (let i = 0; i < 8; i++) buffer[at + 6 + i] = scratch[i];
-  buffer[at + 14] = (message.src >> 8) & 0xff;
-  buffer[at + 15] = message.src & 0xff;
-  buffer[at + 16] = message.srcEnt & 0xff;
-  buffer[at + 17] = (message.dst >> 8) & 0xff;
-  buffer[at + 18] = message.dst & 0xff;
-  buffer[at + 19] = message.dstEnt & 0xff;
+  dv.setUint16(at, (sync ?? syncSettings.syncOverride ?? defaultSync) & 0xffff);
+  dv.setUint16(at + 2, message.mgid & 0xffff);
+  dv.setUint16(at + 4, 0);
+  dv.setFloat64(at + 6, message.timestamp.toWireSeconds());
+  dv.setUint16(at + 14, message.src & 0xffff);
+  dv.setUint8(at + 16, message.srcEnt & 0xff);
+  dv.setUint16(at + 17, message.dst & 0xffff);
+  dv.setUint8(at + 19, message.dstEnt & 0xff);
   return HEADER_SIZE;
 }
 
