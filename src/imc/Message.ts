@@ -112,12 +112,14 @@ export abstract class Message {
   // Set by the engine's maker of each type, which runs no constructor.
   declare readonly [VALUES]: readonly unknown[];
 
+  // The next three are values on each type's prototype: reading one where the type varies
+  // costs less than calling a getter.
   /** The message type's IMC id. */
-  abstract get mgid(): number;
+  declare readonly mgid: number;
   /** The message type's IMC name. */
-  abstract get abbrev(): string;
+  declare readonly abbrev: string;
   /** The engine's description of this message's type. */
-  abstract get compiledType(): CompiledType;
+  declare readonly compiledType: CompiledType;
 
   /** The indented text form. */
   toString(): string {
@@ -567,17 +569,7 @@ export function defineMessage<
   const Base = definition.base ? groupClasses[definition.base] : ImcMessage;
   let compiled: CompiledType;
 
-  const messageClass = class extends Base {
-    get mgid(): number {
-      return definition.id;
-    }
-    get abbrev(): string {
-      return definition.abbrev;
-    }
-    get compiledType(): CompiledType {
-      return compiled;
-    }
-  };
+  const messageClass = class extends Base {};
   Object.defineProperty(messageClass, "name", { value: definition.abbrev });
   names.forEach((name, i) => {
     Object.defineProperty(messageClass.prototype, name, {
@@ -627,6 +619,11 @@ export function defineMessage<
     make,
     codec: undefined,
   };
+  Object.defineProperties(messageClass.prototype, {
+    mgid: { value: definition.id },
+    abbrev: { value: definition.abbrev },
+    compiledType: { value: compiled },
+  });
   if (definedTypes.has(definition.id)) {
     throw new Error(`message id ${definition.id} defined twice`);
   }

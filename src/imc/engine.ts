@@ -42,6 +42,7 @@ export class FormatError extends Error {
   override name = "FormatError";
 }
 
+/** One frame's decoding state; per-frame counters such as the nesting depth live here. */
 interface Reader {
   readonly bytes: Uint8Array;
   readonly le: boolean;
