@@ -1,5 +1,5 @@
 import type { TypeCodec } from "./engine.ts";
-import type { Bitfield, Enumerated, ValueClass } from "./enumerated.ts";
+import { type Bitfield, type Enumerated, type ValueClass, valueMaker } from "./enumerated.ts";
 import type { BuilderFields, FieldDef, MessageFields } from "./fields.ts";
 import type { ByteOrder } from "./frameCodec.ts";
 import { ImcTime } from "./ImcTime.ts";
@@ -44,6 +44,8 @@ export interface CompiledField {
   /** Integer wire code of an enumerated or bitfield field. */
   readonly intCode: Wire;
   readonly values: ValueClass | undefined;
+  /** Makes a value of an enumerated or bitfield field from its number. */
+  readonly makeValue: ((value: number) => Enumerated | Bitfield) | undefined;
   /** Makes the builder default. */
   readonly makeDefault: () => unknown;
 }
@@ -107,24 +109,17 @@ export abstract class Message {
   declare readonly srcEnt: number;
   declare readonly dst: number;
   declare readonly dstEnt: number;
+  // Set by the engine's maker of each type, which runs no constructor.
   declare readonly [VALUES]: readonly unknown[];
 
-  constructor(header: Header, values: readonly unknown[]) {
-    const self = this as { -readonly [K in keyof Message]: Message[K] };
-    self.timestamp = header.timestamp;
-    self.src = header.src;
-    self.srcEnt = header.srcEnt;
-    self.dst = header.dst;
-    self.dstEnt = header.dstEnt;
-    self[VALUES] = values;
-  }
-
+  // The next three are values on each type's prototype: reading one where the type varies
+  // costs less than calling a getter.
   /** The message type's IMC id. */
-  abstract get mgid(): number;
+  declare readonly mgid: number;
   /** The message type's IMC name. */
-  abstract get abbrev(): string;
+  declare readonly abbrev: string;
   /** The engine's description of this message's type. */
-  abstract get compiledType(): CompiledType;
+  declare readonly compiledType: CompiledType;
 
   /** The indented text form. */
   toString(): string {
@@ -171,10 +166,7 @@ export abstract class RemoteData extends ImcMessage {}
 export type BuiltMessage = ImcMessage;
 
 /** A message class as the engine sees it. */
-export type MessageClassBase = abstract new (
-  header: Header,
-  values: readonly unknown[],
-) => ImcMessage;
+export type MessageClassBase = abstract new () => ImcMessage;
 
 const groupClasses: Record<GroupBase, MessageClassBase> = {
   Maneuver,
@@ -538,7 +530,25 @@ function compileField(def: FieldDef<string, unknown, unknown>): CompiledField {
       makeDefault = () => d;
     }
   }
-  return { name: def.name, def, code, intCode, values, makeDefault };
+  const makeValue = values === undefined ? undefined : valueMaker(values);
+  return { name: def.name, def, code, intCode, values, makeValue, makeDefault };
+}
+
+type MessageState = { -readonly [K in keyof Message]: Message[K] };
+
+/** A maker of messages with the given prototype: the fields set exactly as the constructor would. */
+function messageMaker(prototype: ImcMessage): (header: Header, values: unknown[]) => ImcMessage {
+  function MessageValue(this: MessageState, header: Header, values: readonly unknown[]): void {
+    this.timestamp = header.timestamp;
+    this.src = header.src;
+    this.srcEnt = header.srcEnt;
+    this.dst = header.dst;
+    this.dstEnt = header.dstEnt;
+    this[VALUES] = values;
+  }
+  MessageValue.prototype = prototype;
+  const Value = MessageValue as unknown as new (header: Header, values: unknown[]) => ImcMessage;
+  return (header, values) => new Value(header, values);
 }
 
 /**
@@ -556,23 +566,10 @@ export function defineMessage<
 }): MessageType<MessageOf<F, G>, BuilderOf<F, G>> {
   const fields = definition.fields.map(compileField);
   const names = fields.map((f) => f.name);
-  const Base = (definition.base ? groupClasses[definition.base] : ImcMessage) as abstract new (
-    header: Header,
-    values: readonly unknown[],
-  ) => ImcMessage;
+  const Base = definition.base ? groupClasses[definition.base] : ImcMessage;
   let compiled: CompiledType;
 
-  const messageClass = class extends Base {
-    get mgid(): number {
-      return definition.id;
-    }
-    get abbrev(): string {
-      return definition.abbrev;
-    }
-    get compiledType(): CompiledType {
-      return compiled;
-    }
-  };
+  const messageClass = class extends Base {};
   Object.defineProperty(messageClass, "name", { value: definition.abbrev });
   names.forEach((name, i) => {
     Object.defineProperty(messageClass.prototype, name, {
@@ -608,6 +605,9 @@ export function defineMessage<
   };
   Object.defineProperty(serializerClass, "name", { value: `${definition.abbrev}Serializer` });
 
+  // Messages are made without running the class constructors: a derived-class construction
+  // whose class varies per call site costs several times the plain function's.
+  const make = messageMaker(messageClass.prototype);
   compiled = {
     id: definition.id,
     abbrev: definition.abbrev,
@@ -616,9 +616,14 @@ export function defineMessage<
     messageClass: messageClass as unknown as MessageClassBase,
     builderClass: builderClass as unknown as new () => MessageBuilder,
     serializerClass,
-    make: (header, values) => new messageClass(header, values),
+    make,
     codec: undefined,
   };
+  Object.defineProperties(messageClass.prototype, {
+    mgid: { value: definition.id },
+    abbrev: { value: definition.abbrev },
+    compiledType: { value: compiled },
+  });
   if (definedTypes.has(definition.id)) {
     throw new Error(`message id ${definition.id} defined twice`);
   }

@@ -4,16 +4,8 @@ import {
   type Enumerated,
   Enumerated as EnumeratedBase,
 } from "./enumerated.ts";
-import {
-  type ByteOrder,
-  crc16,
-  crcRange,
-  detectSync,
-  HEADER_SIZE,
-  parseHeader,
-  writeHeaderAt,
-} from "./frameCodec.ts";
-import type { ImcTime } from "./ImcTime.ts";
+import { type ByteOrder, crcRange, detectSync, HEADER_SIZE, writeHeaderAt } from "./frameCodec.ts";
+import { ImcTime } from "./ImcTime.ts";
 import {
   builderHeader,
   builderValues,
@@ -40,6 +32,7 @@ import {
   TextBuilder,
 } from "./textForm.ts";
 import { decodeUtf8, encodeUtf8Into } from "./utf8.ts";
+import { f32At, f64At, i32At, u16At } from "./wireBytes.ts";
 
 /** Largest frame: the send buffer's size. */
 export const MAX_FRAME = 65535;
@@ -72,6 +65,7 @@ export class FormatError extends Error {
   override name = "FormatError";
 }
 
+/** One frame's decoding state; per-frame counters such as the nesting depth live here. */
 interface Reader {
   readonly bytes: Uint8Array;
   readonly le: boolean;
@@ -103,29 +97,11 @@ export interface TypeCodec {
   readonly runEnd: readonly number[];
 }
 
-const HOST_LE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-// Reals are read by storing their bit pattern as host-order words: two stores, not eight.
-const scratchWords = new Uint32Array(2);
-const scratch32 = new Float32Array(scratchWords.buffer, 0, 1);
-const scratch64 = new Float64Array(scratchWords.buffer);
-const HI = HOST_LE ? 1 : 0;
-const LO = 1 - HI;
-
 function need(r: Reader, n: number): number {
   const p = r.pos;
   if (p + n > r.bytes.length) throw new RangeError("field runs past the datagram");
   r.pos = p + n;
   return p;
-}
-
-function u16At(b: Uint8Array, p: number, le: boolean): number {
-  return le ? b[p] | (b[p + 1] << 8) : (b[p] << 8) | b[p + 1];
-}
-
-function i32At(b: Uint8Array, p: number, le: boolean): number {
-  return le
-    ? b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)
-    : (b[p] << 24) | (b[p + 1] << 16) | (b[p + 2] << 8) | b[p + 3];
 }
 
 function u16(r: Reader): number {
@@ -155,20 +131,16 @@ function numberAt(code: Wire, b: Uint8Array, p: number, le: boolean): number {
     case Wire.I32:
       return i32At(b, p, le);
     case Wire.FP32:
-      scratchWords[0] = i32At(b, p, le);
-      return scratch32[0];
+      return f32At(b, p, le);
     default:
-      scratchWords[le ? LO : HI] = i32At(b, p, le);
-      scratchWords[le ? HI : LO] = i32At(b, p + 4, le);
-      return scratch64[0];
+      return f64At(b, p, le);
   }
 }
 
 /** Reads a fixed-width field at `p`, which the caller has checked to lie in the datagram. */
 function fixedAt(f: CompiledField, b: Uint8Array, p: number, le: boolean): unknown {
   if (f.code !== Wire.ENUM) return numberAt(f.code, b, p, le);
-  const Values = f.values as new (v: number) => Enumerated | Bitfield;
-  return new Values(numberAt(f.intCode, b, p, le));
+  return (f.makeValue as (value: number) => Enumerated | Bitfield)(numberAt(f.intCode, b, p, le));
 }
 
 const EMPTY_LIST: readonly ImcMessage[] = Object.freeze([]);
@@ -315,7 +287,9 @@ function writeVariable(f: CompiledField, v: unknown, w: Writer): void {
       dv.setUint16(p, 0);
       w.pos = p + 2;
       let written = 0;
-      for (const m of list) {
+      // An index loop: iterating a frozen list with for-of is not optimised.
+      for (let i = 0; i < list.length; i++) {
+        const m = list[i];
         if (!definedTypes.has(m.mgid)) continue;
         writeNested(f, m, w);
         dv.setUint16(p, ++written);
@@ -394,8 +368,9 @@ function checkType(type: CompiledType, m: { compiledType: CompiledType }, what: 
 // into a shared chunk and handed out as views of it, each view its own bytes. A frame starts
 // only where the chunk still has room for the largest one.
 const POOL_SIZE = 256 * 1024;
-let pool = new Uint8Array(POOL_SIZE);
-let poolView = new DataView(pool.buffer);
+let poolBuffer = new ArrayBuffer(POOL_SIZE);
+let pool = new Uint8Array(poolBuffer);
+let poolView = new DataView(poolBuffer);
 let poolUsed = 0;
 
 function viewOf(bytes: Uint8Array): DataView {
@@ -407,17 +382,22 @@ installCodec({
     refusedOverBudget = false;
     const sync = detectSync(bytes);
     if (sync === undefined) return undefined;
-    if (bytes.length < 4) throw new RangeError("frame too short for its message id");
+    const n = bytes.length;
+    if (n < 4) throw new RangeError("frame too short for its message id");
     const le = sync.byteOrder === "littleEndian";
-    const mgid = le ? bytes[2] | (bytes[3] << 8) : (bytes[2] << 8) | bytes[3];
-    if (mgid !== type.id) return undefined;
-    const header = parseHeader(bytes, sync.byteOrder);
-    if (header === undefined) return undefined;
-    const end = HEADER_SIZE + header.size;
-    const crc = crc16(bytes, end);
-    if (bytes.length < end + 2) throw new RangeError("frame too short for its CRC");
-    const stored = le ? bytes[end] | (bytes[end + 1] << 8) : (bytes[end] << 8) | bytes[end + 1];
-    if (stored !== crc) return undefined;
+    if (u16At(bytes, 2, le) !== type.id || n < HEADER_SIZE) return undefined;
+    const timestamp = ImcTime.fromWireSeconds(f64At(bytes, 6, le));
+    if (timestamp === undefined) return undefined;
+    const end = HEADER_SIZE + u16At(bytes, 4, le);
+    if (n < end + 2) throw new RangeError("frame too short for its CRC");
+    if (u16At(bytes, end, le) !== crcRange(bytes, 0, end)) return undefined;
+    const header: Header = {
+      timestamp,
+      src: u16At(bytes, 14, le),
+      srcEnt: bytes[16],
+      dst: u16At(bytes, 17, le),
+      dstEnt: bytes[19],
+    };
     const r: Reader = {
       bytes,
       le,
@@ -440,12 +420,13 @@ installCodec({
   toBytes(type, message, sync) {
     checkType(type, message, "message");
     if (poolUsed + MAX_FRAME > POOL_SIZE) {
-      pool = new Uint8Array(POOL_SIZE);
-      poolView = new DataView(pool.buffer);
+      poolBuffer = new ArrayBuffer(POOL_SIZE);
+      pool = new Uint8Array(poolBuffer);
+      poolView = new DataView(poolBuffer);
       poolUsed = 0;
     }
     const start = poolUsed;
-    writeHeaderAt(message, pool, start, sync);
+    writeHeaderAt(message, poolView, start, sync);
     const w: Writer = { bytes: pool, dv: poolView, pos: start + HEADER_SIZE, depth: 0 };
     writeFields(type, message, w);
     const end = w.pos;
@@ -455,7 +436,8 @@ installCodec({
     pool[end] = crc >> 8;
     pool[end + 1] = crc & 0xff;
     poolUsed = end + 2;
-    return pool.subarray(start, poolUsed);
+    // A view made on the buffer itself; `subarray` costs more.
+    return new Uint8Array(poolBuffer, start, poolUsed - start);
   },
 
   decodePayload(type, builder, buffer, byteOrder: ByteOrder, position) {

@@ -155,6 +155,19 @@ export type ValueClass = {
   readonly descriptions: ReadonlyMap<number, string>;
 };
 
+/**
+ * A maker of values of the class, for decoding: it sets the number as the constructors would,
+ * without the derived-class construction, which costs several times more where the class varies.
+ */
+export function valueMaker(cls: ValueClass): (value: number) => Enumerated | Bitfield {
+  function Value(this: { value: number }, value: number): void {
+    this.value = value;
+  }
+  Value.prototype = cls.prototype;
+  const Made = Value as unknown as new (value: number) => Enumerated | Bitfield;
+  return (value) => new Made(value);
+}
+
 /** Defines an enumeration class from its members in declaration order. */
 export function defineEnumeration<
   const N extends string,

@@ -1,5 +1,6 @@
 import { ImcTime } from "./ImcTime.ts";
 import type { ImcMessage } from "./Message.ts";
+import { f64At, u16At } from "./wireBytes.ts";
 
 /** The byte order of a frame, as its sync number shows it. */
 export type ByteOrder = "bigEndian" | "littleEndian";
@@ -53,8 +54,9 @@ export function swappedSyncOverride(): number | undefined {
   return o === undefined ? undefined : swap16(o);
 }
 
-// Slicing-by-8: table k gives the CRC of a byte followed by k zero bytes, so eight bytes take
-// one step of eight independent lookups instead of eight dependent ones.
+// Table k gives the CRC of a byte followed by k zero bytes. Two tables indexed by a pair of
+// bytes (256 KiB together) take four bytes per step with two lookups: lookups, not byte
+// reads, bound the loop.
 const CRC_TABLES = (() => {
   const tables: Uint16Array[] = [new Uint16Array(256)];
   for (let i = 0; i < 256; i++) {
@@ -62,7 +64,7 @@ const CRC_TABLES = (() => {
     for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xa001 : c >>> 1;
     tables[0][i] = c;
   }
-  for (let k = 1; k < 8; k++) {
+  for (let k = 1; k < 4; k++) {
     const previous = tables[k - 1];
     const table = new Uint16Array(256);
     for (let i = 0; i < 256; i++) table[i] = tables[0][previous[i] & 0xff] ^ (previous[i] >>> 8);
@@ -70,23 +72,28 @@ const CRC_TABLES = (() => {
   }
   return tables;
 })();
-const [C0, C1, C2, C3, C4, C5, C6, C7] = CRC_TABLES;
+const C0 = CRC_TABLES[0];
+
+/** The CRC of the byte pair `x` (first byte low) followed by `after` zero bytes. */
+function pairTable(after: number): Uint16Array {
+  const first = CRC_TABLES[after + 1];
+  const second = CRC_TABLES[after];
+  const table = new Uint16Array(65536);
+  for (let x = 0; x < 65536; x++) table[x] = first[x & 0xff] ^ second[x >>> 8];
+  return table;
+}
+const PAIR_THEN_TWO = pairTable(2);
+const PAIR = pairTable(0);
 
 /** CRC-16/ARC of bytes `start` to `end` (exclusive), both within the buffer. */
 export function crcRange(b: Uint8Array, start: number, end: number): number {
+  const head = PAIR_THEN_TWO;
+  const tail = PAIR;
   let h = 0;
   let i = start;
-  for (const last = end - 8; i <= last; i += 8) {
+  for (const last = end - 4; i <= last; i += 4) {
     h ^= b[i] | (b[i + 1] << 8);
-    h =
-      C7[h & 0xff] ^
-      C6[h >>> 8] ^
-      C5[b[i + 2]] ^
-      C4[b[i + 3]] ^
-      C3[b[i + 4]] ^
-      C2[b[i + 5]] ^
-      C1[b[i + 6]] ^
-      C0[b[i + 7]];
+    h = head[h] ^ tail[b[i + 2] | (b[i + 3] << 8)];
   }
   for (; i < end; i++) h = C0[(h ^ b[i]) & 0xff] ^ (h >>> 8);
   return h;
@@ -124,14 +131,25 @@ function match(byteOrder: ByteOrder, sync: number): SyncMatch {
   return found;
 }
 
+// The primary sync's two matches, looked up again only when the override changes.
+let primarySync = -1;
+let primarySwapped = -1;
+let primaryBig: SyncMatch = match("bigEndian", defaultSync);
+let primaryLittle: SyncMatch = match("littleEndian", defaultSync);
+
 /** Reads the sync number at the start of a frame. Range error below 2 bytes. */
 export function detectSync(buffer: Uint8Array): SyncMatch | undefined {
   if (buffer.length < 2) throw new RangeError("frame too short for its sync number");
   const v = (buffer[0] << 8) | buffer[1];
-  const override = syncSettings.syncOverride;
-  const primary = override ?? defaultSync;
-  if (v === primary) return match("bigEndian", primary);
-  if (v === swap16(primary)) return match("littleEndian", primary);
+  const primary = syncSettings.syncOverride ?? defaultSync;
+  if (primary !== primarySync) {
+    primarySync = primary;
+    primarySwapped = swap16(primary);
+    primaryBig = match("bigEndian", primary);
+    primaryLittle = match("littleEndian", primary);
+  }
+  if (v === primary) return primaryBig;
+  if (v === primarySwapped) return primaryLittle;
   for (const a of syncSettings.alternativeSyncs) {
     if (v === a) return match("bigEndian", a);
     if (v === swap16(a)) return match("littleEndian", a);
@@ -171,32 +189,18 @@ export interface FrameHeader {
   readonly dstEnt: number;
 }
 
-const HOST_LE = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-const scratch = new Uint8Array(8);
-const scratch64 = new Float64Array(scratch.buffer);
-
-function readU16(b: Uint8Array, p: number, le: boolean): number {
-  return le ? b[p] | (b[p + 1] << 8) : (b[p] << 8) | b[p + 1];
-}
-
-function readF64(b: Uint8Array, p: number, le: boolean): number {
-  if (le === HOST_LE) for (let i = 0; i < 8; i++) scratch[i] = b[p + i];
-  else for (let i = 0; i < 8; i++) scratch[i] = b[p + 7 - i];
-  return scratch64[0];
-}
-
 /** Reads size and header fields, or nothing when the buffer is short or the time invalid. */
 export function parseHeader(buffer: Uint8Array, byteOrder: ByteOrder): FrameHeader | undefined {
   if (buffer.length < HEADER_SIZE) return undefined;
   const le = byteOrder === "littleEndian";
-  const timestamp = ImcTime.fromWireSeconds(readF64(buffer, 6, le));
+  const timestamp = ImcTime.fromWireSeconds(f64At(buffer, 6, le));
   if (timestamp === undefined) return undefined;
   return {
-    size: readU16(buffer, 4, le),
+    size: u16At(buffer, 4, le),
     timestamp,
-    src: readU16(buffer, 14, le),
+    src: u16At(buffer, 14, le),
     srcEnt: buffer[16],
-    dst: readU16(buffer, 17, le),
+    dst: u16At(buffer, 17, le),
     dstEnt: buffer[19],
   };
 }
@@ -222,41 +226,33 @@ export function readHeader(
 
 /** Writes the 20 header bytes big-endian with size 0; returns 20. */
 export function writeHeader(message: ImcMessage, buffer: Uint8Array, sync?: number): number {
+  const dv = viewOf(buffer);
   if (buffer.length < HEADER_SIZE) {
     // Fields that fit are written before the error, as a DataView would.
-    const dv = viewOf(buffer);
     dv.setUint16(0, (sync ?? syncSettings.syncOverride ?? defaultSync) & 0xffff);
     dv.setUint16(2, message.mgid & 0xffff);
     dv.setUint16(4, 0);
     dv.setFloat64(6, message.timestamp.toWireSeconds());
     throw new RangeError("buffer too short for a header");
   }
-  return writeHeaderAt(message, buffer, 0, sync);
+  return writeHeaderAt(message, dv, 0, sync);
 }
 
 /** Writes the 20 header bytes big-endian with size 0 at `at`, which has room for them. */
 export function writeHeaderAt(
   message: ImcMessage,
-  buffer: Uint8Array,
+  dv: DataView,
   at: number,
   sync?: number,
 ): number {
-  const s = sync ?? syncSettings.syncOverride ?? defaultSync;
-  buffer[at] = (s >> 8) & 0xff;
-  buffer[at + 1] = s & 0xff;
-  buffer[at + 2] = (message.mgid >> 8) & 0xff;
-  buffer[at + 3] = message.mgid & 0xff;
-  buffer[at + 4] = 0;
-  buffer[at + 5] = 0;
-  scratch64[0] = message.timestamp.toWireSeconds();
-  if (HOST_LE) for (let i = 0; i < 8; i++) buffer[at + 6 + i] = scratch[7 - i];
-  else for (let i = 0; i < 8; i++) buffer[at + 6 + i] = scratch[i];
-  buffer[at + 14] = (message.src >> 8) & 0xff;
-  buffer[at + 15] = message.src & 0xff;
-  buffer[at + 16] = message.srcEnt & 0xff;
-  buffer[at + 17] = (message.dst >> 8) & 0xff;
-  buffer[at + 18] = message.dst & 0xff;
-  buffer[at + 19] = message.dstEnt & 0xff;
+  dv.setUint16(at, (sync ?? syncSettings.syncOverride ?? defaultSync) & 0xffff);
+  dv.setUint16(at + 2, message.mgid & 0xffff);
+  dv.setUint16(at + 4, 0);
+  dv.setFloat64(at + 6, message.timestamp.toWireSeconds());
+  dv.setUint16(at + 14, message.src & 0xffff);
+  dv.setUint8(at + 16, message.srcEnt & 0xff);
+  dv.setUint16(at + 17, message.dst & 0xffff);
+  dv.setUint8(at + 19, message.dstEnt & 0xff);
   return HEADER_SIZE;
 }
 

@@ -93,7 +93,13 @@ describe("HomePage", () => {
 
   it("mounts only the tiles on screen of a long list, and the others as it scrolls", () => {
     const { registry } = renderHome();
-    for (let i = 0; i < 150; i++) register(registry, `auv-${String(i).padStart(3, "0")}`, 2);
+    act(() => {
+      for (let i = 0; i < 150; i++) {
+        const record = new SystemRecord(`auv-${String(i).padStart(3, "0")}`, undefined, clock);
+        record.type = AnnounceSysType.of(2);
+        registry.add(record);
+      }
+    });
     const list = screen.getByRole("list", { name: "Systems" });
     const shown = () => within(list).getAllByRole("listitem");
     expect(shown().length).toBeLessThan(15);
