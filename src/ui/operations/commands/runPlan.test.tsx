@@ -78,6 +78,7 @@ describe("choosePlan", () => {
 
   it("offers the plans in natural order and starts the first with Ignore errors", () => {
     const { node, dialog } = openChooser(["b", "a10", "a9"]);
+    within(dialog).getByText("Confirm RUN PLAN with lauv-xplore-1?");
     expect(offered(dialog)).toEqual(["a9", "a10", "b"]);
     expect(selected(dialog)).toEqual(["a9"]);
     ignoreErrors(dialog);
@@ -117,6 +118,15 @@ describe("choosePlan", () => {
     expect(selected(dialog)).toEqual(["survey"]);
     act(() => press(dialog, "Run"));
     expect(started(node).map((s) => s.plan_id)).toEqual(["survey"]);
+  });
+
+  it("starts the plan whose id is the text, though ids that start with it sort first", () => {
+    const { node, dialog } = openChooser(["Plan20", "Plan21", "Plan22", "plan2"]);
+    search(dialog, "plan2");
+    expect(offered(dialog)).toEqual(["Plan20", "Plan21", "Plan22", "plan2"]);
+    expect(selected(dialog)).toEqual(["plan2"]);
+    act(() => press(dialog, "Run"));
+    expect(started(node).map((s) => s.plan_id)).toEqual(["plan2"]);
   });
 
   it("sends nothing when the text matches no plan, and closes", async () => {

@@ -56,18 +56,35 @@ function PlanSearchField({ chooser }: { readonly chooser: PlanChooser }) {
   );
 }
 
+/** The line of the Run Plan chooser that names the system the plan is started on. */
+export function runPlanText(record: SystemRecord): string {
+  return `Confirm RUN PLAN with ${record.name}?`;
+}
+
 function PlanChooserContent({
   chooser,
+  record,
   ignoreErrors,
 }: {
   readonly chooser: PlanChooser;
+  readonly record: SystemRecord;
   readonly ignoreErrors: ValueNotifier<boolean>;
 }) {
   useNotifier(chooser);
   const { filter, selection } = chooser;
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <div style={{ height: "40vh", minHeight: 120, width: "100%", minWidth: 220 }}>
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
+      <div style={{ alignSelf: "stretch" }}>{runPlanText(record)}</div>
+      {/* The magnified centre entry stays inside the wheel's own box, clear of the switch. */}
+      <div
+        style={{
+          height: "40vh",
+          minHeight: 120,
+          width: "100%",
+          minWidth: 220,
+          overflow: "hidden",
+        }}
+      >
         <WheelList
           key={chooser.wheelKey}
           label="Plans"
@@ -98,7 +115,7 @@ export function choosePlan(context: CommandContext, record: SystemRecord): Promi
   const ignoreErrors = new ValueNotifier(false);
   return showConfirmDialog(context.dialogs, {
     title: <PlanSearchField chooser={chooser} />,
-    content: <PlanChooserContent chooser={chooser} ignoreErrors={ignoreErrors} />,
+    content: <PlanChooserContent chooser={chooser} record={record} ignoreErrors={ignoreErrors} />,
     confirmText: RUN_LABEL,
     onConfirm: () => {
       const plan = chooser.runnable;
