@@ -17,6 +17,17 @@ export const amberSwatch = {
 } as const;
 
 /**
+ * Amber for text on a light page: the swatch's hue, dark enough to read at 4.5:1 on white and on
+ * the light greys of cards and app bars' neighbours. Fills keep the swatch itself.
+ */
+export const amberTextOnLight = "#856300";
+
+/** The amber of texts (titles, selected tabs, text buttons) in a theme of `brightness`. */
+export function amberText(brightness: Brightness): string {
+  return brightness === "light" ? amberTextOnLight : amberSwatch[500];
+}
+
+/**
  * The secondary colour (the compass rose and the heading arc) by brightness: teal, so that it
  * stands apart from the amber markers it is drawn over.
  */
@@ -46,6 +57,7 @@ export const textStyles = {
  * that fade over {@link themeChangeMs}.
  */
 export function createAppTheme(brightness: Brightness): Theme {
+  const textAmber = amberText(brightness);
   return createTheme({
     palette: {
       mode: brightness,
@@ -73,9 +85,16 @@ export function createAppTheme(brightness: Brightness): Theme {
         styleOverrides: {
           // Button texts ("Cancel", "Run") are shown as written.
           root: { textTransform: "none" },
-          // Amber text on white is hard to read; the darkest shade of the swatch is not.
-          text: brightness === "light" ? { color: amberSwatch[900] } : {},
+          // Amber text on white is hard to read in sunlight; its dark shade is not.
+          text: { color: textAmber },
+          outlined: { color: textAmber },
         },
+      },
+      MuiTab: {
+        styleOverrides: { root: { "&.Mui-selected": { color: textAmber } } },
+      },
+      MuiFormLabel: {
+        styleOverrides: { root: { "&.Mui-focused": { color: textAmber } } },
       },
     },
   });

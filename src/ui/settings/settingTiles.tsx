@@ -10,7 +10,7 @@ import Typography from "@mui/material/Typography";
 import { type ChangeEvent, type ReactNode, useId, useState } from "react";
 import type { PreferenceKey } from "../../app/preferenceKeys.ts";
 import type { PreferenceValue } from "../../platform/preferences.ts";
-import { amberSwatch } from "../common/theme.ts";
+import { amberText } from "../common/theme.ts";
 import {
   holdsValue,
   useBoolPreference,
@@ -33,8 +33,7 @@ export function SettingsSection({ title }: SettingsSectionProps) {
         variant="subtitle2"
         sx={(theme) => ({
           fontWeight: 700,
-          // Amber on white is hard to read; the swatch's darkest shade is not.
-          color: theme.palette.mode === "light" ? amberSwatch[900] : theme.palette.primary.main,
+          color: amberText(theme.palette.mode),
         })}
       >
         {title}
