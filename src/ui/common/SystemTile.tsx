@@ -33,19 +33,23 @@ function runAction(action: () => void): void {
 /**
  * A system's card in the home list: its type avatar, its name and the selection mark over its
  * detail lines, on the system's state colour (changes fade over 1 s). A tap runs `onTap`; a long
- * press selects the system in the application model, then runs `onOpen`.
+ * press, or Enter or Space on the focused tile, selects the system in the application model,
+ * then runs `onOpen`.
  */
 export function SystemTile({ record, selected, onTap, onOpen }: SystemTileProps) {
   useNotifier(record);
   const palette = usePalette();
   const { appModel } = useSharedObjects();
+  const open = () =>
+    runAction(() => {
+      appModel.selectedSystem = record;
+      onOpen();
+    });
+  // A key cannot brush a tile while scrolling, so Enter or Space on it opens it at once.
   const handlers = usePressGestures({
     onTap: () => runAction(onTap),
-    onLongPress: () =>
-      runAction(() => {
-        appModel.selectedSystem = record;
-        onOpen();
-      }),
+    onKeyTap: open,
+    onLongPress: open,
   });
   const grey = cssColor(DARK_GREY);
   const fill = systemStateColour(record, palette);
