@@ -36,6 +36,17 @@ const secondaryColour: Readonly<Record<Brightness, string>> = {
   dark: "#64ffda",
 };
 
+/**
+ * The ring around whatever has the keyboard's focus: solid and outside the element, in the
+ * colour that stands out from the page around it (also on the amber app bar).
+ */
+export function focusRing(brightness: Brightness): CSSProperties {
+  return {
+    outline: `3px solid ${brightness === "light" ? "#000000" : "#ffffff"}`,
+    outlineOffset: 2,
+  };
+}
+
 /** How long a switch between the light and the dark theme takes, milliseconds. */
 export const themeChangeMs = 200;
 
@@ -75,6 +86,11 @@ export function createAppTheme(brightness: Brightness): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           "html, body, #root": { height: "100%" },
+          // The toolkit's own focus mark is a faint tint; the ring overrides every "outline: 0".
+          "*:focus-visible, .Mui-focusVisible": {
+            outline: `${focusRing(brightness).outline} !important`,
+            outlineOffset: `${focusRing(brightness).outlineOffset}px !important`,
+          },
           body: {
             overscrollBehavior: "none",
             transition: `background-color ${themeChangeMs}ms linear, color ${themeChangeMs}ms linear`,

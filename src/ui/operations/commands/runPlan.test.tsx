@@ -98,6 +98,18 @@ describe("choosePlan", () => {
     expect(started(node)).toEqual([{ plan_id: "p2", flags: 0, arg: null, op: 0, type: 0 }]);
   });
 
+  it("turns the wheel by the arrow keys typed in the search field", () => {
+    const { node, dialog } = openChooser(["p1", "p2", "p3"]);
+    const field = within(dialog).getByRole("searchbox", { name: "Choose a Plan to Run" });
+    fireEvent.keyDown(field, { key: "ArrowDown" });
+    fireEvent.keyDown(field, { key: "ArrowDown" });
+    expect(selected(dialog)).toEqual(["p3"]);
+    fireEvent.keyDown(field, { key: "ArrowUp" });
+    expect(selected(dialog)).toEqual(["p2"]);
+    act(() => press(dialog, "Run"));
+    expect(started(node).map((s) => s.plan_id)).toEqual(["p2"]);
+  });
+
   it("narrows the wheel by the search text and starts what it selects", () => {
     const { node, dialog } = openChooser(["b", "a10", "a9"]);
     search(dialog, "A1");
