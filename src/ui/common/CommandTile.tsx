@@ -49,6 +49,8 @@ export function CommandTile({
     >
       <ButtonBase
         disabled={!enabled}
+        // A tile without a label (the grid's filler) is no control at all.
+        aria-hidden={label === "" ? true : undefined}
         focusRipple
         {...(enabled ? handlers : {})}
         sx={{
