@@ -47,6 +47,9 @@ export function focusRing(brightness: Brightness): CSSProperties {
   };
 }
 
+/** The least width and height of anything a finger is to hit, logical pixels. */
+export const fingerPx = 48;
+
 /** How long a switch between the light and the dark theme takes, milliseconds. */
 export const themeChangeMs = 200;
 
@@ -99,12 +102,18 @@ export function createAppTheme(brightness: Brightness): Theme {
       },
       MuiButton: {
         styleOverrides: {
-          // Button texts ("Cancel", "Run") are shown as written.
-          root: { textTransform: "none" },
+          // Button texts ("Cancel", "Run") are shown as written; every button takes a finger.
+          root: { textTransform: "none", minWidth: fingerPx, minHeight: fingerPx },
           // Amber text on white is hard to read in sunlight; its dark shade is not.
           text: { color: textAmber },
           outlined: { color: textAmber },
         },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: fingerPx, minHeight: fingerPx } },
+      },
+      MuiMenuItem: {
+        styleOverrides: { root: { minHeight: fingerPx } },
       },
       MuiTab: {
         styleOverrides: { root: { "&.Mui-selected": { color: textAmber } } },

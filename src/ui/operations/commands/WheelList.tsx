@@ -2,8 +2,8 @@ import { type KeyboardEvent, useLayoutEffect, useRef, useState } from "react";
 import { textStyles } from "../../common/theme.ts";
 import { useElementSize } from "../../common/useElementSize.ts";
 
-/** Height of one wheel entry, logical pixels. */
-export const WHEEL_ENTRY_HEIGHT = 40;
+/** Height of one wheel entry, logical pixels: a finger's. */
+export const WHEEL_ENTRY_HEIGHT = 48;
 /** How much the centred entry is magnified. */
 export const WHEEL_CENTRE_SCALE = 1.5;
 
