@@ -112,6 +112,20 @@ export function createAppTheme(brightness: Brightness): Theme {
       MuiIconButton: {
         styleOverrides: { root: { minWidth: fingerPx, minHeight: fingerPx } },
       },
+      MuiFormControlLabel: {
+        styleOverrides: { root: { minHeight: fingerPx } },
+      },
+      // The switch keeps its look; its box and its thumb's take a finger.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { width: 62, height: fingerPx, padding: "17px 14px" },
+          switchBase: { padding: 14 },
+        },
+      },
+      // The whole rail takes touches; it is made a finger high.
+      MuiSlider: {
+        styleOverrides: { root: { padding: "22px 0" }, vertical: { padding: "0 22px" } },
+      },
       MuiMenuItem: {
         styleOverrides: { root: { minHeight: fingerPx } },
       },
