@@ -77,6 +77,7 @@ function BoolSettingTile({
   const checked = useBoolPreference(settingKey);
   const titleId = useId();
   const helpId = useId();
+  const inputId = useId();
   const toggle = (value: boolean) => {
     void store.setBool(settingKey, value);
     onChange?.(value);
@@ -94,6 +95,7 @@ function BoolSettingTile({
       onChange={(event: ChangeEvent<HTMLInputElement>) => toggle(event.target.checked)}
       slotProps={{
         input: {
+          id: inputId,
           "aria-labelledby": titleId,
           "aria-describedby": help ? helpId : undefined,
         },
@@ -105,7 +107,7 @@ function BoolSettingTile({
   return (
     <ListItem disablePadding>
       {rowToggles ? (
-        <label style={rowStyle}>
+        <label htmlFor={inputId} style={rowStyle}>
           {text}
           {control}
         </label>
@@ -153,18 +155,19 @@ export function ChoiceSettingTile({ settingKey, value, title, onChange }: Choice
   const store = useSettingsPreferences();
   const checked = holdsValue(usePreferenceValue(settingKey), value);
   const titleId = useId();
+  const inputId = useId();
   const choose = () => {
     void store.set(settingKey, value);
     onChange?.(value);
   };
   return (
     <ListItem disablePadding>
-      <label style={rowStyle}>
+      <label htmlFor={inputId} style={rowStyle}>
         <Radio
           edge="start"
           checked={checked}
           onChange={choose}
-          slotProps={{ input: { "aria-labelledby": titleId } }}
+          slotProps={{ input: { id: inputId, "aria-labelledby": titleId } }}
         />
         <ListItemText primary={title} slotProps={{ primary: { id: titleId } }} />
       </label>
