@@ -141,7 +141,8 @@ function Instrument({
         top: cy - s / 2 + top,
         textAlign: "center",
         whiteSpace: "nowrap",
-        transform: `scale(${(s / 200) * 0.6})`,
+        // Read at the size of the whole rose: the texts are short and stay inside its letters.
+        transform: `scale(${(side / 200) * 0.6})`,
         transformOrigin: "top center",
       }}
     >
