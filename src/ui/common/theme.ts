@@ -124,7 +124,13 @@ export function createAppTheme(brightness: Brightness): Theme {
       },
       // The whole rail takes touches; it is made a finger high.
       MuiSlider: {
-        styleOverrides: { root: { padding: "22px 0" }, vertical: { padding: "0 22px" } },
+        styleOverrides: {
+          root: { padding: "22px 0", "@media (pointer: coarse)": { padding: "22px 0" } },
+          vertical: { padding: "0 22px", "@media (pointer: coarse)": { padding: "0 22px" } },
+        },
+      },
+      MuiTableSortLabel: {
+        styleOverrides: { root: { minHeight: fingerPx } },
       },
       MuiMenuItem: {
         styleOverrides: { root: { minHeight: fingerPx } },
