@@ -1,6 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { version } from "./package.json";
+import packageJson from "./package.json" with { type: "json" };
+
+const { version } = packageJson;
 
 // The page is served by the host from dist/; every asset (fonts, icons) is bundled, none fetched
 // from elsewhere. The package information is built in as constants.
@@ -14,5 +16,8 @@ export default defineConfig({
   build: {
     outDir: "dist",
     assetsInlineLimit: 0,
+    // One bundle, loaded once from the host on this machine or the local network: its size
+    // (about 850 kB) is no download to split for.
+    chunkSizeWarningLimit: 1024,
   },
 });

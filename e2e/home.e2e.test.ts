@@ -94,4 +94,23 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("home page, $name", (v
     await home.tile("suvo-test-2").and(home.page.locator('[aria-current="true"]')).waitFor();
     session.assertClean();
   });
+
+  it("opens a system from the keyboard, with a ring around what has the focus", async () => {
+    const page = session.page;
+    await page.keyboard.press("Tab");
+    const ring = () =>
+      page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement ?? document.body);
+        return { width: Number.parseFloat(style.outlineWidth), style: style.outlineStyle };
+      });
+    expect(await ring()).toEqual({ width: 3, style: "solid" });
+    await home.tile("k7-fa").focus();
+    expect(await ring()).toEqual({ width: 3, style: "solid" });
+    await page.keyboard.press("Enter");
+    const main = new MainSystemPage(session);
+    await main.waitShown("k7-fa");
+    await main.back();
+    await home.tile("k7-fa").and(page.locator('[aria-current="true"]')).waitFor();
+    session.assertClean();
+  });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { screenshot } from "../support/browser.ts";
+import { photograph } from "../support/photograph.ts";
 import type { ConsoleSession } from "../support/session.ts";
 
 /** The entries of the settings menu in every page frame's app bar. */
@@ -44,8 +44,12 @@ export class FramedPage {
     await this.appBar.getByRole("button", { name: "Back" }).click();
   }
 
-  /** Saves a screenshot of what the page shows now as a test artifact. */
+  /**
+   * Saves screenshots of what the page shows now, in both themes, as test artifacts; fails on
+   * overlapping texts or controls, on anything past the viewport's width and on the
+   * accessibility scan's findings.
+   */
   async screenshot(name: string): Promise<void> {
-    await screenshot(this.page, this.session.viewport, name);
+    await photograph(this.page, this.session.viewport, name);
   }
 }

@@ -121,10 +121,33 @@ export class TeleoperationPage extends FramedPage {
     if (!(await this.sheetButton.isVisible())) return await use(this.body);
     await tap(this.sheetButton, viewport);
     await this.sheet.waitFor();
+    await whenStill(this.page);
+    await this.expectSheetClearOfDriving();
     const result = await use(this.sheet);
     await tap(this.sheet.getByRole("button", { name: "Close", exact: true }), viewport);
     await this.sheet.waitFor({ state: "hidden" });
     return result;
+  }
+
+  /** Throws when the open sheet covers a stick, the wheel or Stop: they stay in reach. */
+  async expectSheetClearOfDriving(): Promise<void> {
+    const sheet = await this.sheet.boundingBox();
+    if (!sheet) throw new Error("the sheet is not laid out");
+    const stop = this.body.getByRole("button", { name: "Stop", exact: true });
+    for (const control of [this.heading, this.motionStick, stop]) {
+      if ((await control.count()) === 0) continue;
+      const box = await control.boundingBox();
+      if (!box) continue;
+      const apart =
+        box.x >= sheet.x + sheet.width ||
+        sheet.x >= box.x + box.width ||
+        box.y >= sheet.y + sheet.height ||
+        sheet.y >= box.y + box.height;
+      if (!apart)
+        throw new Error(
+          `the sheet ${JSON.stringify(sheet)} covers ${control} ${JSON.stringify(box)}`,
+        );
+    }
   }
 
   /** The control of the further action `name` inside `actions` (see {@link withActions}). */

@@ -171,8 +171,34 @@ describe("BrowserLocation", () => {
     await flush();
     b.setPermission("denied");
     await flush();
+    // A permission not yet asked for gives no positions either.
     b.setPermission("prompt");
     await flush();
+    await expect(b.location.isServiceEnabled()).resolves.toBe(false);
+    b.setPermission("granted");
+    await flush();
     expect(statuses).toEqual(["disabled", "enabled", "disabled", "enabled"]);
+  });
+
+  it.each([
+    ["granted", true],
+    ["prompt", false],
+    ["denied", false],
+    ["no permission API", false],
+  ] as const)(
+    "tells the service on only while the permission is granted: %s",
+    async (state, on) => {
+      await expect(browser(state).location.isServiceEnabled()).resolves.toBe(on);
+    },
+  );
+
+  it("tells the service on once a request where the browser cannot be asked was granted", async () => {
+    const { location } = browser("no permission API");
+    const statuses: string[] = [];
+    await location.watchServiceStatus((status) => statuses.push(status));
+    await location.requestPermission();
+    await flush();
+    await expect(location.isServiceEnabled()).resolves.toBe(true);
+    expect(statuses).toEqual(["enabled"]);
   });
 });

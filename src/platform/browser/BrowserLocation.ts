@@ -56,8 +56,9 @@ function toError(error: GeolocationPositionError): PositionError {
 /**
  * The page's location through `navigator.geolocation` and `navigator.permissions`.
  *
- * A browser has no switch for the device's location service, so the status is inferred: off
- * while the permission is blocked, and from a fix that failed as unavailable until the next fix
+ * A browser has no switch for the device's location service, so the status is inferred: on only
+ * while the permission is granted (not while it is blocked or not yet asked for), and off from a
+ * fix that failed as unavailable until the next fix
  * arrives. Permission states map as: granted to granted, prompt to denied (a request will ask),
  * denied to permanently denied (the browser no longer asks). Outside a secure context every
  * operation fails with the reason `insecureContext`, which the screens can explain.
@@ -103,12 +104,15 @@ export class BrowserLocation implements LocationPlatform {
         () => {
           this.#grantedByRequest = true;
           this.#setUnavailable(false);
+          void this.#refreshStatus();
           resolve("granted");
         },
         (error) => {
           if (error.code !== 1) {
             // The browser asks for the permission before it looks for a fix.
             this.#grantedByRequest = true;
+            this.#noteError(error);
+            void this.#refreshStatus();
             resolve("granted");
             return;
           }
@@ -208,7 +212,8 @@ export class BrowserLocation implements LocationPlatform {
 
   async #enabledNow(): Promise<LocationServiceStatus> {
     const state = await this.#queryPermission();
-    return state === "denied" || this.#unavailable ? "disabled" : "enabled";
+    const granted = state === "granted" || (state === undefined && this.#grantedByRequest);
+    return granted && !this.#unavailable ? "enabled" : "disabled";
   }
 
   async #refreshStatus(): Promise<void> {

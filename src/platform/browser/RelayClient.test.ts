@@ -10,14 +10,15 @@ import {
 import { FakeScheduler, type TimerPlatform } from "../timers.ts";
 import { FakeWebSocket } from "./FakeWebSocket.ts";
 import { createPageScheduler } from "./pageScheduler.ts";
-import { RelayClient } from "./RelayClient.ts";
+import { RelayClient, type RelayClientOptions, secretOfPage } from "./RelayClient.ts";
 import { RelayDatagramSockets } from "./RelayDatagramSockets.ts";
 import { RelayNetworkInfo } from "./RelayNetworkInfo.ts";
 
-function setUp() {
+function setUp(extra: Partial<RelayClientOptions> = {}) {
   const sockets: FakeWebSocket[] = [];
   const scheduler = new FakeScheduler(0);
   const client = new RelayClient({
+    ...extra,
     url: "ws://127.0.0.1:8080/relay",
     secret: "c0ffee",
     scheduler,
@@ -31,8 +32,8 @@ function setUp() {
   return { client, sockets, scheduler, last };
 }
 
-async function connected() {
-  const setup = setUp();
+async function connected(extra: Partial<RelayClientOptions> = {}) {
+  const setup = setUp(extra);
   const opening = setup.client.connect();
   setup.last().open();
   await opening;
@@ -133,6 +134,59 @@ describe("RelayClient", () => {
       state: "replaced",
       text: "The console was opened in another page",
     });
+  });
+
+  it("tells once that the host was restarted when it refuses the page and serves a new secret", async () => {
+    let served: string | undefined;
+    let restarts = 0;
+    const { sockets, scheduler, last } = await connected({
+      servedSecret: async () => served,
+      onHostRestarted: () => restarts++,
+    });
+    const flush = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    last().end();
+    // The host is away, then back with the page's own secret: the page only tries again.
+    for (const now of [undefined, "c0ffee"]) {
+      served = now;
+      scheduler.advance(2000);
+      last().end();
+      await flush();
+    }
+    expect(restarts).toBe(0);
+    served = "5eed";
+    for (let attempt = 0; attempt < 3; attempt++) {
+      scheduler.advance(2000);
+      last().end();
+      await flush();
+    }
+    expect(restarts).toBe(1);
+    expect(sockets.length).toBeGreaterThan(4);
+  });
+
+  it("asks no served page of a host that never let the page in", async () => {
+    let asked = 0;
+    const { client, scheduler, last } = setUp({
+      servedSecret: async () => {
+        asked++;
+        return "5eed";
+      },
+      onHostRestarted: () => {},
+    });
+    void client.connect();
+    last().end();
+    scheduler.advance(2000);
+    last().end();
+    await Promise.resolve();
+    expect(asked).toBe(0);
+  });
+
+  it("reads the secret of a served page", () => {
+    expect(
+      secretOfPage('<html><head><meta name="velko-relay-secret" content="ab12"></head></html>'),
+    ).toBe("ab12");
+    expect(secretOfPage("<html><head></head></html>")).toBeUndefined();
   });
 
   it("ignores frames it cannot read", async () => {

@@ -45,6 +45,16 @@ export interface RelayClientOptions {
   readonly scheduler?: Scheduler;
   /** Wait before reconnecting after the relay dropped, milliseconds; 2000 by default. */
   readonly reconnectMs?: number;
+  /**
+   * Reads the secret of the page that the host serves now, undefined when the host does not
+   * answer. Asked when the relay refuses a page that it had let in before.
+   */
+  readonly servedSecret?: () => Promise<string | undefined>;
+  /**
+   * Told, once, that the host answers again with another secret than this page's: it was
+   * restarted, and only a fresh load of the page can join it.
+   */
+  readonly onHostRestarted?: () => void;
 }
 
 /** Least time between two of the page's answers that it delivered batches, milliseconds. */
@@ -71,6 +81,30 @@ export function pageRelayOptions(
   return { url: `${scheme}//${location.host}${RELAY_PATH}`, secret };
 }
 
+/** The host's `<meta>` of the secret, as it writes it into every page it serves. */
+const servedSecretPattern = new RegExp(`<meta name="${SECRET_META_NAME}" content="([0-9a-f]+)">`);
+
+/** The relay secret in the HTML of a page the host served, undefined when it carries none. */
+export function secretOfPage(html: string): string | undefined {
+  return servedSecretPattern.exec(html)?.[1];
+}
+
+/**
+ * The secret of the page that the host at `origin` serves now; undefined when it does not answer
+ * or serves no secret.
+ */
+export async function fetchServedSecret(
+  origin: string,
+  fetcher: typeof fetch = fetch,
+): Promise<string | undefined> {
+  try {
+    const response = await fetcher(`${origin}/`, { cache: "no-store" });
+    return response.ok ? secretOfPage(await response.text()) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The page's one WebSocket to the host. It numbers requests and settles each with the host's
  * answer, and fans out what the host pushes: datagrams, socket closes, the network report, ticks
@@ -78,6 +112,8 @@ export function pageRelayOptions(
  *
  * After a dropped connection it reconnects on its own, unless another page took the console over.
  * Sockets do not survive a reconnection: the host closed them, and {@link onDisconnect} said so.
+ * A host that refuses the page after having let it in may have been restarted with a new
+ * secret: when the page it serves now carries another secret, `onHostRestarted` is told.
  */
 export class RelayClient {
   #options: RelayClientOptions;
@@ -90,6 +126,8 @@ export class RelayClient {
   #network: NetworkReport = offlineReport;
   #stopped = false;
   #retry: (() => void) | undefined;
+  #everOpened = false;
+  #restartTold = false;
   #datagrams = new ListenerSet<
     [socket: number, address: string, port: number, bytes: Uint8Array]
   >();
@@ -242,6 +280,7 @@ export class RelayClient {
       let opened = false;
       socket.addEventListener("open", () => {
         opened = true;
+        this.#everOpened = true;
         this.#socket = socket;
         resolve(true);
       });
@@ -255,9 +294,19 @@ export class RelayClient {
         }
         this.#setSession({ state: "disconnected", text: "" });
         this.#scheduleRetry();
+        if (this.#everOpened) void this.#checkRestart();
         resolve(false);
       });
     });
+  }
+
+  async #checkRestart(): Promise<void> {
+    const { servedSecret, onHostRestarted, secret } = this.#options;
+    if (!servedSecret || !onHostRestarted || this.#restartTold) return;
+    const served = await servedSecret();
+    if (served === undefined || served === secret || this.#restartTold || this.#stopped) return;
+    this.#restartTold = true;
+    onHostRestarted();
   }
 
   #lost(): void {

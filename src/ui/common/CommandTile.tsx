@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { cssColor } from "./color.ts";
+import { cssColor, textColourOn } from "./color.ts";
 import type { IconComponent } from "./icons.tsx";
 import { textStyles } from "./theme.ts";
 import { usePressGestures } from "./usePressGestures.ts";
@@ -22,7 +22,7 @@ const ICON_SIZE = 24 * 0.8;
 
 /**
  * A command button filling its cell: a raised tile with rounded corners in `colour`, the label
- * centred in white and an optional icon in the corner. A disabled tile is drawn at half opacity
+ * centred in black or white, whichever reads better on it, and an optional icon in the corner. A disabled tile is drawn at half opacity
  * (fading over 500 ms) and takes no touches: they reach neither the tile nor what lies under it.
  */
 export function CommandTile({
@@ -35,6 +35,7 @@ export function CommandTile({
   enabled,
 }: CommandTileProps) {
   const handlers = usePressGestures({ onTap, onLongPress, onLongPressUp });
+  const text = typeof colour === "number" ? textColourOn(colour) : "#ffffff";
   return (
     // The holder stays the target of touches while the disabled tile lets them through.
     <div
@@ -48,6 +49,8 @@ export function CommandTile({
     >
       <ButtonBase
         disabled={!enabled}
+        // A tile without a label (the grid's filler) is no control at all.
+        aria-hidden={label === "" ? true : undefined}
         focusRipple
         {...(enabled ? handlers : {})}
         sx={{
@@ -56,7 +59,7 @@ export function CommandTile({
           borderRadius: "10px",
           overflow: "hidden",
           backgroundColor: typeof colour === "number" ? cssColor(colour) : colour,
-          color: "#ffffff",
+          color: text,
           boxShadow: 4,
           userSelect: "none",
           WebkitUserSelect: "none",
@@ -83,7 +86,7 @@ export function CommandTile({
               left: 6,
               bottom: 6,
               fontSize: ICON_SIZE,
-              color: "#ffffff",
+              color: text,
               pointerEvents: "none",
             }}
           />

@@ -61,6 +61,12 @@ export interface DirectionFinderProps {
 }
 
 /**
+ * The side of the square of markers and texts, as a share of the rose's: inside the inner edge
+ * of the rose's letters (0.29 of the side from the centre at the intermediate points).
+ */
+export const INNER_SHARE = 0.68;
+
+/**
  * A square instrument over a compass rose that shows a target: a marker turned by the target's
  * heading relative to the phone, a marker towards the target, an arc for the heading difference,
  * the distance ("◎ ") and the heading difference ("∆ "). The marker and dot take the text colour
@@ -97,11 +103,13 @@ function Instrument({
   height,
 }: DirectionFinderProps & { width: number; height: number }) {
   const theme = useTheme();
-  const s = Math.min(width, height);
-  const v = Math.max(0, (height - width) / 2);
+  const side = Math.min(width, height);
+  // The markers and texts keep inside the ring of the rose's letters, which turn with the
+  // phone and would otherwise pass under them.
+  const s = side * INNER_SHARE;
   const cx = width / 2;
   const cy = height / 2;
-  const model = directionFinderModel(relativeHeading, distance, s);
+  const model = directionFinderModel(relativeHeading, distance, side);
   const textColour = (textStyle?.color as string | undefined) ?? theme.palette.text.primary;
   const hasHeading = relativeHeading !== undefined;
 
@@ -120,6 +128,7 @@ function Instrument({
       }}
     />
   );
+  // `top` is measured from the top of the markers' square, in its own side.
   const text = (content: string, top: number) => (
     <div
       style={{
@@ -129,10 +138,11 @@ function Instrument({
         position: "absolute",
         left: 0,
         right: 0,
-        top: top + v,
+        top: cy - s / 2 + top,
         textAlign: "center",
         whiteSpace: "nowrap",
-        transform: `scale(${(s / 200) * 0.6})`,
+        // Read at the size of the whole rose: the texts are short and stay inside its letters.
+        transform: `scale(${(side / 200) * 0.6})`,
         transformOrigin: "top center",
       }}
     >
@@ -147,16 +157,16 @@ function Instrument({
       <div
         style={{
           position: "absolute",
-          left: cx - s / 2,
-          top: cy - s / 2,
+          left: cx - side / 2,
+          top: cy - side / 2,
         }}
       >
         <CompassRose
           heading={phoneHeading}
           showRing={false}
           showSixteenPoints={model.sixteenPoints}
-          width={s}
-          height={s}
+          width={side}
+          height={side}
         />
       </div>
       {glyph(icons.marker, 0.35 * s, accentColour, 0)}

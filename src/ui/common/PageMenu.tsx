@@ -189,7 +189,8 @@ PageMenu.systemChipAtStart = function systemChipAtStart(
   record: SystemRecord | undefined,
 ): ReactNode {
   return (
-    <div style={{ display: "flex", alignItems: "center", padding: 8, minWidth: 0 }}>
+    // As far in from the page's edge as the detail lines below it, not against the edge.
+    <div style={{ display: "flex", alignItems: "center", padding: "8px 16px", minWidth: 0 }}>
       <ChipOf record={record} />
     </div>
   );

@@ -86,6 +86,9 @@ export function ScaleSwitchTransition({
             ...layer,
             pointerEvents: "none",
             animation: `${shrink} ${durationMs}ms linear forwards`,
+            // The shared elements belong to the view that is shown: a page change while this
+            // one shrinks would otherwise find each of their names twice.
+            "& *": { viewTransitionName: "none !important" },
           }}
         >
           {old.node}

@@ -1,6 +1,6 @@
 import Avatar from "@mui/material/Avatar";
 import type { SystemRecord } from "../../app/SystemRecord.ts";
-import { cssColor } from "./color.ts";
+import { cssColor, textColourOn } from "./color.ts";
 import { usePalette } from "./services.tsx";
 import { systemStateColour } from "./systemDetails.tsx";
 import { textStyles } from "./theme.ts";
@@ -19,14 +19,14 @@ export interface SystemTypeAvatarProps {
   readonly colour: number;
 }
 
-/** A round avatar filled with `colour` showing a system's type text in bold white. */
+/** A round avatar filled with `colour` showing a system's type text in bold black or white. */
 export function SystemTypeAvatar({ text, colour }: SystemTypeAvatarProps) {
   return (
     <Avatar
       sx={{
         ...textStyles.bodyLarge,
         fontWeight: 800,
-        color: "#ffffff",
+        color: textColourOn(colour),
         bgcolor: cssColor(colour),
         flexShrink: 0,
       }}
@@ -38,7 +38,7 @@ export function SystemTypeAvatar({ text, colour }: SystemTypeAvatarProps) {
 
 /**
  * A system's chip at the head of a page: its type avatar in the system's state colour and its
- * name in large bold white, on dark grey (light grey when the page is dark). Follows the record;
+ * name in large bold white on dark grey (black on light grey when the page is dark). Follows the record;
  * without one it shows "?" for both on the neutral colour.
  */
 export function SystemChip({ record }: { readonly record?: SystemRecord }) {
@@ -68,7 +68,7 @@ export function SystemChip({ record }: { readonly record?: SystemRecord }) {
           fontSize: textStyles.bodyLarge.fontSize * 2,
           lineHeight: 1.25,
           fontWeight: 800,
-          color: "#ffffff",
+          color: textColourOn(background),
           overflow: "hidden",
           textOverflow: "ellipsis",
           whiteSpace: "nowrap",
@@ -85,14 +85,14 @@ export const TELEOPERATION_ON = 0xff4caf50;
 /** Orange of a teleoperation that is off. */
 export const TELEOPERATION_OFF = 0xffff9800;
 
-/** A round badge with a white "T": green while `on` is set, orange while it is clear. */
+/** A round badge with a "T": green while `on` is set, orange while it is clear. */
 export function TeleoperationBadge({ on }: { readonly on: boolean }) {
   return (
     <Avatar
       aria-label={on ? "Teleoperation on" : "Teleoperation off"}
       sx={{
         ...textStyles.headlineMedium,
-        color: "#ffffff",
+        color: textColourOn(on ? TELEOPERATION_ON : TELEOPERATION_OFF),
         bgcolor: cssColor(on ? TELEOPERATION_ON : TELEOPERATION_OFF),
       }}
     >

@@ -97,6 +97,26 @@ describe("SystemTile", () => {
     expect(shared.appModel.selectedSystem).toBeUndefined();
   });
 
+  it.each(["Enter", " "])("selects and opens the system on %j at the focused tile", (key) => {
+    const shared = objects();
+    const onTap = vi.fn();
+    const onOpen = vi.fn();
+    const record = uuv();
+    render(
+      <SharedObjectsProvider objects={shared}>
+        <SystemTile record={record} selected={false} onTap={onTap} onOpen={onOpen} />
+      </SharedObjectsProvider>,
+    );
+    const tile = screen.getByRole("button", { name: record.name });
+    fireEvent.keyDown(tile, { key });
+    fireEvent.keyUp(tile, { key });
+    // The browser's own click of the key press is not a second action.
+    fireEvent.click(tile);
+    expect(onOpen).toHaveBeenCalledOnce();
+    expect(onTap).not.toHaveBeenCalled();
+    expect(shared.appModel.selectedSystem).toBe(record);
+  });
+
   it("selects the system on a long press even when onOpen throws, and prints the error", () => {
     const shared = objects();
     const onTap = vi.fn();

@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import type { SystemRecord } from "../../app/SystemRecord.ts";
 import { SharedElement } from "../navigation/SharedElement.tsx";
-import { cssColor } from "./color.ts";
+import { cssColor, textColourOn } from "./color.ts";
 import { DARK_GREY, SystemTypeAvatar } from "./SystemChip.tsx";
 import { usePalette, useSharedObjects } from "./services.tsx";
 import { SystemDetailLines, systemStateColour } from "./systemDetails.tsx";
@@ -33,21 +33,27 @@ function runAction(action: () => void): void {
 /**
  * A system's card in the home list: its type avatar, its name and the selection mark over its
  * detail lines, on the system's state colour (changes fade over 1 s). A tap runs `onTap`; a long
- * press selects the system in the application model, then runs `onOpen`.
+ * press, or Enter or Space on the focused tile, selects the system in the application model,
+ * then runs `onOpen`.
  */
 export function SystemTile({ record, selected, onTap, onOpen }: SystemTileProps) {
   useNotifier(record);
   const palette = usePalette();
   const { appModel } = useSharedObjects();
+  const open = () =>
+    runAction(() => {
+      appModel.selectedSystem = record;
+      onOpen();
+    });
+  // A key cannot brush a tile while scrolling, so Enter or Space on it opens it at once.
   const handlers = usePressGestures({
     onTap: () => runAction(onTap),
-    onLongPress: () =>
-      runAction(() => {
-        appModel.selectedSystem = record;
-        onOpen();
-      }),
+    onKeyTap: open,
+    onLongPress: open,
   });
   const grey = cssColor(DARK_GREY);
+  const fill = systemStateColour(record, palette);
+  const text = textColourOn(fill);
   return (
     <ButtonBase
       component="div"
@@ -56,8 +62,9 @@ export function SystemTile({ record, selected, onTap, onOpen }: SystemTileProps)
       aria-label={record.name}
       aria-current={selected ? "true" : undefined}
       style={{
-        backgroundColor: cssColor(systemStateColour(record, palette)),
-        transition: "background-color 1s linear",
+        backgroundColor: cssColor(fill),
+        color: text,
+        transition: "background-color 1s linear, color 1s linear",
       }}
       sx={{
         display: "flex",
@@ -67,7 +74,6 @@ export function SystemTile({ record, selected, onTap, onOpen }: SystemTileProps)
         padding: "8px 0 12px",
         borderRadius: "10px",
         boxShadow: 4,
-        color: "#ffffff",
         textAlign: "left",
         touchAction: "pan-y",
         userSelect: "none",
@@ -99,7 +105,6 @@ export function SystemTile({ record, selected, onTap, onOpen }: SystemTileProps)
         <span
           style={{
             ...textStyles.headlineMedium,
-            color: "#ffffff",
             minWidth: "1.2em",
             textAlign: "center",
           }}
@@ -108,7 +113,7 @@ export function SystemTile({ record, selected, onTap, onOpen }: SystemTileProps)
         </span>
       </div>
       <div style={{ padding: "0 20px" }}>
-        <SystemDetailLines record={record} />
+        <SystemDetailLines record={record} style={{ ...textStyles.bodyLarge, color: text }} />
       </div>
     </ButtonBase>
   );

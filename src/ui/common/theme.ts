@@ -17,6 +17,17 @@ export const amberSwatch = {
 } as const;
 
 /**
+ * Amber for text on a light page: the swatch's hue, dark enough to read at 4.5:1 on white and on
+ * the light greys of cards and app bars' neighbours. Fills keep the swatch itself.
+ */
+export const amberTextOnLight = "#856300";
+
+/** The amber of texts (titles, selected tabs, text buttons) in a theme of `brightness`. */
+export function amberText(brightness: Brightness): string {
+  return brightness === "light" ? amberTextOnLight : amberSwatch[500];
+}
+
+/**
  * The secondary colour (the compass rose and the heading arc) by brightness: teal, so that it
  * stands apart from the amber markers it is drawn over.
  */
@@ -24,6 +35,20 @@ const secondaryColour: Readonly<Record<Brightness, string>> = {
   light: "#00bfa5",
   dark: "#64ffda",
 };
+
+/**
+ * The ring around whatever has the keyboard's focus: solid and outside the element, in the
+ * colour that stands out from the page around it (also on the amber app bar).
+ */
+export function focusRing(brightness: Brightness): CSSProperties {
+  return {
+    outline: `3px solid ${brightness === "light" ? "#000000" : "#ffffff"}`,
+    outlineOffset: 2,
+  };
+}
+
+/** The least width and height of anything a finger is to hit, logical pixels. */
+export const fingerPx = 48;
 
 /** How long a switch between the light and the dark theme takes, milliseconds. */
 export const themeChangeMs = 200;
@@ -46,6 +71,7 @@ export const textStyles = {
  * that fade over {@link themeChangeMs}.
  */
 export function createAppTheme(brightness: Brightness): Theme {
+  const textAmber = amberText(brightness);
   return createTheme({
     palette: {
       mode: brightness,
@@ -63,6 +89,11 @@ export function createAppTheme(brightness: Brightness): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           "html, body, #root": { height: "100%" },
+          // The toolkit's own focus mark is a faint tint; the ring overrides every "outline: 0".
+          "*:focus-visible, .Mui-focusVisible": {
+            outline: `${focusRing(brightness).outline} !important`,
+            outlineOffset: `${focusRing(brightness).outlineOffset}px !important`,
+          },
           body: {
             overscrollBehavior: "none",
             transition: `background-color ${themeChangeMs}ms linear, color ${themeChangeMs}ms linear`,
@@ -71,11 +102,44 @@ export function createAppTheme(brightness: Brightness): Theme {
       },
       MuiButton: {
         styleOverrides: {
-          // Button texts ("Cancel", "Run") are shown as written.
-          root: { textTransform: "none" },
-          // Amber text on white is hard to read; the darkest shade of the swatch is not.
-          text: brightness === "light" ? { color: amberSwatch[900] } : {},
+          // Button texts ("Cancel", "Run") are shown as written; every button takes a finger.
+          root: { textTransform: "none", minWidth: fingerPx, minHeight: fingerPx },
+          // Amber text on white is hard to read in sunlight; its dark shade is not.
+          text: { color: textAmber },
+          outlined: { color: textAmber },
         },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: fingerPx, minHeight: fingerPx } },
+      },
+      MuiFormControlLabel: {
+        styleOverrides: { root: { minHeight: fingerPx } },
+      },
+      // The switch keeps its look; its box and its thumb's take a finger.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { width: 62, height: fingerPx, padding: "17px 14px" },
+          switchBase: { padding: 14 },
+        },
+      },
+      // The whole rail takes touches; it is made a finger high.
+      MuiSlider: {
+        styleOverrides: {
+          root: { padding: "22px 0", "@media (pointer: coarse)": { padding: "22px 0" } },
+          vertical: { padding: "0 22px", "@media (pointer: coarse)": { padding: "0 22px" } },
+        },
+      },
+      MuiTableSortLabel: {
+        styleOverrides: { root: { minHeight: fingerPx } },
+      },
+      MuiMenuItem: {
+        styleOverrides: { root: { minHeight: fingerPx } },
+      },
+      MuiTab: {
+        styleOverrides: { root: { "&.Mui-selected": { color: textAmber } } },
+      },
+      MuiFormLabel: {
+        styleOverrides: { root: { "&.Mui-focused": { color: textAmber } } },
       },
     },
   });

@@ -96,7 +96,7 @@ describe("TextFieldSettingTile", () => {
 describe("CheckboxSettingTile and SwitchSettingTile", () => {
   it.each([
     ["the box", (title: string) => screen.getByRole("checkbox", { name: title })],
-    ["the row", (title: string) => screen.getByRole("button", { name: new RegExp(title) })],
+    ["the row", (title: string) => screen.getByText(title)],
   ])("write the new bool under the key before the handler, by tapping %s", async (_, target) => {
     const store = createMemoryPreferences();
     await store.setBool(k.gpsAlwaysEnabled, false);

@@ -1,16 +1,14 @@
 import Checkbox from "@mui/material/Checkbox";
 import ListItem from "@mui/material/ListItem";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Radio from "@mui/material/Radio";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ChangeEvent, type ReactNode, useId, useState } from "react";
+import { type ChangeEvent, type CSSProperties, type ReactNode, useId, useState } from "react";
 import type { PreferenceKey } from "../../app/preferenceKeys.ts";
 import type { PreferenceValue } from "../../platform/preferences.ts";
-import { amberSwatch } from "../common/theme.ts";
+import { amberText } from "../common/theme.ts";
 import {
   holdsValue,
   useBoolPreference,
@@ -33,8 +31,7 @@ export function SettingsSection({ title }: SettingsSectionProps) {
         variant="subtitle2"
         sx={(theme) => ({
           fontWeight: 700,
-          // Amber on white is hard to read; the swatch's darkest shade is not.
-          color: theme.palette.mode === "light" ? amberSwatch[900] : theme.palette.primary.main,
+          color: amberText(theme.palette.mode),
         })}
       >
         {title}
@@ -56,6 +53,18 @@ export interface BoolSettingTileProps {
   readonly rowToggles?: boolean;
 }
 
+/** A settings row: its text and control side by side, at least a finger's height. */
+const rowStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+  width: "100%",
+  minHeight: 48,
+  padding: "4px 8px 4px 16px",
+  boxSizing: "border-box",
+  cursor: "pointer",
+};
+
 function BoolSettingTile({
   settingKey,
   title,
@@ -68,6 +77,7 @@ function BoolSettingTile({
   const checked = useBoolPreference(settingKey);
   const titleId = useId();
   const helpId = useId();
+  const inputId = useId();
   const toggle = (value: boolean) => {
     void store.setBool(settingKey, value);
     onChange?.(value);
@@ -79,27 +89,33 @@ function BoolSettingTile({
       slotProps={{ primary: { id: titleId }, secondary: { id: helpId } }}
     />
   );
+  const control = (
+    <Control
+      checked={checked}
+      onChange={(event: ChangeEvent<HTMLInputElement>) => toggle(event.target.checked)}
+      slotProps={{
+        input: {
+          id: inputId,
+          "aria-labelledby": titleId,
+          "aria-describedby": help ? helpId : undefined,
+        },
+      }}
+    />
+  );
+  // The control stands in the row's flow, beside the text it never covers; a row that toggles
+  // is the control's label, so a tap anywhere on it reaches the control alone.
   return (
-    <ListItem
-      disablePadding
-      secondaryAction={
-        <Control
-          edge="end"
-          checked={checked}
-          onChange={(event: ChangeEvent<HTMLInputElement>) => toggle(event.target.checked)}
-          slotProps={{
-            input: {
-              "aria-labelledby": titleId,
-              "aria-describedby": help ? helpId : undefined,
-            },
-          }}
-        />
-      }
-    >
+    <ListItem disablePadding>
       {rowToggles ? (
-        <ListItemButton onClick={() => toggle(!checked)}>{text}</ListItemButton>
+        <label htmlFor={inputId} style={rowStyle}>
+          {text}
+          {control}
+        </label>
       ) : (
-        <div style={{ padding: "8px 16px", width: "100%" }}>{text}</div>
+        <div style={{ ...rowStyle, cursor: undefined }}>
+          {text}
+          {control}
+        </div>
       )}
     </ListItem>
   );
@@ -139,24 +155,22 @@ export function ChoiceSettingTile({ settingKey, value, title, onChange }: Choice
   const store = useSettingsPreferences();
   const checked = holdsValue(usePreferenceValue(settingKey), value);
   const titleId = useId();
+  const inputId = useId();
   const choose = () => {
     void store.set(settingKey, value);
     onChange?.(value);
   };
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={choose}>
-        <ListItemIcon sx={{ minWidth: 0, mr: 1 }}>
-          <Radio
-            edge="start"
-            checked={checked}
-            tabIndex={-1}
-            disableRipple
-            slotProps={{ input: { "aria-labelledby": titleId } }}
-          />
-        </ListItemIcon>
+      <label htmlFor={inputId} style={rowStyle}>
+        <Radio
+          edge="start"
+          checked={checked}
+          onChange={choose}
+          slotProps={{ input: { id: inputId, "aria-labelledby": titleId } }}
+        />
         <ListItemText primary={title} slotProps={{ primary: { id: titleId } }} />
-      </ListItemButton>
+      </label>
     </ListItem>
   );
 }

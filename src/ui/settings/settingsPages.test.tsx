@@ -271,6 +271,17 @@ describe("AuvSettingsPage", () => {
   });
 });
 
+describe.each(["/settings-auv", "/settings-usv"] as const)("%s keypads", (route) => {
+  it("open one with a decimal point for the speed in m/s, and digits for the whole numbers", async () => {
+    await openPage(route);
+    const modes = screen
+      .getAllByRole<HTMLInputElement>("textbox")
+      .map((input) => [input.labels?.[0]?.textContent?.replace("*", "").trim(), input.inputMode]);
+    expect(modes[0]).toEqual(["Speed", "decimal"]);
+    expect(modes.slice(1).every(([, mode]) => mode === "numeric")).toBe(true);
+  });
+});
+
 describe("UsvSettingsPage", () => {
   it("edits the usv_ keys and has no depth or altitude rows", async () => {
     const { preferences, settings } = await openPage("/settings-usv");

@@ -26,7 +26,7 @@ export const pageTexts = {
     "One page at a time is the console. Take over to make this page the console; the other page stops being it.",
   replacedDetail:
     "This page is no longer the console. Take over to make it the console again; the other page then stops being it.",
-  lost: "The connection to the Velko host was lost. Trying again; if the host was restarted, reload this page.",
+  lost: "The connection to the Velko host was lost. Trying again; once a restarted host answers, this page reloads itself.",
   starting: "Starting the console…",
   failed: "The console could not start: ",
   takeOver: "Take over",
@@ -205,7 +205,15 @@ export function PageStart({
           {session.text || "The console is already open elsewhere"}
         </Alert>
       ) : running && session.state !== "active" ? (
-        <Alert severity="error" sx={{ borderRadius: 0 }}>
+        <Alert
+          severity="error"
+          sx={{ borderRadius: 0 }}
+          action={
+            <Button color="inherit" size="small" onClick={() => window.location.reload()}>
+              {pageTexts.reload}
+            </Button>
+          }
+        >
           {pageTexts.lost}
         </Alert>
       ) : null}

@@ -10,7 +10,7 @@ import { openPagePreferences } from "../../platform/browser/LocalStoragePreferen
 import { MediaQueryBrightness } from "../../platform/browser/MediaQueryBrightness.ts";
 import { PageLifecycle } from "../../platform/browser/PageLifecycle.ts";
 import { createPageScheduler } from "../../platform/browser/pageScheduler.ts";
-import { RelayClient } from "../../platform/browser/RelayClient.ts";
+import { fetchServedSecret, RelayClient } from "../../platform/browser/RelayClient.ts";
 import { RelayDatagramSockets } from "../../platform/browser/RelayDatagramSockets.ts";
 import { RelayNetworkInfo } from "../../platform/browser/RelayNetworkInfo.ts";
 import { NetworkConnectivity } from "../../platform/connectivity.ts";
@@ -42,7 +42,12 @@ export function createPagePlatform(
   win: Window,
   relay: { readonly url: string; readonly secret: string },
 ): PagePlatform {
-  const client = new RelayClient(relay);
+  const client = new RelayClient({
+    ...relay,
+    servedSecret: () => fetchServedSecret(win.location.origin, win.fetch.bind(win)),
+    // Settings and systems are stored: a fresh load at the home page carries on where this was.
+    onHostRestarted: () => win.location.replace(`${win.location.origin}/`),
+  });
   const scheduler = createPageScheduler(client);
   const sockets = new RelayDatagramSockets(client);
   const network = new RelayNetworkInfo(client);

@@ -89,7 +89,6 @@ const LABELS = [
   "Launch",
   "Come Near",
   "Remote Actions",
-  "",
 ];
 
 /** The labels of {@link LABELS} but those named. */
@@ -100,6 +99,11 @@ function labelsBut(...names: string[]): string[] {
 function enabledTiles(): string[] {
   const buttons = screen.getAllByRole("button") as HTMLButtonElement[];
   expect(buttons.map((b) => b.textContent)).toEqual(LABELS);
+  // The filler tile after them is drawn but is no control.
+  expect(screen.getAllByRole("button", { hidden: true }).map((b) => b.textContent)).toEqual([
+    ...LABELS,
+    "",
+  ]);
   return buttons.filter((b) => !b.disabled).map((b) => b.textContent ?? "");
 }
 
@@ -110,8 +114,8 @@ function tile(name: string): HTMLButtonElement {
 describe("CommandGrid", () => {
   it.each([
     ["a UAV", AnnounceSysType.UAV, ["Find It", "Run Plan", "Stop", "Abort", "Inspector"]],
-    ["a USV", AnnounceSysType.USV, labelsBut("Dive", "Launch", "Remote Actions", "")],
-    ["a UUV", AnnounceSysType.UUV, labelsBut("Remote Actions", "")],
+    ["a USV", AnnounceSysType.USV, labelsBut("Dive", "Launch", "Remote Actions")],
+    ["a UUV", AnnounceSysType.UUV, labelsBut("Remote Actions")],
     ["a console", AnnounceSysType.CCU, ["Find It", "Inspector"]],
     ["a system of no type", null, ["Find It", "Inspector"]],
   ] as const)("for %s enables %j", (_, type, enabled) => {

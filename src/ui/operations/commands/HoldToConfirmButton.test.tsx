@@ -99,15 +99,56 @@ describe("HoldToConfirmButton", () => {
     expect(onConfirmed).toHaveBeenCalledOnce();
   });
 
-  it("does nothing on a short tap", () => {
+  it.each([
+    ["tap", (tile: HTMLElement) => [pressDown(tile), wait(100), release(tile)]],
+    [
+      "Enter",
+      (tile: HTMLElement) => [
+        fireEvent.keyDown(tile, { key: "Enter" }),
+        wait(100),
+        fireEvent.keyUp(tile, { key: "Enter" }),
+      ],
+    ],
+  ])("runs nothing on a short %s and says how to confirm", (_, shortPress) => {
     const { onConfirmed, tile } = renderButton();
-    pressDown(tile);
-    wait(100);
-    release(tile);
+    expect(screen.queryByText("Hold Stop for 2 s to confirm")).toBeNull();
+    shortPress(tile);
+    screen.getByText("Hold Stop for 2 s to confirm");
     wait(3000);
     expect(onConfirmed).not.toHaveBeenCalled();
     expect(tile.textContent).toBe("Stop");
   });
+
+  it.each(["Enter", " "])(
+    "counts down while %j is held on the focused tile, as for a finger",
+    (key) => {
+      const { onConfirmed, tile } = renderButton();
+      tile.focus();
+      fireEvent.keyDown(tile, { key });
+      wait(LONG_PRESS_MS + 100);
+      expect(tile.textContent).toBe("2 s");
+      // The key's own repeats change nothing.
+      fireEvent.keyDown(tile, { key, repeat: true });
+      wait(1000);
+      expect(tile.textContent).toBe("1 s");
+      wait(1000);
+      expect(onConfirmed).toHaveBeenCalledOnce();
+      fireEvent.keyUp(tile, { key });
+      expect(tile.textContent).toBe("Stop");
+      expect(screen.queryByText("Hold Stop for 2 s to confirm")).toBeNull();
+
+      // Let go early, or focus lost while held, runs nothing.
+      fireEvent.keyDown(tile, { key });
+      wait(LONG_PRESS_MS + 1500);
+      fireEvent.keyUp(tile, { key });
+      fireEvent.keyDown(tile, { key });
+      wait(LONG_PRESS_MS + 1000);
+      fireEvent.blur(tile);
+      expect(tile.textContent).toBe("Stop");
+      wait(3000);
+      expect(onConfirmed).toHaveBeenCalledOnce();
+    },
+  );
 
   it("does not react to a long press while disabled", () => {
     const { onConfirmed, tile } = renderButton(false);

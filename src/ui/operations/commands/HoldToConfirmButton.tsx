@@ -1,3 +1,4 @@
+import Snackbar from "@mui/material/Snackbar";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ArcProgressPainter } from "../../common/ArcProgressPainter.tsx";
@@ -12,6 +13,11 @@ import { type FrameSource, secondsLeftText, useDescendingProgress } from "./prog
 export const HOLD_DONE_TINT = cssColor(0x6600ff00);
 /** How long the completed tint takes to fade in or out, milliseconds. */
 export const HOLD_TINT_FADE_MS = 700;
+
+/** What a short press on a hold button says: how to confirm its command. */
+export function holdHintText(label: string, holdSeconds: number): string {
+  return `Hold ${label} for ${holdSeconds} s to confirm`;
+}
 
 /** Props of {@link HoldToConfirmButton}. */
 export interface HoldToConfirmButtonProps {
@@ -33,7 +39,8 @@ export interface HoldToConfirmButtonProps {
  * A command tile that acts only after being held: the long press starts a countdown of
  * `holdSeconds` shown on the tile ("2 s", "1 s") and as a ring filling clockwise; when it runs
  * out, `onConfirmed` runs once and the tile is tinted green until release. Releasing earlier
- * runs nothing and brings the label back; a tap does nothing. The hold's state belongs to the
+ * runs nothing and brings the label back; a tap runs nothing and says how to confirm. Enter or
+ * Space held on the focused tile is a hold like a finger's. The hold's state belongs to the
  * view in its place and survives rebuilds; its frames end when it goes away.
  */
 export function HoldToConfirmButton({
@@ -50,6 +57,7 @@ export function HoldToConfirmButton({
     latest.current = onConfirmed;
   });
   const [completed, setCompleted] = useState(false);
+  const [hintShown, setHintShown] = useState(false);
   const progress = useDescendingProgress(
     holdSeconds * 1000,
     () => {
@@ -80,8 +88,20 @@ export function HoldToConfirmButton({
         colour={colour}
         icon={icons.hold}
         enabled={enabled}
-        onLongPress={start}
+        onTap={() => setHintShown(true)}
+        onLongPress={() => {
+          setHintShown(false);
+          start();
+        }}
         onLongPressUp={release}
+      />
+      <Snackbar
+        open={hintShown}
+        autoHideDuration={4000}
+        onClose={(_, reason) => {
+          if (reason !== "clickaway") setHintShown(false);
+        }}
+        message={holdHintText(label, holdSeconds)}
       />
       <div
         ref={ref}

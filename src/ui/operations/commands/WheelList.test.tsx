@@ -5,9 +5,9 @@ import { WHEEL_ENTRY_HEIGHT, WheelList } from "./WheelList.tsx";
 
 const entries = ["alpha", "bravo", "charlie", "delta", "echo", "foxtrot"];
 
-// jsdom lays nothing out: the wheel is 200 px high, so its first entry starts 80 px down, and
-// its scroll offset moves only when the test moves it.
-const layout = { clientHeight: 200, offsetTop: 80 };
+// jsdom lays nothing out: the wheel is 200 px high, so its first entry starts half a wheel less
+// half an entry down, and its scroll offset moves only when the test moves it.
+const layout = { clientHeight: 200, offsetTop: (200 - WHEEL_ENTRY_HEIGHT) / 2 };
 const saved = new Map<string, PropertyDescriptor | undefined>();
 beforeEach(() => {
   for (const [name, value] of Object.entries(layout)) {

@@ -2,8 +2,8 @@ import { type KeyboardEvent, useLayoutEffect, useRef, useState } from "react";
 import { textStyles } from "../../common/theme.ts";
 import { useElementSize } from "../../common/useElementSize.ts";
 
-/** Height of one wheel entry, logical pixels. */
-export const WHEEL_ENTRY_HEIGHT = 40;
+/** Height of one wheel entry, logical pixels: a finger's. */
+export const WHEEL_ENTRY_HEIGHT = 48;
 /** How much the centred entry is magnified. */
 export const WHEEL_CENTRE_SCALE = 1.5;
 
@@ -40,6 +40,8 @@ export interface WheelListProps {
   readonly onCentred: (index: number) => void;
   /** The accessible name of the list. */
   readonly label: string;
+  /** The list's element id, for a field that controls it. */
+  readonly id?: string;
 }
 
 /**
@@ -47,7 +49,7 @@ export interface WheelListProps {
  * chosen one and is drawn 1.5 times larger. Scrolling snaps to entries; a tap on an entry or the
  * arrow keys turn the wheel to it. Starts at `startIndex`; a wheel with another key starts anew.
  */
-export function WheelList({ entries, startIndex, onCentred, label }: WheelListProps) {
+export function WheelList({ entries, startIndex, onCentred, label, id }: WheelListProps) {
   const last = entries.length - 1;
   const [centre, setCentre] = useState(() => Math.min(Math.max(startIndex, 0), Math.max(last, 0)));
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -103,6 +105,7 @@ export function WheelList({ entries, startIndex, onCentred, label }: WheelListPr
     <div ref={measure} style={{ height: "100%" }}>
       <div
         ref={scroller}
+        id={id}
         role="listbox"
         aria-label={label}
         tabIndex={0}
@@ -138,7 +141,6 @@ export function WheelList({ entries, startIndex, onCentred, label }: WheelListPr
           paddingTop: pad,
           paddingBottom: pad,
           boxSizing: "border-box",
-          outline: "none",
         }}
       >
         {entries.map((entry, index) => (
@@ -158,9 +160,13 @@ export function WheelList({ entries, startIndex, onCentred, label }: WheelListPr
               scrollSnapAlign: "center",
               cursor: "pointer",
               whiteSpace: "nowrap",
-              transform: index === centre ? `scale(${WHEEL_CENTRE_SCALE})` : undefined,
-              opacity: index === centre ? 1 : 0.6,
-              transition: "transform 150ms, opacity 150ms",
+              // Larger type rather than a scaled box: the centre entry keeps to its own slot.
+              fontSize:
+                index === centre
+                  ? textStyles.bodyLarge.fontSize * WHEEL_CENTRE_SCALE
+                  : textStyles.bodyLarge.fontSize,
+              opacity: index === centre ? 1 : 0.7,
+              transition: "font-size 150ms, opacity 150ms",
             }}
           >
             {entry}

@@ -45,6 +45,19 @@ describe("PlanChooser", () => {
     expect(initialPlanIndex(chooser.filter, chooser.selection)).toBe(1);
   });
 
+  it.each([
+    ["plan2", "plan2"],
+    ["PLAN2", "plan2"],
+    ["Plan2", "plan2"],
+    ["plan21", "Plan21"],
+    ["lan2", "Plan20"],
+  ])("selects the id equal to %s before those that only start with it", (text, selected) => {
+    const chooser = new PlanChooser(plans("Plan20", "Plan21", "Plan22", "plan2"));
+    chooser.search(text);
+    expect(chooser.selection?.planId).toBe(selected);
+    expect(chooser.filter.plans[initialPlanIndex(chooser.filter)]?.planId).toBe(selected);
+  });
+
   it("follows the wheel without a new wheel key, and a search makes a new one", () => {
     const chooser = new PlanChooser(plans("p1", "p2", "p3"));
     const key = chooser.wheelKey;

@@ -20,9 +20,9 @@ export function filterPlans(plans: readonly PlanDBInformation[], text: string): 
 }
 
 /**
- * The index in `filter.plans` of the plan to offer first: the first whose id starts with the
- * text (ignoring case), else the first that contains it; with an empty text, `selection` when it
- * is listed. 0 when none of these is found.
+ * The index in `filter.plans` of the plan to offer first: the first whose id is the text
+ * (ignoring case), else the first that starts with it, else the first that contains it; with an
+ * empty text, `selection` when it is listed. 0 when none of these is found.
  */
 export function initialPlanIndex(filter: PlanListFilter, selection?: PlanDBInformation): number {
   const { text, plans } = filter;
@@ -31,6 +31,9 @@ export function initialPlanIndex(filter: PlanListFilter, selection?: PlanDBInfor
     return Math.max(index, 0);
   }
   const needle = text.toLowerCase();
+  // A typed id is the plan meant, though longer ids that start with it sort before it.
+  const equal = plans.findIndex((p) => p.planId.toLowerCase() === needle);
+  if (equal >= 0) return equal;
   const starting = plans.findIndex((p) => p.planId.toLowerCase().startsWith(needle));
   if (starting >= 0) return starting;
   const containing = plans.findIndex((p) => p.planId.toLowerCase().includes(needle));
@@ -86,8 +89,9 @@ export class PlanChooser extends ChangeNotifier {
   }
 
   /**
-   * Offers the plans whose ids contain `text` and selects the first that starts with it, else
-   * the first that contains it; an empty result keeps the selection. Notifies.
+   * Offers the plans whose ids contain `text` and selects the one that is the text, else the
+   * first that starts with it, else the first that contains it; an empty result keeps the
+   * selection. Notifies.
    */
   search(text: string): void {
     const filter = filterPlans(this.#all, text);

@@ -78,6 +78,7 @@ describe("choosePlan", () => {
 
   it("offers the plans in natural order and starts the first with Ignore errors", () => {
     const { node, dialog } = openChooser(["b", "a10", "a9"]);
+    within(dialog).getByText("Confirm RUN PLAN with lauv-xplore-1?");
     expect(offered(dialog)).toEqual(["a9", "a10", "b"]);
     expect(selected(dialog)).toEqual(["a9"]);
     ignoreErrors(dialog);
@@ -95,6 +96,18 @@ describe("choosePlan", () => {
     fireEvent.keyDown(within(dialog).getByRole("listbox"), { key: "ArrowUp" });
     act(() => press(dialog, "Run"));
     expect(started(node)).toEqual([{ plan_id: "p2", flags: 0, arg: null, op: 0, type: 0 }]);
+  });
+
+  it("turns the wheel by the arrow keys typed in the search field", () => {
+    const { node, dialog } = openChooser(["p1", "p2", "p3"]);
+    const field = within(dialog).getByRole("searchbox", { name: "Choose a Plan to Run" });
+    fireEvent.keyDown(field, { key: "ArrowDown" });
+    fireEvent.keyDown(field, { key: "ArrowDown" });
+    expect(selected(dialog)).toEqual(["p3"]);
+    fireEvent.keyDown(field, { key: "ArrowUp" });
+    expect(selected(dialog)).toEqual(["p2"]);
+    act(() => press(dialog, "Run"));
+    expect(started(node).map((s) => s.plan_id)).toEqual(["p2"]);
   });
 
   it("narrows the wheel by the search text and starts what it selects", () => {
@@ -117,6 +130,15 @@ describe("choosePlan", () => {
     expect(selected(dialog)).toEqual(["survey"]);
     act(() => press(dialog, "Run"));
     expect(started(node).map((s) => s.plan_id)).toEqual(["survey"]);
+  });
+
+  it("starts the plan whose id is the text, though ids that start with it sort first", () => {
+    const { node, dialog } = openChooser(["Plan20", "Plan21", "Plan22", "plan2"]);
+    search(dialog, "plan2");
+    expect(offered(dialog)).toEqual(["Plan20", "Plan21", "Plan22", "plan2"]);
+    expect(selected(dialog)).toEqual(["plan2"]);
+    act(() => press(dialog, "Run"));
+    expect(started(node).map((s) => s.plan_id)).toEqual(["plan2"]);
   });
 
   it("sends nothing when the text matches no plan, and closes", async () => {

@@ -1,6 +1,6 @@
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import { useEffect } from "react";
+import { type KeyboardEvent, useEffect } from "react";
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
 import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { CommandTile } from "../../common/CommandTile.tsx";
@@ -15,6 +15,8 @@ import { initialPlanIndex, PlanChooser } from "./planList.ts";
 import { WheelList } from "./WheelList.tsx";
 
 const LABEL = "Run Plan";
+
+let choosersOpened = 0;
 
 /** The text of a Run Plan that finds no plans in the system's database. */
 export function noPlansText(record: SystemRecord): string {
@@ -31,7 +33,22 @@ export function sendRunPlan(
   sendStartPlan(node, record, planId, ignoreErrors, undefined);
 }
 
-function PlanSearchField({ chooser }: { readonly chooser: PlanChooser }) {
+/** Hands an arrow key typed in the search field on to the wheel it controls. */
+function turnWheel(event: KeyboardEvent, wheelId: string): void {
+  if (event.key !== "ArrowUp" && event.key !== "ArrowDown") return;
+  event.preventDefault();
+  document
+    .getElementById(wheelId)
+    ?.dispatchEvent(new window.KeyboardEvent("keydown", { key: event.key, bubbles: true }));
+}
+
+function PlanSearchField({
+  chooser,
+  wheelId,
+}: {
+  readonly chooser: PlanChooser;
+  readonly wheelId: string;
+}) {
   useNotifier(chooser);
   const Search = icons.search;
   return (
@@ -42,6 +59,7 @@ function PlanSearchField({ chooser }: { readonly chooser: PlanChooser }) {
       label="Choose a Plan to Run"
       value={chooser.filter.text}
       onChange={(event) => chooser.search(event.target.value)}
+      onKeyDown={(event) => turnWheel(event, wheelId)}
       slotProps={{
         input: {
           startAdornment: (
@@ -50,26 +68,46 @@ function PlanSearchField({ chooser }: { readonly chooser: PlanChooser }) {
             </InputAdornment>
           ),
         },
-        htmlInput: { enterKeyHint: "search" },
+        htmlInput: { enterKeyHint: "search", "aria-controls": wheelId },
       }}
     />
   );
 }
 
+/** The line of the Run Plan chooser that names the system the plan is started on. */
+export function runPlanText(record: SystemRecord): string {
+  return `Confirm RUN PLAN with ${record.name}?`;
+}
+
 function PlanChooserContent({
   chooser,
+  record,
   ignoreErrors,
+  wheelId,
 }: {
   readonly chooser: PlanChooser;
+  readonly record: SystemRecord;
   readonly ignoreErrors: ValueNotifier<boolean>;
+  readonly wheelId: string;
 }) {
   useNotifier(chooser);
   const { filter, selection } = chooser;
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <div style={{ height: "40vh", minHeight: 120, width: "100%", minWidth: 220 }}>
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
+      <div style={{ alignSelf: "stretch" }}>{runPlanText(record)}</div>
+      {/* The magnified centre entry stays inside the wheel's own box, clear of the switch. */}
+      <div
+        style={{
+          height: "40vh",
+          minHeight: 120,
+          width: "100%",
+          minWidth: 220,
+          overflow: "hidden",
+        }}
+      >
         <WheelList
           key={chooser.wheelKey}
+          id={wheelId}
           label="Plans"
           entries={filter.plans.map((plan) => plan.planId)}
           startIndex={initialPlanIndex(filter, selection)}
@@ -95,10 +133,18 @@ export function choosePlan(context: CommandContext, record: SystemRecord): Promi
     return refuseCommand(context, LABEL, noPlansText(record));
   }
   const chooser = new PlanChooser(state.plansInfo);
+  const wheelId = `plan-wheel-${++choosersOpened}`;
   const ignoreErrors = new ValueNotifier(false);
   return showConfirmDialog(context.dialogs, {
-    title: <PlanSearchField chooser={chooser} />,
-    content: <PlanChooserContent chooser={chooser} ignoreErrors={ignoreErrors} />,
+    title: <PlanSearchField chooser={chooser} wheelId={wheelId} />,
+    content: (
+      <PlanChooserContent
+        chooser={chooser}
+        record={record}
+        ignoreErrors={ignoreErrors}
+        wheelId={wheelId}
+      />
+    ),
     confirmText: RUN_LABEL,
     onConfirm: () => {
       const plan = chooser.runnable;

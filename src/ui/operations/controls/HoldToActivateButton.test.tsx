@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { finger, installPointerEvents } from "../../common/testPointer.ts";
 import { LONG_PRESS_MS } from "../../common/usePressGestures.ts";
@@ -78,6 +78,30 @@ describe("HoldToActivateButton", () => {
     f.down(10, 10);
     f.up(10, 10);
     expect(calls).toEqual(["pressed", "released", "released"]);
+  });
+
+  it("arms while Enter is held on the focused button, and then taps by key", () => {
+    const { calls, state } = powerOff();
+    const button = screen.getByRole("button", { name: /Power Off/ });
+    const key = (held: number) => {
+      fireEvent.keyDown(button, { key: "Enter" });
+      // The browser's own click of Enter, as it comes at the key's press.
+      fireEvent.click(button);
+      wait(held);
+      fireEvent.keyUp(button, { key: "Enter" });
+      wait(1);
+    };
+    key(300);
+    expect(state()).toBe("locked");
+    key(LONG_PRESS_MS + 1000);
+    expect(state()).toBe("locked");
+    expect(calls).toEqual([]);
+    wait(3000);
+    key(LONG_PRESS_MS + 2050);
+    expect(state()).toBe("armed");
+    expect(calls).toEqual([]);
+    key(10);
+    expect(calls).toEqual(["released"]);
   });
 
   it("holds a press as long as the finger stays, also past the long-press time", () => {

@@ -1,5 +1,6 @@
 import { useTheme } from "@mui/material/styles";
 import {
+  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
   useEffect,
@@ -33,6 +34,11 @@ export interface HoldToActivateButtonProps {
   readonly activeSeconds?: number;
 }
 
+/** The keys that press a focused button. */
+const pressKeys = new Set(["Enter", " "]);
+/** The pointer id that stands for a key held on the button. */
+const KEY_POINTER = -1;
+
 /** Side of the icon area of the button, logical pixels. */
 const ICON_AREA = 29;
 const ARMED_GREEN = "#8bc34a";
@@ -41,7 +47,8 @@ const ARMED_GREEN = "#8bc34a";
  * A guarded button: locked until a long press has filled its arc (`holdSeconds`), then a
  * tap-and-hold button until it has gone unused for `activeSeconds`, when its arc empties over
  * `holdSeconds` and it locks again; a use while the arc empties re-arms it. A touch that began
- * on the locked button only arms it: neither its press nor its lift reaches the action.
+ * on the locked button only arms it: neither its press nor its lift reaches the action. Enter or
+ * Space held on the focused button arms it as a held touch does; on the armed button they tap.
  */
 export function HoldToActivateButton(props: HoldToActivateButtonProps) {
   const { label, colour, shape, enabled, holdSeconds = 2, activeSeconds = 5 } = props;
@@ -140,6 +147,36 @@ export function HoldToActivateButton(props: HoldToActivateButtonProps) {
     },
     onPointerUp: endTouch,
     onPointerCancel: endTouch,
+    // Enter or Space held on the focused button is a touch held on it, with the same arc.
+    onKeyDownCapture(event: KeyboardEvent<HTMLDivElement>) {
+      if (!pressKeys.has(event.key) || event.repeat) return;
+      const m = machine.current;
+      if (!m || touch.current) return;
+      touch.current = { pointerId: KEY_POINTER, arming: m.idle };
+      if (!m.idle) return;
+      const timer = setTimeout(() => {
+        const press = longPress.current;
+        if (press?.pointerId !== KEY_POINTER) return;
+        press.started = true;
+        machine.current?.longPressStart();
+        redraw();
+        startFrames();
+      }, LONG_PRESS_MS);
+      longPress.current = { pointerId: KEY_POINTER, x: 0, y: 0, timer, started: false };
+    },
+    onKeyUp(event: KeyboardEvent<HTMLDivElement>) {
+      if (!pressKeys.has(event.key) || touch.current?.pointerId !== KEY_POINTER) return;
+      endLongPress();
+      // The click that the browser makes of the key comes after this; it belongs to the press.
+      setTimeout(() => {
+        if (touch.current?.pointerId === KEY_POINTER) touch.current = undefined;
+      }, 0);
+    },
+    onBlur() {
+      if (touch.current?.pointerId !== KEY_POINTER) return;
+      touch.current = undefined;
+      endLongPress();
+    },
   };
 
   const arming = () => touch.current?.arming === true;

@@ -10,8 +10,11 @@ export interface PositionPageLayoutProps {
   readonly landscapeFooter?: ReactNode;
   /** The instrument, drawn in the box it is given (logical pixels). */
   readonly instrument: (size: Size) => ReactNode;
-  /** Over the instrument in portrait, given the square's side (the launch page's button). */
-  readonly portraitOverlay?: (side: number) => ReactNode;
+  /**
+   * Under the instrument in portrait, centred (the launch page's button): below the rose, whose
+   * turning letters it would otherwise cover.
+   */
+  readonly portraitFooter?: ReactNode;
   /** The landscape box's width, as a share of the screen's longer side. */
   readonly landscapeWidthShare: number;
 }
@@ -69,9 +72,13 @@ export function PositionPageLayout(props: PositionPageLayoutProps) {
       <div ref={ref} style={{ ...centred, flex: 20 }}>
         <div style={{ position: "relative", width: side, height: side }}>
           {props.instrument({ width: side, height: side })}
-          {props.portraitOverlay?.(side)}
         </div>
       </div>
+      {props.portraitFooter ? (
+        <div style={{ display: "flex", justifyContent: "center", paddingTop: 8 }}>
+          {props.portraitFooter}
+        </div>
+      ) : null}
       <div style={{ flex: 3 }} />
     </div>
   );

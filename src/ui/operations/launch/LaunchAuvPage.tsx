@@ -17,8 +17,6 @@ import { launchTargetPreview } from "./launchTargetPreview.ts";
 
 /** The landscape preview box's width, as a share of the screen's longer side. */
 const LANDSCAPE_WIDTH_SHARE = 0.4;
-/** How far the portrait button is raised from the preview's bottom, as a share of its side. */
-const BUTTON_RAISE_SHARE = 0.15;
 /** The gap above the landscape button, logical pixels. */
 const LANDSCAPE_BUTTON_GAP = 30;
 /** The direction finder's second colour by brightness, ARGB. */
@@ -85,20 +83,7 @@ export function LaunchAuvPage() {
             height={height}
           />
         )}
-        portraitOverlay={(side) => (
-          <div
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              bottom: BUTTON_RAISE_SHARE * side,
-              display: "flex",
-              justifyContent: "center",
-            }}
-          >
-            {button}
-          </div>
-        )}
+        portraitFooter={button}
       />
     </PageFrame>
   );

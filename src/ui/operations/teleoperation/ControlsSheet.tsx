@@ -9,9 +9,16 @@ export const SHEET_INITIAL_SHARE = 0.5;
 export const SHEET_MIN_SHARE = 0.25;
 export const SHEET_MAX_SHARE = 0.7;
 
+/** The edge of its box that the sheet opens from. */
+export type SheetAnchor = "top" | "bottom";
+
 /** Props of {@link ControlsSheet}. */
 export interface ControlsSheetProps {
   readonly palette: ColorPalette;
+  /** The edge it stands on; the bottom by default. */
+  readonly anchor?: SheetAnchor;
+  /** The most it may cover of its box, logical pixels, whatever its share: none by default. */
+  readonly maxHeightPx?: number;
   /** The sheet's close button, or Escape inside it. */
   readonly onClose: () => void;
   /** The rows, in a list that scrolls inside the sheet. */
@@ -19,12 +26,20 @@ export interface ControlsSheetProps {
 }
 
 /**
- * The bottom sheet of remote-action controls over the teleoperation panel: 10 px from the sides,
- * rounded top corners, a grey ground with a soft shadow and a 40 x 4 px drag handle; it opens at
- * half the height of the box it stands in (which must be positioned) and its handle drags it
- * between a quarter and seven tenths of it. One pointer drags at a time.
+ * The sheet of remote-action controls over the teleoperation panel, on the bottom edge of its
+ * box or on the top one: 10 px from the sides, its free corners rounded, a grey ground with a
+ * soft shadow and a 40 x 4 px drag handle on its free edge; it opens at half the height of the
+ * box it stands in (which must be positioned), never more than `maxHeightPx`, and its handle
+ * drags it between a quarter and seven tenths of it. One pointer drags at a time.
  */
-export function ControlsSheet({ palette, onClose, children }: ControlsSheetProps) {
+export function ControlsSheet({
+  palette,
+  onClose,
+  anchor = "bottom",
+  maxHeightPx,
+  children,
+}: ControlsSheetProps) {
+  const fromTop = anchor === "top";
   const [share, setShare] = useState(SHEET_INITIAL_SHARE);
   const drag = useRef<{ pointerId: number; startY: number; startShare: number; height: number }>(
     undefined,
@@ -42,13 +57,62 @@ export function ControlsSheet({ palette, onClose, children }: ControlsSheetProps
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
-    const moved = (current.startY - event.clientY) / current.height;
+    // The handle is on the sheet's free edge: away from the anchor grows the sheet.
+    const moved = ((current.startY - event.clientY) / current.height) * (fromTop ? -1 : 1);
     setShare(Math.min(SHEET_MAX_SHARE, Math.max(SHEET_MIN_SHARE, current.startShare + moved)));
   };
   const endDrag = (event: PointerEvent<HTMLDivElement>) => {
     if (drag.current?.pointerId === event.pointerId) drag.current = undefined;
   };
 
+  const handle = (
+    <div style={{ display: "flex", alignItems: "center" }}>
+      <div style={{ width: 48 }} />
+      <div
+        role="slider"
+        aria-label="Sheet height"
+        aria-valuemin={SHEET_MIN_SHARE * 100}
+        aria-valuemax={SHEET_MAX_SHARE * 100}
+        aria-valuenow={Math.round(share * 100)}
+        tabIndex={0}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={endDrag}
+        onPointerCancel={endDrag}
+        onKeyDown={(event) => {
+          const step = event.key === "ArrowUp" ? 0.05 : event.key === "ArrowDown" ? -0.05 : 0;
+          if (step !== 0) {
+            const grow = fromTop ? -step : step;
+            setShare((old) => Math.min(SHEET_MAX_SHARE, Math.max(SHEET_MIN_SHARE, old + grow)));
+          }
+        }}
+        style={{
+          flex: 1,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          minHeight: 48,
+          touchAction: "none",
+          cursor: "grab",
+        }}
+      >
+        <div
+          style={{
+            width: 40,
+            height: 4,
+            borderRadius: 2,
+            backgroundColor: dark ? "#9e9e9e" : "#757575",
+          }}
+        />
+      </div>
+      <IconButton aria-label="Close" onClick={onClose}>
+        <icons.close fontSize="small" />
+      </IconButton>
+    </div>
+  );
+  const list = (
+    <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 8px 8px" }}>{children}</div>
+  );
   return (
     <div
       data-sheet
@@ -61,61 +125,21 @@ export function ControlsSheet({ palette, onClose, children }: ControlsSheetProps
         position: "absolute",
         left: 10,
         right: 10,
-        bottom: 0,
+        ...(fromTop ? { top: 0 } : { bottom: 0 }),
         height: `${share * 100}%`,
+        maxHeight: maxHeightPx,
         display: "flex",
         flexDirection: "column",
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
+        ...(fromTop
+          ? { borderBottomLeftRadius: 20, borderBottomRightRadius: 20 }
+          : { borderTopLeftRadius: 20, borderTopRightRadius: 20 }),
         backgroundColor: dark ? "#303030" : "#eeeeee",
-        boxShadow: "0 -2px 8px rgba(0, 0, 0, 0.3)",
+        boxShadow: `0 ${fromTop ? 2 : -2}px 8px rgba(0, 0, 0, 0.3)`,
         zIndex: 2,
       }}
     >
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <div style={{ width: 40 }} />
-        <div
-          role="slider"
-          aria-label="Sheet height"
-          aria-valuemin={SHEET_MIN_SHARE * 100}
-          aria-valuemax={SHEET_MAX_SHARE * 100}
-          aria-valuenow={Math.round(share * 100)}
-          tabIndex={0}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={endDrag}
-          onPointerCancel={endDrag}
-          onKeyDown={(event) => {
-            const step = event.key === "ArrowUp" ? 0.05 : event.key === "ArrowDown" ? -0.05 : 0;
-            if (step !== 0) {
-              setShare((old) => Math.min(SHEET_MAX_SHARE, Math.max(SHEET_MIN_SHARE, old + step)));
-            }
-          }}
-          style={{
-            flex: 1,
-            display: "flex",
-            justifyContent: "center",
-            padding: "10px 0",
-            touchAction: "none",
-            cursor: "grab",
-          }}
-        >
-          <div
-            style={{
-              width: 40,
-              height: 4,
-              borderRadius: 2,
-              backgroundColor: dark ? "#9e9e9e" : "#757575",
-            }}
-          />
-        </div>
-        <IconButton aria-label="Close" size="small" onClick={onClose} sx={{ width: 40 }}>
-          <icons.close fontSize="small" />
-        </IconButton>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 8px 8px" }}>
-        {children}
-      </div>
+      {fromTop ? list : handle}
+      {fromTop ? handle : list}
     </div>
   );
 }

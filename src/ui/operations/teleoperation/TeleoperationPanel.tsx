@@ -1,5 +1,5 @@
 import Switch from "@mui/material/Switch";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
 import { JoyControlMode } from "../../../app/RemoteActionsModel.ts";
 import type { SystemRecord } from "../../../app/SystemRecord.ts";
@@ -33,7 +33,7 @@ import {
 } from "../followers/CompassPermissionButton.tsx";
 import { systemPositionRows } from "../followers/systemPositionRows.ts";
 import { useLocationFollowers } from "../followers/useLocationFollowers.tsx";
-import { ControlsSheet } from "./ControlsSheet.tsx";
+import { ControlsSheet, type SheetAnchor } from "./ControlsSheet.tsx";
 import type { RemoteControls } from "./RemoteControls.ts";
 import {
   controlsListHasRows,
@@ -167,6 +167,13 @@ export function TeleoperationPanel() {
   const requestCompass = useCompassPermission(locationService);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [listRef, listSpace] = useElementSize<HTMLDivElement>();
+  const panelRef = useRef<HTMLDivElement | null>(null);
+  const keepClearRef = useRef<HTMLDivElement | null>(null);
+  const [sheetSpace, setSheetSpace] = useState<SheetSpace | undefined>(undefined);
+  const openSheet = () => {
+    setSheetSpace(freeSpaceBeside(panelRef.current, keepClearRef.current));
+    setSheetOpen(true);
+  };
 
   const landscape = isLandscapeScreen(screen);
   const roomForStop = landscape && screen.height >= MIN_HEIGHT_FOR_STOP;
@@ -345,7 +352,7 @@ export function TeleoperationPanel() {
 
   const body = landscape ? (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div ref={keepClearRef} style={{ display: "flex", alignItems: "center" }}>
         <div style={{ ...centred, flex: 1 }}>{leftPanel}</div>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           <div style={{ width: 0.45 * screen.width }}>{header}</div>
@@ -376,22 +383,25 @@ export function TeleoperationPanel() {
       {header}
       <div style={{ padding: "8px 0" }}>{statusRow}</div>
       <div style={{ flex: 1, minHeight: 10, maxHeight: 40 }} />
-      <div style={{ display: "flex", alignItems: "center", gap: "min(28px, 4vw)" }}>
-        {/* Columns start at their panel's width: equal halves are narrower than the heading
-            control, which is half the screen wide. */}
-        <div style={{ ...centred, flex: "1 1 auto" }}>{leftPanel}</div>
-        <div style={{ ...centred, flex: "1 1 auto" }}>{rightPanel}</div>
+      <div ref={keepClearRef} style={{ display: "flex", flexDirection: "column" }}>
+        <div style={{ display: "flex", alignItems: "center", gap: "min(28px, 4vw)" }}>
+          {/* Columns start at their panel's width: equal halves are narrower than the heading
+              control, which is half the screen wide. */}
+          <div style={{ ...centred, flex: "1 1 auto" }}>{leftPanel}</div>
+          <div style={{ ...centred, flex: "1 1 auto" }}>{rightPanel}</div>
+        </div>
+        <div style={{ flexShrink: 1, maxHeight: 25, height: 25 }} />
+        {offersStop && (
+          <div style={{ ...centred, paddingBottom: "env(safe-area-inset-bottom)" }}>{stop}</div>
+        )}
       </div>
-      <div style={{ flexShrink: 1, maxHeight: 25, height: 25 }} />
-      {offersStop && (
-        <div style={{ ...centred, paddingBottom: "env(safe-area-inset-bottom)" }}>{stop}</div>
-      )}
       <div style={{ flex: 1 }} />
     </div>
   );
 
   return (
     <div
+      ref={panelRef}
       style={{
         position: "relative",
         display: "flex",
@@ -405,11 +415,16 @@ export function TeleoperationPanel() {
         <FadingIconButton
           label="Remote actions"
           hidden={!(controlsInSheet && controlsListHasRows(model))}
-          onPressed={() => setSheetOpen(true)}
+          onPressed={openSheet}
         />
       </div>
       {sheetOpen && (
-        <ControlsSheet palette={palette} onClose={() => setSheetOpen(false)}>
+        <ControlsSheet
+          palette={palette}
+          onClose={() => setSheetOpen(false)}
+          anchor={sheetSpace?.anchor}
+          maxHeightPx={sheetSpace?.heightPx}
+        >
           <RemoteActionControls
             controls={controls}
             onRebuild={runChange}
@@ -425,6 +440,30 @@ export function TeleoperationPanel() {
       )}
     </div>
   );
+}
+
+/** Where the sheet may stand: the side of the panel it opens from and the height free there. */
+interface SheetSpace {
+  readonly anchor: SheetAnchor;
+  readonly heightPx: number;
+}
+
+/**
+ * The larger of the spaces of `panel` above and below `keepClear` (the sticks and Stop, which
+ * the sheet must leave uncovered while teleoperating); undefined before both are laid out.
+ */
+function freeSpaceBeside(
+  panel: HTMLElement | null,
+  keepClear: HTMLElement | null,
+): SheetSpace | undefined {
+  if (!panel || !keepClear) return undefined;
+  const outer = panel.getBoundingClientRect();
+  const inner = keepClear.getBoundingClientRect();
+  const above = inner.top - outer.top;
+  const below = outer.bottom - inner.bottom;
+  return above > below
+    ? { anchor: "top", heightPx: Math.max(0, above) }
+    : { anchor: "bottom", heightPx: Math.max(0, below) };
 }
 
 /** Props of {@link StatusRow}. */

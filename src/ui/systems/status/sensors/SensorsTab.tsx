@@ -63,8 +63,11 @@ const SensorsView = memo(function SensorsView({
           Clear
         </Button>
       </div>
+      {/* A list that scrolls takes the focus, so that keys can scroll it too. */}
       <ul
         aria-label="Sensor cards"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the scrolling list is reached by keys.
+        tabIndex={0}
         style={{
           flex: 1,
           minHeight: 0,
