@@ -123,7 +123,13 @@ function MessageArea({ system, name }: { system: SystemRecord | undefined; name:
     );
   }
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+    // A long text scrolls: the region takes the focus, so keys can scroll it too.
+    <section
+      aria-label={`${name} text`}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the scrolling text is reached by keys.
+      tabIndex={0}
+      style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+    >
       <Typography
         component="pre"
         data-testid="message-text"
@@ -138,7 +144,7 @@ function MessageArea({ system, name }: { system: SystemRecord | undefined; name:
       >
         {text}
       </Typography>
-    </div>
+    </section>
   );
 }
 
