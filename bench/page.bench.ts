@@ -20,6 +20,7 @@ const COUNTS = (process.env.BENCH_VEHICLES ?? "1,10,50,100").split(",").map(Numb
 const RATE = 750;
 const WORKERS = 4;
 const CONSOLE_PORT = 6001;
+const SETTLE_MS = 8000;
 
 interface Scenario {
   readonly vehicles: number;
@@ -159,7 +160,7 @@ async function probe<T>(page: Page, call: "start" | "stop" | "read"): Promise<T>
 
 async function runScenario(
   browser: Browser,
-  origin: string,
+  host: ConsoleHost,
   address: string,
   s: Scenario,
   firstId: number,
@@ -172,7 +173,7 @@ async function runScenario(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
-  await page.goto(origin);
+  await page.goto(`http://127.0.0.1:${host.port}/`);
   await page.waitForFunction(() => "velkoIngestProbe" in window, undefined, { timeout: 30_000 });
   if (s.throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: s.throttle });
 
@@ -189,9 +190,11 @@ async function runScenario(
       undefined,
       { timeout: 30_000, polling: 250 },
     );
-    await new Promise((r) => setTimeout(r, 3000));
+    // Ten new tiles at once keep a slowed page busy for seconds: measure once it has settled.
+    await new Promise((r) => setTimeout(r, SETTLE_MS));
 
     const kernelBefore = udpReceiveErrors();
+    const staleBefore = host.relayCounts.stale;
     await probe(page, "start");
     await page.evaluate(startPageMeters);
     fleet.reset();
@@ -234,6 +237,7 @@ async function runScenario(
       "taken/s": Math.round(r.taken / elapsed),
       dropped: Math.max(0, offered - r.taken),
       "kernel drops": udpReceiveErrors() - kernelBefore,
+      "host age drops": host.relayCounts.stale - staleBefore,
       "latency p50 ms": r.latencyP50Ms,
       "latency p99 ms": r.latencyP99Ms,
       "frames/s": Math.round(r.frames / elapsed),
@@ -267,7 +271,7 @@ async function main(): Promise<void> {
     ];
     let firstId = 0x2000;
     for (const s of scenarios) {
-      rows.push(await runScenario(browser, `http://127.0.0.1:${host.port}/`, address, s, firstId));
+      rows.push(await runScenario(browser, host, address, s, firstId));
       firstId += s.vehicles;
     }
   } finally {
