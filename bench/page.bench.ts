@@ -8,7 +8,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/support/browser.ts";
 import { ConsoleHost } from "../host/ConsoleHost.ts";
 import type { IngestReading } from "../src/app/IngestProbe.ts";
@@ -16,7 +16,14 @@ import { NodeNetworkInfo } from "../src/platform/node/NodeNetworkInfo.ts";
 import type { FleetCommand, FleetReport } from "./fleetWorker.ts";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
-const COUNTS = (process.env.BENCH_VEHICLES ?? "1,10,50,100").split(",").map(Number);
+/** Scenarios as a comma-separated list: a fleet size, or a size and a CPU slowdown ("10x4"). */
+const SCENARIOS: readonly Scenario[] = (process.env.BENCH_VEHICLES ?? "1,10,50,100,10x4")
+  .split(",")
+  .map((item) => {
+    const [vehicles, throttle = 1] = item.split("x").map(Number);
+    if (!(vehicles > 0 && throttle >= 1)) throw new Error(`not a scenario: ${item}`);
+    return { vehicles, throttle };
+  });
 const RATE = 750;
 const WORKERS = 4;
 const CONSOLE_PORT = 6001;
@@ -151,7 +158,53 @@ function topOfProfile(profile: {
     .map(([k, v]) => `${((100 * v) / total).toFixed(1).padStart(5)}%  ${k}`);
 }
 
-async function probe<T>(page: Page, call: "start" | "stop" | "read"): Promise<T> {
+const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline"];
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string };
+}
+
+/**
+ * Where the renderer's main thread spent a trace: the time of each kind of event, counting only
+ * events that no other event on the thread encloses, as shares of the trace's length.
+ */
+function topOfTrace(trace: Buffer): string[] {
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+  const main = traceEvents.find(
+    (e) => e.name === "thread_name" && e.args?.name === "CrRendererMain",
+  );
+  const events = traceEvents
+    .filter(
+      (e) => e.tid === main?.tid && e.ph === "X" && e.dur !== undefined && e.name !== "RunTask",
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const byName = new Map<string, number>();
+  let openUntil = 0;
+  for (const e of events) {
+    if (e.ts < openUntil) continue;
+    openUntil = e.ts + (e.dur ?? 0);
+    byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0));
+  }
+  const span = events.length === 0 ? 1 : openUntil - events[0].ts;
+  return [...byName.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([k, v]) => `${((100 * v) / span).toFixed(1).padStart(5)}%  ${k}`);
+}
+
+/** Seconds the page's main thread has spent in tasks, and in script, since it started. */
+async function mainThreadSeconds(cdp: CDPSession): Promise<{ task: number; script: number }> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { task: value("TaskDuration"), script: value("ScriptDuration") };
+}
+
+async function probe<T>(page: Page, call: "stop" | "read"): Promise<T> {
   return page.evaluate((c) => {
     const p = (window as unknown as Record<string, Record<string, () => unknown>>).velkoIngestProbe;
     return p[c]() as T;
@@ -195,27 +248,39 @@ async function runScenario(
 
     const kernelBefore = udpReceiveErrors();
     const staleBefore = host.relayCounts.stale;
-    await probe(page, "start");
-    await page.evaluate(startPageMeters);
+    // Both counts cover the frames sent from now on, however long the page takes to listen.
+    const since = Date.now();
     fleet.reset();
-    const started = Date.now();
+    await page.evaluate((t) => {
+      (
+        window as unknown as Record<string, { start(since: number): boolean }>
+      ).velkoIngestProbe.start(t);
+    }, since);
+    await page.evaluate(startPageMeters);
+    const busyBefore = await mainThreadSeconds(cdp);
     const profiling =
       process.env.BENCH_PROFILE ===
       (s.throttle > 1 ? `${s.vehicles}x${s.throttle}` : `${s.vehicles}`);
     if (profiling) {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.start");
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     }
     await new Promise((r) => setTimeout(r, SECONDS * 1000));
     if (profiling) {
+      console.log(`The page's main thread at ${s.vehicles} vehicles, by task:`);
+      const trace = await browser.stopTracing();
+      if (process.env.BENCH_TRACE_OUT) writeFileSync(process.env.BENCH_TRACE_OUT, trace);
+      for (const line of topOfTrace(trace)) console.log(line);
       const { profile } = await cdp.send("Profiler.stop");
       if (process.env.BENCH_PROFILE_OUT)
         writeFileSync(process.env.BENCH_PROFILE_OUT, JSON.stringify(profile));
       console.log(`Profile of the page at ${s.vehicles} vehicles, self time:`);
       for (const line of topOfProfile(profile)) console.log(line);
     }
+    const busyAfter = await mainThreadSeconds(cdp);
     const offered = await fleet.sent();
-    const elapsed = (Date.now() - started) / 1000;
+    const elapsed = (Date.now() - since) / 1000;
     await fleet.stop();
     // What is still queued reaches the node within a second or is of no use.
     await new Promise((r) => setTimeout(r, 1000));
@@ -240,6 +305,8 @@ async function runScenario(
       "host age drops": host.relayCounts.stale - staleBefore,
       "latency p50 ms": r.latencyP50Ms,
       "latency p99 ms": r.latencyP99Ms,
+      "busy %": Math.round((100 * (busyAfter.task - busyBefore.task)) / SECONDS),
+      "script %": Math.round((100 * (busyAfter.script - busyBefore.script)) / SECONDS),
       "frames/s": Math.round(r.frames / elapsed),
       "frame p99 ms": Math.round(r.frameP99Ms),
       "tap wait p99 ms": Math.round(r.tapWaitP99Ms),
@@ -265,12 +332,8 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const rows: Record<string, string | number>[] = [];
   try {
-    const scenarios: Scenario[] = [
-      ...COUNTS.map((vehicles) => ({ vehicles, throttle: 1 })),
-      { vehicles: 10, throttle: 4 },
-    ];
     let firstId = 0x2000;
-    for (const s of scenarios) {
+    for (const s of SCENARIOS) {
       rows.push(await runScenario(browser, host, address, s, firstId));
       firstId += s.vehicles;
     }

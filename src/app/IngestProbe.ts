@@ -30,14 +30,19 @@ export class IngestProbe {
     this.#now = now;
   }
 
-  /** Starts counting from zero; false while there is no node to follow yet. */
-  start(): boolean {
+  /**
+   * Starts counting from zero the messages stamped at or after `since` (ms since the epoch; all
+   * of them by default); false while there is no node to follow yet.
+   */
+  start(since = Number.NEGATIVE_INFINITY): boolean {
     this.stop();
     const source = this.#source();
     if (source === undefined) return false;
     this.#histogram.fill(0);
     this.#taken = 0;
     this.#stop = source.listen((message) => {
+      // What was queued before the count began tells nothing of the counted span.
+      if (message.timestamp.epochMs < since) return;
       const age = Math.round(this.#now() - message.timestamp.epochMs);
       this.#histogram[Math.min(MAX_MS, Math.max(0, age))]++;
       this.#taken++;
