@@ -307,13 +307,16 @@ function putNumber(code: Wire, dv: DataView, p: number, n: number): void {
 function writeVariable(f: CompiledField, v: unknown, w: Writer): void {
   switch (f.code) {
     case Wire.TEXT:
-      return writeText(w, v);
+      writeText(w, v);
+      return;
     case Wire.RAW:
-      return writeRaw(w, v);
+      writeRaw(w, v);
+      return;
     case Wire.MSG:
-      return writeMessage(w, f, v);
+      writeMessage(w, f, v);
+      return;
     case Wire.LIST:
-      return writeList(w, f, v);
+      writeList(w, f, v);
   }
 }
 
