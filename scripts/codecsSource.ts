@@ -62,7 +62,7 @@ function readBody(type: CompiledType, used: Set<string>): string[] {
   const fields = type.fields;
   if (fields.length === 0) {
     used.add("NO_VALUES");
-    return ["read: (r) => make(r, NO_VALUES),"];
+    return ["read: (r) => new M(r, NO_VALUES),"];
   }
   const lines: string[] = [];
   const runs = runsOf(fields);
@@ -90,7 +90,7 @@ function readBody(type: CompiledType, used: Set<string>): string[] {
     }
     lines.push(`${position()}p = need(r, ${run.bytes});`, `const ${reads.join(", ")};`);
   }
-  lines.push(`return make(r, [${fields.map((_, i) => `v${i}`).join(", ")}]);`);
+  lines.push(`return new M(r, [${fields.map((_, i) => `v${i}`).join(", ")}]);`);
   return ["read(r) {", ...lines.map((l) => `  ${l}`), "},"];
 }
 
@@ -132,9 +132,13 @@ function codecOf(name: string, type: CompiledType, used: Set<string>): string[] 
   if (makers.length > 0) used.add("valueMakerOf");
   const usesFields = type.fields.some((f) => f.code === Wire.ENUM || VARIABLE[f.code]?.[2]);
   return [
-    `installCodec(${name}, (${usesFields ? "f" : "_"}, { make }) => {`,
+    `installCodec(${name}, (${usesFields ? "f" : "_"}, prototype) => {`,
     ...makers.map((l) => `  ${l}`),
+    "  const M = messageConstructor(function (h, v) {",
+    "    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;",
+    "  }, prototype);",
     "  return {",
+    "    make: (h, v) => new M(h, v),",
     ...readBody(type, used).map((l) => `    ${l}`),
     ...writeBody(type, used).map((l) => `    ${l}`),
     "  };",
@@ -148,7 +152,7 @@ const WIRE_BYTES = ["f32At", "f64At", "i32At", "u16At"];
 export async function codecsSource(header: string, files: readonly string[]): Promise<string> {
   const imports: string[] = [];
   const body: string[] = [];
-  const used = new Set<string>(["installCodec"]);
+  const used = new Set<string>(["installCodec", "messageConstructor", "VALUES"]);
   for (const file of files) {
     const module = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
     const names = Object.entries(module)

@@ -59,7 +59,8 @@ export interface CompiledType {
   readonly messageClass: MessageClassBase;
   readonly builderClass: new () => MessageBuilder;
   readonly serializerClass: new () => MessageSerializer;
-  readonly make: (header: Header, values: unknown[]) => ImcMessage;
+  /** Makes a message; a type's generated codec puts its own maker here. */
+  make: (header: Header, values: unknown[]) => ImcMessage;
   /** The payload codec: the generated one, or one planned from the fields on first use. */
   codec: TypeCodec | undefined;
 }

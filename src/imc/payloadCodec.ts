@@ -216,16 +216,50 @@ export function codecOf(type: CompiledType): TypeCodec {
   return codec;
 }
 
+/** What a generated codec gives: its read and write functions and its type's message maker. */
+export interface GeneratedCodec extends TypeCodec {
+  readonly make: (header: Header, values: unknown[]) => ImcMessage;
+}
+
 /**
- * Installs a type's generated codec. `make` gets the type's fields and returns the read and
- * write functions, which close over what they need of them.
+ * Installs a type's generated codec and message maker. `generated` gets the type's fields and
+ * the prototype of its messages, and returns functions that close over what they need of them.
  */
 export function installCodec(
   messageType: { readonly compiledType: CompiledType },
-  make: (fields: readonly CompiledField[], type: CompiledType) => TypeCodec,
+  generated: (fields: readonly CompiledField[], prototype: ImcMessage) => GeneratedCodec,
 ): void {
   const type = messageType.compiledType;
-  type.codec = make(type.fields, type);
+  const codec = generated(type.fields, type.messageClass.prototype);
+  type.codec = codec;
+  type.make = codec.make;
+}
+
+/** The state of a message as its maker sets it. */
+export type MessageState = {
+  -readonly [K in "timestamp" | "src" | "srcEnt" | "dst" | "dstEnt" | typeof VALUES]: ImcMessage[K];
+};
+
+/** A message maker that sets the fields of `this` from a header and the payload values. */
+export type MessageInit = (this: MessageState, header: Header, values: readonly unknown[]) => void;
+
+/**
+ * Makes `init` a constructor of messages with the given prototype. A generated codec gives each
+ * type its own `init`, so the stores in it see one shape: in a maker shared by every type they
+ * see hundreds and are slow.
+ */
+export function messageConstructor(
+  init: MessageInit,
+  prototype: ImcMessage,
+): new (
+  header: Header,
+  values: readonly unknown[],
+) => ImcMessage {
+  init.prototype = prototype;
+  return init as unknown as new (
+    header: Header,
+    values: readonly unknown[],
+  ) => ImcMessage;
 }
 
 /** The maker of an enumerated or bitfield field's values. */
