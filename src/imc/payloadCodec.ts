@@ -117,8 +117,23 @@ export function readList(r: Reader, f: CompiledField): readonly ImcMessage[] {
   return Object.freeze(list);
 }
 
+// The types of the message set by id: an array read costs less than the map's lookup, which
+// stays for the ids above it.
+const LOW_IDS = 4096;
+const typesByLowId = new Array<CompiledType | undefined>(LOW_IDS).fill(undefined);
+
+function typeOf(id: number): CompiledType | undefined {
+  if (id >= LOW_IDS) return definedTypes.get(id);
+  let type = typesByLowId[id];
+  if (type === undefined) {
+    type = definedTypes.get(id);
+    if (type !== undefined) typesByLowId[id] = type;
+  }
+  return type;
+}
+
 function readNested(f: CompiledField, id: number, r: Reader): ImcMessage {
-  const type = definedTypes.get(id);
+  const type = typeOf(id);
   // Skipping an unknown payload is impossible (its length is not on the wire), and reading on
   // would take its bytes for the outer fields: the whole frame is refused instead.
   if (type === undefined) throw new FormatError(`nested message id ${id} is not known`);
@@ -186,7 +201,7 @@ export function writeList(w: Writer, f: CompiledField, v: unknown): void {
   // An index loop: iterating a frozen list with for-of is not optimised.
   for (let i = 0; i < list.length; i++) {
     const m = list[i];
-    if (!definedTypes.has(m.mgid)) continue;
+    if (typeOf(m.mgid) === undefined) continue;
     writeNested(f, m, w);
     dv.setUint16(p, ++written);
   }

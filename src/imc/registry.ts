@@ -42,7 +42,9 @@ export const serializerFactoriesByAbbrev: ReadonlyMap<string, SerializerFactory>
 
 // Serializers hold no state, so one per type serves every frame; an array by id takes one
 // lookup where the receive path would otherwise take two maps and a new serializer.
-const serializers: (MessageSerializer<ImcMessage> | undefined)[] = [];
+const serializers = new Array<MessageSerializer<ImcMessage> | undefined>(
+  (built.at(-1)?.id ?? -1) + 1,
+).fill(undefined);
 for (const type of built) serializers[type.id] = new type.serializerClass();
 
 /**
