@@ -99,9 +99,8 @@ function writeBody(type: CompiledType, used: Set<string>): string[] {
   if (fields.length === 0) return ["write() {},"];
   used.add("VALUES");
   const runs = runsOf(fields);
-  const lines: string[] = [`const v = m[VALUES];`];
   const fixed = runs.filter((run) => run.bytes > 0).length;
-  if (fixed > 0) lines.push("const dv = w.dv;");
+  const lines: string[] = [`const v = m[VALUES];${fixed > 0 ? " const dv = w.dv;" : ""}`];
   const position = positions(fixed);
   for (const run of runs) {
     if (run.bytes === 0) {
@@ -110,33 +109,31 @@ function writeBody(type: CompiledType, used: Set<string>): string[] {
       lines.push(`${write}(w, ${takesField ? `f[${run.start}], ` : ""}v[${run.start}]);`);
       continue;
     }
-    lines.push(`${position()}p = w.pos;`);
+    const puts: string[] = [];
     let offset = 0;
     for (let i = run.start; i < run.end; i++) {
       const f = fields[i];
       const isEnum = f.code === Wire.ENUM;
       if (isEnum) used.add("enumValue");
       const value = isEnum ? `enumValue(f[${i}], v[${i}])` : `v[${i}] as number`;
-      lines.push(`dv.${SETTER[isEnum ? f.intCode : f.code]}(${plus(offset)}, ${value});`);
+      puts.push(`dv.${SETTER[isEnum ? f.intCode : f.code]}(${plus(offset)}, ${value});`);
       offset += widthOf(f);
     }
-    lines.push(`w.pos = p + ${run.bytes};`);
+    lines.push(`${position()}p = w.pos;`, puts.join(" "), `w.pos = p + ${run.bytes};`);
   }
   return ["write(m, w) {", ...lines.map((l) => `  ${l}`), "},"];
 }
 
 function codecOf(name: string, type: CompiledType, used: Set<string>): string[] {
   const makers = type.fields.flatMap((f, i) =>
-    f.code === Wire.ENUM ? [`const e${i} = valueMakerOf(f[${i}]);`] : [],
+    f.code === Wire.ENUM ? [`e${i} = valueMakerOf(f[${i}])`] : [],
   );
   if (makers.length > 0) used.add("valueMakerOf");
   const usesFields = type.fields.some((f) => f.code === Wire.ENUM || VARIABLE[f.code]?.[2]);
   return [
     `installCodec(${name}, (${usesFields ? "f" : "_"}, prototype) => {`,
-    ...makers.map((l) => `  ${l}`),
-    "  const M = messageConstructor(function (h, v) {",
-    "    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;",
-    "  }, prototype);",
+    ...(makers.length > 0 ? [`  const ${makers.join(", ")};`] : []),
+    `  const M = messageConstructor(function (h, v) { ${INIT} }, prototype);`,
     "  return {",
     "    make: (h, v) => new M(h, v),",
     ...readBody(type, used).map((l) => `    ${l}`),
@@ -145,6 +142,16 @@ function codecOf(name: string, type: CompiledType, used: Set<string>): string[] 
     "});",
   ];
 }
+
+// The fields a maker sets, in the order of the shared maker in Message.ts.
+const INIT = [
+  "this.timestamp = h.timestamp;",
+  "this.src = h.src;",
+  "this.srcEnt = h.srcEnt;",
+  "this.dst = h.dst;",
+  "this.dstEnt = h.dstEnt;",
+  "this[VALUES] = v;",
+].join(" ");
 
 const WIRE_BYTES = ["f32At", "f64At", "i32At", "u16At"];
 

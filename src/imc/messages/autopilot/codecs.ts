@@ -9,9 +9,7 @@ import { Tachograph } from "./Tachograph.ts";
 
 installCodec(ApmStatus, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -22,8 +20,7 @@ installCodec(ApmStatus, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -34,9 +31,7 @@ installCodec(ApmStatus, (f, prototype) => {
 
 installCodec(HomePosition, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -46,15 +41,9 @@ installCodec(HomePosition, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setFloat64(p + 1, v[1] as number);
-      dv.setFloat64(p + 9, v[2] as number);
-      dv.setFloat32(p + 17, v[3] as number);
-      dv.setFloat32(p + 21, v[4] as number);
-      dv.setFloat32(p + 25, v[5] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setFloat64(p + 1, v[1] as number); dv.setFloat64(p + 9, v[2] as number); dv.setFloat32(p + 17, v[3] as number); dv.setFloat32(p + 21, v[4] as number); dv.setFloat32(p + 25, v[5] as number);
       w.pos = p + 29;
     },
   };
@@ -62,9 +51,7 @@ installCodec(HomePosition, (f, prototype) => {
 
 installCodec(SadcReadings, (f, prototype) => {
   const e2 = valueMakerOf(f[2]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -74,21 +61,16 @@ installCodec(SadcReadings, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, v[0] as number);
-      dv.setUint32(p + 1, v[1] as number);
-      dv.setUint8(p + 5, enumValue(f[2], v[2]));
+      dv.setUint8(p, v[0] as number); dv.setUint32(p + 1, v[1] as number); dv.setUint8(p + 5, enumValue(f[2], v[2]));
       w.pos = p + 6;
     },
   };
 });
 
 installCodec(Tachograph, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -98,25 +80,9 @@ installCodec(Tachograph, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat32(p + 8, v[1] as number);
-      dv.setFloat32(p + 12, v[2] as number);
-      dv.setFloat32(p + 16, v[3] as number);
-      dv.setFloat32(p + 20, v[4] as number);
-      dv.setFloat32(p + 24, v[5] as number);
-      dv.setFloat32(p + 28, v[6] as number);
-      dv.setFloat32(p + 32, v[7] as number);
-      dv.setFloat32(p + 36, v[8] as number);
-      dv.setFloat32(p + 40, v[9] as number);
-      dv.setFloat32(p + 44, v[10] as number);
-      dv.setFloat32(p + 48, v[11] as number);
-      dv.setFloat32(p + 52, v[12] as number);
-      dv.setUint16(p + 56, v[13] as number);
-      dv.setUint16(p + 58, v[14] as number);
-      dv.setFloat32(p + 60, v[15] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat32(p + 8, v[1] as number); dv.setFloat32(p + 12, v[2] as number); dv.setFloat32(p + 16, v[3] as number); dv.setFloat32(p + 20, v[4] as number); dv.setFloat32(p + 24, v[5] as number); dv.setFloat32(p + 28, v[6] as number); dv.setFloat32(p + 32, v[7] as number); dv.setFloat32(p + 36, v[8] as number); dv.setFloat32(p + 40, v[9] as number); dv.setFloat32(p + 44, v[10] as number); dv.setFloat32(p + 48, v[11] as number); dv.setFloat32(p + 52, v[12] as number); dv.setUint16(p + 56, v[13] as number); dv.setUint16(p + 58, v[14] as number); dv.setFloat32(p + 60, v[15] as number);
       w.pos = p + 64;
     },
   };

@@ -33,9 +33,7 @@ import { VehicleState } from "./VehicleState.ts";
 import { Voltage } from "./Voltage.ts";
 
 installCodec(Abort, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read: (r) => new M(r, NO_VALUES),
@@ -45,9 +43,7 @@ installCodec(Abort, (_, prototype) => {
 
 installCodec(Announce, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -59,15 +55,10 @@ installCodec(Announce, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[1], v[1]));
-      dv.setUint16(p + 1, v[2] as number);
-      dv.setFloat64(p + 3, v[3] as number);
-      dv.setFloat64(p + 11, v[4] as number);
-      dv.setFloat32(p + 19, v[5] as number);
+      dv.setUint8(p, enumValue(f[1], v[1])); dv.setUint16(p + 1, v[2] as number); dv.setFloat64(p + 3, v[3] as number); dv.setFloat64(p + 11, v[4] as number); dv.setFloat32(p + 19, v[5] as number);
       w.pos = p + 23;
       writeText(w, v[6]);
     },
@@ -76,9 +67,7 @@ installCodec(Announce, (f, prototype) => {
 
 installCodec(ArmingState, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -88,8 +77,7 @@ installCodec(ArmingState, (f, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -99,9 +87,7 @@ installCodec(ArmingState, (f, prototype) => {
 
 installCodec(AssetReport, (f, prototype) => {
   const e2 = valueMakerOf(f[2]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -113,18 +99,10 @@ installCodec(AssetReport, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setFloat64(p, v[1] as number);
-      dv.setUint8(p + 8, enumValue(f[2], v[2]));
-      dv.setFloat64(p + 9, v[3] as number);
-      dv.setFloat64(p + 17, v[4] as number);
-      dv.setFloat32(p + 25, v[5] as number);
-      dv.setFloat32(p + 29, v[6] as number);
-      dv.setFloat32(p + 33, v[7] as number);
-      dv.setFloat32(p + 37, v[8] as number);
+      dv.setFloat64(p, v[1] as number); dv.setUint8(p + 8, enumValue(f[2], v[2])); dv.setFloat64(p + 9, v[3] as number); dv.setFloat64(p + 17, v[4] as number); dv.setFloat32(p + 25, v[5] as number); dv.setFloat32(p + 29, v[6] as number); dv.setFloat32(p + 33, v[7] as number); dv.setFloat32(p + 37, v[8] as number);
       w.pos = p + 41;
       writeList(w, f[9], v[9]);
     },
@@ -133,9 +111,7 @@ installCodec(AssetReport, (f, prototype) => {
 
 installCodec(EntityList, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -146,8 +122,7 @@ installCodec(EntityList, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -157,11 +132,8 @@ installCodec(EntityList, (f, prototype) => {
 });
 
 installCodec(EntityState, (f, prototype) => {
-  const e0 = valueMakerOf(f[0]);
-  const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e0 = valueMakerOf(f[0]), e1 = valueMakerOf(f[1]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -172,11 +144,9 @@ installCodec(EntityState, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint8(p + 1, enumValue(f[1], v[1]));
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint8(p + 1, enumValue(f[1], v[1]));
       w.pos = p + 2;
       writeText(w, v[2]);
     },
@@ -184,9 +154,7 @@ installCodec(EntityState, (f, prototype) => {
 });
 
 installCodec(EstimatedState, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -196,38 +164,16 @@ installCodec(EstimatedState, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15, v16, v17, v18, v19]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat32(p + 16, v[2] as number);
-      dv.setFloat32(p + 20, v[3] as number);
-      dv.setFloat32(p + 24, v[4] as number);
-      dv.setFloat32(p + 28, v[5] as number);
-      dv.setFloat32(p + 32, v[6] as number);
-      dv.setFloat32(p + 36, v[7] as number);
-      dv.setFloat32(p + 40, v[8] as number);
-      dv.setFloat32(p + 44, v[9] as number);
-      dv.setFloat32(p + 48, v[10] as number);
-      dv.setFloat32(p + 52, v[11] as number);
-      dv.setFloat32(p + 56, v[12] as number);
-      dv.setFloat32(p + 60, v[13] as number);
-      dv.setFloat32(p + 64, v[14] as number);
-      dv.setFloat32(p + 68, v[15] as number);
-      dv.setFloat32(p + 72, v[16] as number);
-      dv.setFloat32(p + 76, v[17] as number);
-      dv.setFloat32(p + 80, v[18] as number);
-      dv.setFloat32(p + 84, v[19] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat32(p + 16, v[2] as number); dv.setFloat32(p + 20, v[3] as number); dv.setFloat32(p + 24, v[4] as number); dv.setFloat32(p + 28, v[5] as number); dv.setFloat32(p + 32, v[6] as number); dv.setFloat32(p + 36, v[7] as number); dv.setFloat32(p + 40, v[8] as number); dv.setFloat32(p + 44, v[9] as number); dv.setFloat32(p + 48, v[10] as number); dv.setFloat32(p + 52, v[11] as number); dv.setFloat32(p + 56, v[12] as number); dv.setFloat32(p + 60, v[13] as number); dv.setFloat32(p + 64, v[14] as number); dv.setFloat32(p + 68, v[15] as number); dv.setFloat32(p + 72, v[16] as number); dv.setFloat32(p + 76, v[17] as number); dv.setFloat32(p + 80, v[18] as number); dv.setFloat32(p + 84, v[19] as number);
       w.pos = p + 88;
     },
   };
 });
 
 installCodec(Heartbeat, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read: (r) => new M(r, NO_VALUES),
@@ -236,11 +182,8 @@ installCodec(Heartbeat, (_, prototype) => {
 });
 
 installCodec(Launch, (f, prototype) => {
-  const e4 = valueMakerOf(f[4]);
-  const e6 = valueMakerOf(f[6]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e4 = valueMakerOf(f[4]), e6 = valueMakerOf(f[6]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -251,16 +194,9 @@ installCodec(Launch, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat64(p + 2, v[1] as number);
-      dv.setFloat64(p + 10, v[2] as number);
-      dv.setFloat32(p + 18, v[3] as number);
-      dv.setUint8(p + 22, enumValue(f[4], v[4]));
-      dv.setFloat32(p + 23, v[5] as number);
-      dv.setUint8(p + 27, enumValue(f[6], v[6]));
+      dv.setUint16(p, v[0] as number); dv.setFloat64(p + 2, v[1] as number); dv.setFloat64(p + 10, v[2] as number); dv.setFloat32(p + 18, v[3] as number); dv.setUint8(p + 22, enumValue(f[4], v[4])); dv.setFloat32(p + 23, v[5] as number); dv.setUint8(p + 27, enumValue(f[6], v[6]));
       w.pos = p + 28;
       writeText(w, v[7]);
     },
@@ -269,9 +205,7 @@ installCodec(Launch, (f, prototype) => {
 
 installCodec(LogBookControl, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -282,11 +216,9 @@ installCodec(LogBookControl, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setFloat64(p + 1, v[1] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setFloat64(p + 1, v[1] as number);
       w.pos = p + 9;
       writeList(w, f[2], v[2]);
     },
@@ -295,9 +227,7 @@ installCodec(LogBookControl, (f, prototype) => {
 
 installCodec(LogBookEntry, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -309,11 +239,9 @@ installCodec(LogBookEntry, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setFloat64(p + 1, v[1] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setFloat64(p + 1, v[1] as number);
       w.pos = p + 9;
       writeText(w, v[2]);
       writeText(w, v[3]);
@@ -322,13 +250,8 @@ installCodec(LogBookEntry, (f, prototype) => {
 });
 
 installCodec(Loiter, (f, prototype) => {
-  const e4 = valueMakerOf(f[4]);
-  const e7 = valueMakerOf(f[7]);
-  const e8 = valueMakerOf(f[8]);
-  const e12 = valueMakerOf(f[12]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e4 = valueMakerOf(f[4]), e7 = valueMakerOf(f[7]), e8 = valueMakerOf(f[8]), e12 = valueMakerOf(f[12]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -339,22 +262,9 @@ installCodec(Loiter, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat64(p + 2, v[1] as number);
-      dv.setFloat64(p + 10, v[2] as number);
-      dv.setFloat32(p + 18, v[3] as number);
-      dv.setUint8(p + 22, enumValue(f[4], v[4]));
-      dv.setUint16(p + 23, v[5] as number);
-      dv.setFloat32(p + 25, v[6] as number);
-      dv.setUint8(p + 29, enumValue(f[7], v[7]));
-      dv.setUint8(p + 30, enumValue(f[8], v[8]));
-      dv.setFloat32(p + 31, v[9] as number);
-      dv.setFloat32(p + 35, v[10] as number);
-      dv.setFloat64(p + 39, v[11] as number);
-      dv.setUint8(p + 47, enumValue(f[12], v[12]));
+      dv.setUint16(p, v[0] as number); dv.setFloat64(p + 2, v[1] as number); dv.setFloat64(p + 10, v[2] as number); dv.setFloat32(p + 18, v[3] as number); dv.setUint8(p + 22, enumValue(f[4], v[4])); dv.setUint16(p + 23, v[5] as number); dv.setFloat32(p + 25, v[6] as number); dv.setUint8(p + 29, enumValue(f[7], v[7])); dv.setUint8(p + 30, enumValue(f[8], v[8])); dv.setFloat32(p + 31, v[9] as number); dv.setFloat32(p + 35, v[10] as number); dv.setFloat64(p + 39, v[11] as number); dv.setUint8(p + 47, enumValue(f[12], v[12]));
       w.pos = p + 48;
       writeText(w, v[13]);
     },
@@ -362,12 +272,8 @@ installCodec(Loiter, (f, prototype) => {
 });
 
 installCodec(PlanControl, (f, prototype) => {
-  const e0 = valueMakerOf(f[0]);
-  const e1 = valueMakerOf(f[1]);
-  const e4 = valueMakerOf(f[4]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e0 = valueMakerOf(f[0]), e1 = valueMakerOf(f[1]), e4 = valueMakerOf(f[4]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -382,12 +288,9 @@ installCodec(PlanControl, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint8(p + 1, enumValue(f[1], v[1]));
-      dv.setUint16(p + 2, v[2] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint8(p + 1, enumValue(f[1], v[1])); dv.setUint16(p + 2, v[2] as number);
       w.pos = p + 4;
       writeText(w, v[3]);
       p = w.pos;
@@ -400,11 +303,8 @@ installCodec(PlanControl, (f, prototype) => {
 });
 
 installCodec(PlanControlState, (f, prototype) => {
-  const e0 = valueMakerOf(f[0]);
-  const e7 = valueMakerOf(f[7]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e0 = valueMakerOf(f[0]), e7 = valueMakerOf(f[7]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -420,32 +320,25 @@ installCodec(PlanControlState, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
       writeText(w, v[1]);
       p = w.pos;
-      dv.setUint32(p, v[2] as number);
-      dv.setFloat32(p + 4, v[3] as number);
+      dv.setUint32(p, v[2] as number); dv.setFloat32(p + 4, v[3] as number);
       w.pos = p + 8;
       writeText(w, v[4]);
       p = w.pos;
-      dv.setUint16(p, v[5] as number);
-      dv.setUint32(p + 2, v[6] as number);
-      dv.setUint8(p + 6, enumValue(f[7], v[7]));
+      dv.setUint16(p, v[5] as number); dv.setUint32(p + 2, v[6] as number); dv.setUint8(p + 6, enumValue(f[7], v[7]));
       w.pos = p + 7;
     },
   };
 });
 
 installCodec(PlanDB, (f, prototype) => {
-  const e0 = valueMakerOf(f[0]);
-  const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e0 = valueMakerOf(f[0]), e1 = valueMakerOf(f[1]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -458,12 +351,9 @@ installCodec(PlanDB, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint8(p + 1, enumValue(f[1], v[1]));
-      dv.setUint16(p + 2, v[2] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint8(p + 1, enumValue(f[1], v[1])); dv.setUint16(p + 2, v[2] as number);
       w.pos = p + 4;
       writeText(w, v[3]);
       writeMessage(w, f[4], v[4]);
@@ -473,9 +363,7 @@ installCodec(PlanDB, (f, prototype) => {
 });
 
 installCodec(PlanDBInformation, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -488,13 +376,10 @@ installCodec(PlanDBInformation, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setUint16(p, v[1] as number);
-      dv.setFloat64(p + 2, v[2] as number);
-      dv.setUint16(p + 10, v[3] as number);
+      dv.setUint16(p, v[1] as number); dv.setFloat64(p + 2, v[2] as number); dv.setUint16(p + 10, v[3] as number);
       w.pos = p + 12;
       writeText(w, v[4]);
       writeRaw(w, v[5]);
@@ -503,9 +388,7 @@ installCodec(PlanDBInformation, (_, prototype) => {
 });
 
 installCodec(PlanDBState, (f, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -518,13 +401,9 @@ installCodec(PlanDBState, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setUint32(p + 2, v[1] as number);
-      dv.setFloat64(p + 6, v[2] as number);
-      dv.setUint16(p + 14, v[3] as number);
+      dv.setUint16(p, v[0] as number); dv.setUint32(p + 2, v[1] as number); dv.setFloat64(p + 6, v[2] as number); dv.setUint16(p + 14, v[3] as number);
       w.pos = p + 16;
       writeText(w, v[4]);
       writeRaw(w, v[5]);
@@ -534,9 +413,7 @@ installCodec(PlanDBState, (f, prototype) => {
 });
 
 installCodec(PlanManeuver, (f, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -557,9 +434,7 @@ installCodec(PlanManeuver, (f, prototype) => {
 });
 
 installCodec(PlanSpecification, (f, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -590,9 +465,7 @@ installCodec(PlanSpecification, (f, prototype) => {
 });
 
 installCodec(PlanTransition, (f, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -613,9 +486,7 @@ installCodec(PlanTransition, (f, prototype) => {
 });
 
 installCodec(RemoteActions, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -631,9 +502,7 @@ installCodec(RemoteActions, (_, prototype) => {
 
 installCodec(RemoteActionsRequest, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -644,8 +513,7 @@ installCodec(RemoteActionsRequest, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -655,9 +523,7 @@ installCodec(RemoteActionsRequest, (f, prototype) => {
 });
 
 installCodec(Rpm, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -667,8 +533,7 @@ installCodec(Rpm, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint16(p, v[0] as number);
       w.pos = p + 2;
@@ -677,9 +542,7 @@ installCodec(Rpm, (_, prototype) => {
 });
 
 installCodec(SimulatedState, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -689,38 +552,17 @@ installCodec(SimulatedState, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15, v16, v17]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat32(p + 16, v[2] as number);
-      dv.setFloat32(p + 20, v[3] as number);
-      dv.setFloat32(p + 24, v[4] as number);
-      dv.setFloat32(p + 28, v[5] as number);
-      dv.setFloat32(p + 32, v[6] as number);
-      dv.setFloat32(p + 36, v[7] as number);
-      dv.setFloat32(p + 40, v[8] as number);
-      dv.setFloat32(p + 44, v[9] as number);
-      dv.setFloat32(p + 48, v[10] as number);
-      dv.setFloat32(p + 52, v[11] as number);
-      dv.setFloat32(p + 56, v[12] as number);
-      dv.setFloat32(p + 60, v[13] as number);
-      dv.setFloat32(p + 64, v[14] as number);
-      dv.setFloat32(p + 68, v[15] as number);
-      dv.setFloat32(p + 72, v[16] as number);
-      dv.setFloat32(p + 76, v[17] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat32(p + 16, v[2] as number); dv.setFloat32(p + 20, v[3] as number); dv.setFloat32(p + 24, v[4] as number); dv.setFloat32(p + 28, v[5] as number); dv.setFloat32(p + 32, v[6] as number); dv.setFloat32(p + 36, v[7] as number); dv.setFloat32(p + 40, v[8] as number); dv.setFloat32(p + 44, v[9] as number); dv.setFloat32(p + 48, v[10] as number); dv.setFloat32(p + 52, v[11] as number); dv.setFloat32(p + 56, v[12] as number); dv.setFloat32(p + 60, v[13] as number); dv.setFloat32(p + 64, v[14] as number); dv.setFloat32(p + 68, v[15] as number); dv.setFloat32(p + 72, v[16] as number); dv.setFloat32(p + 76, v[17] as number);
       w.pos = p + 80;
     },
   };
 });
 
 installCodec(StationKeeping, (f, prototype) => {
-  const e3 = valueMakerOf(f[3]);
-  const e7 = valueMakerOf(f[7]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e3 = valueMakerOf(f[3]), e7 = valueMakerOf(f[7]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -731,17 +573,9 @@ installCodec(StationKeeping, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat32(p + 16, v[2] as number);
-      dv.setUint8(p + 20, enumValue(f[3], v[3]));
-      dv.setFloat32(p + 21, v[4] as number);
-      dv.setUint16(p + 25, v[5] as number);
-      dv.setFloat32(p + 27, v[6] as number);
-      dv.setUint8(p + 31, enumValue(f[7], v[7]));
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat32(p + 16, v[2] as number); dv.setUint8(p + 20, enumValue(f[3], v[3])); dv.setFloat32(p + 21, v[4] as number); dv.setUint16(p + 25, v[5] as number); dv.setFloat32(p + 27, v[6] as number); dv.setUint8(p + 31, enumValue(f[7], v[7]));
       w.pos = p + 32;
       writeText(w, v[8]);
     },
@@ -749,9 +583,7 @@ installCodec(StationKeeping, (f, prototype) => {
 });
 
 installCodec(Teleoperation, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -766,9 +598,7 @@ installCodec(Teleoperation, (_, prototype) => {
 });
 
 installCodec(TeleoperationDone, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read: (r) => new M(r, NO_VALUES),
@@ -777,12 +607,8 @@ installCodec(TeleoperationDone, (_, prototype) => {
 });
 
 installCodec(VehicleState, (f, prototype) => {
-  const e0 = valueMakerOf(f[0]);
-  const e6 = valueMakerOf(f[6]);
-  const e7 = valueMakerOf(f[7]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e0 = valueMakerOf(f[0]), e6 = valueMakerOf(f[6]), e7 = valueMakerOf(f[7]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -798,19 +624,13 @@ installCodec(VehicleState, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint8(p + 1, v[1] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint8(p + 1, v[1] as number);
       w.pos = p + 2;
       writeText(w, v[2]);
       p = w.pos;
-      dv.setUint16(p, v[3] as number);
-      dv.setFloat64(p + 2, v[4] as number);
-      dv.setUint16(p + 10, v[5] as number);
-      dv.setUint32(p + 12, enumValue(f[6], v[6]));
-      dv.setUint8(p + 16, enumValue(f[7], v[7]));
+      dv.setUint16(p, v[3] as number); dv.setFloat64(p + 2, v[4] as number); dv.setUint16(p + 10, v[5] as number); dv.setUint32(p + 12, enumValue(f[6], v[6])); dv.setUint8(p + 16, enumValue(f[7], v[7]));
       w.pos = p + 17;
       writeText(w, v[8]);
       p = w.pos;
@@ -821,9 +641,7 @@ installCodec(VehicleState, (f, prototype) => {
 });
 
 installCodec(Voltage, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -833,8 +651,7 @@ installCodec(Voltage, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat32(p, v[0] as number);
       w.pos = p + 4;

@@ -29,9 +29,7 @@ import { VerticalProfile } from "./VerticalProfile.ts";
 
 installCodec(CacheControl, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -43,8 +41,7 @@ installCodec(CacheControl, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -56,9 +53,7 @@ installCodec(CacheControl, (f, prototype) => {
 
 installCodec(ClockControl, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -68,12 +63,9 @@ installCodec(ClockControl, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setFloat64(p + 1, v[1] as number);
-      dv.setUint8(p + 9, v[2] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setFloat64(p + 1, v[1] as number); dv.setUint8(p + 9, v[2] as number);
       w.pos = p + 10;
     },
   };
@@ -81,9 +73,7 @@ installCodec(ClockControl, (f, prototype) => {
 
 installCodec(DevCalibrationControl, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -93,8 +83,7 @@ installCodec(DevCalibrationControl, (f, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -104,9 +93,7 @@ installCodec(DevCalibrationControl, (f, prototype) => {
 
 installCodec(DevCalibrationState, (f, prototype) => {
   const e3 = valueMakerOf(f[3]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -119,11 +106,9 @@ installCodec(DevCalibrationState, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
-      dv.setUint8(p, v[0] as number);
-      dv.setUint8(p + 1, v[1] as number);
+      dv.setUint8(p, v[0] as number); dv.setUint8(p + 1, v[1] as number);
       w.pos = p + 2;
       writeText(w, v[2]);
       p = w.pos;
@@ -135,9 +120,7 @@ installCodec(DevCalibrationState, (f, prototype) => {
 
 installCodec(DynamicsSimParam, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -147,12 +130,9 @@ installCodec(DynamicsSimParam, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setFloat32(p + 1, v[1] as number);
-      dv.setFloat32(p + 5, v[2] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setFloat32(p + 1, v[1] as number); dv.setFloat32(p + 5, v[2] as number);
       w.pos = p + 9;
     },
   };
@@ -160,9 +140,7 @@ installCodec(DynamicsSimParam, (f, prototype) => {
 
 installCodec(EntityActivationState, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -173,8 +151,7 @@ installCodec(EntityActivationState, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -184,9 +161,7 @@ installCodec(EntityActivationState, (f, prototype) => {
 });
 
 installCodec(EntityInfo, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -200,25 +175,21 @@ installCodec(EntityInfo, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
       dv.setUint8(p, v[0] as number);
       w.pos = p + 1;
       writeText(w, v[1]);
       writeText(w, v[2]);
       p = w.pos;
-      dv.setUint16(p, v[3] as number);
-      dv.setUint16(p + 2, v[4] as number);
+      dv.setUint16(p, v[3] as number); dv.setUint16(p + 2, v[4] as number);
       w.pos = p + 4;
     },
   };
 });
 
 installCodec(HistoricCTD, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -228,12 +199,9 @@ installCodec(HistoricCTD, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number);
       w.pos = p + 12;
     },
   };
@@ -241,9 +209,7 @@ installCodec(HistoricCTD, (_, prototype) => {
 
 installCodec(HistoricEvent, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -254,8 +220,7 @@ installCodec(HistoricEvent, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
       dv.setUint8(p, enumValue(f[1], v[1]));
@@ -266,9 +231,7 @@ installCodec(HistoricEvent, (f, prototype) => {
 
 installCodec(HistoricSonarData, (f, prototype) => {
   const e5 = valueMakerOf(f[5]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -279,15 +242,9 @@ installCodec(HistoricSonarData, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
-      dv.setFloat32(p + 12, v[3] as number);
-      dv.setUint16(p + 16, v[4] as number);
-      dv.setUint8(p + 18, enumValue(f[5], v[5]));
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number); dv.setFloat32(p + 12, v[3] as number); dv.setUint16(p + 16, v[4] as number); dv.setUint8(p + 18, enumValue(f[5], v[5]));
       w.pos = p + 19;
       writeRaw(w, v[6]);
     },
@@ -295,9 +252,7 @@ installCodec(HistoricSonarData, (f, prototype) => {
 });
 
 installCodec(HistoricTelemetry, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -307,14 +262,9 @@ installCodec(HistoricTelemetry, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setUint16(p + 4, v[1] as number);
-      dv.setUint16(p + 6, v[2] as number);
-      dv.setUint16(p + 8, v[3] as number);
-      dv.setUint16(p + 10, v[4] as number);
+      dv.setFloat32(p, v[0] as number); dv.setUint16(p + 4, v[1] as number); dv.setUint16(p + 6, v[2] as number); dv.setUint16(p + 8, v[3] as number); dv.setUint16(p + 10, v[4] as number);
       w.pos = p + 12;
     },
   };
@@ -322,9 +272,7 @@ installCodec(HistoricTelemetry, (_, prototype) => {
 
 installCodec(LeakSimulation, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -335,8 +283,7 @@ installCodec(LeakSimulation, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -347,9 +294,7 @@ installCodec(LeakSimulation, (f, prototype) => {
 
 installCodec(LoggingControl, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -360,8 +305,7 @@ installCodec(LoggingControl, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -371,9 +315,7 @@ installCodec(LoggingControl, (f, prototype) => {
 });
 
 installCodec(MsgList, (f, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -388,9 +330,7 @@ installCodec(MsgList, (f, prototype) => {
 });
 
 installCodec(ProfileSample, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -400,20 +340,16 @@ installCodec(ProfileSample, (_, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat32(p + 2, v[1] as number);
+      dv.setUint16(p, v[0] as number); dv.setFloat32(p + 2, v[1] as number);
       w.pos = p + 6;
     },
   };
 });
 
 installCodec(QueryEntityActivationState, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read: (r) => new M(r, NO_VALUES),
@@ -422,9 +358,7 @@ installCodec(QueryEntityActivationState, (_, prototype) => {
 });
 
 installCodec(QueryEntityInfo, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -434,8 +368,7 @@ installCodec(QueryEntityInfo, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, v[0] as number);
       w.pos = p + 1;
@@ -444,9 +377,7 @@ installCodec(QueryEntityInfo, (_, prototype) => {
 });
 
 installCodec(QueryEntityState, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read: (r) => new M(r, NO_VALUES),
@@ -456,9 +387,7 @@ installCodec(QueryEntityState, (_, prototype) => {
 
 installCodec(ReplayControl, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -469,8 +398,7 @@ installCodec(ReplayControl, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -481,9 +409,7 @@ installCodec(ReplayControl, (f, prototype) => {
 
 installCodec(RestartSystem, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -493,8 +419,7 @@ installCodec(RestartSystem, (f, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -503,9 +428,7 @@ installCodec(RestartSystem, (f, prototype) => {
 });
 
 installCodec(TransportBindings, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -516,8 +439,7 @@ installCodec(TransportBindings, (_, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
       dv.setUint16(p, v[1] as number);
@@ -528,9 +450,7 @@ installCodec(TransportBindings, (_, prototype) => {
 
 installCodec(UASimulation, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -541,11 +461,9 @@ installCodec(UASimulation, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint16(p + 1, v[1] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint16(p + 1, v[1] as number);
       w.pos = p + 3;
       writeRaw(w, v[2]);
     },
@@ -554,9 +472,7 @@ installCodec(UASimulation, (f, prototype) => {
 
 installCodec(VehicleOperationalLimits, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -566,27 +482,9 @@ installCodec(VehicleOperationalLimits, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15, v16, v17]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setFloat32(p + 1, v[1] as number);
-      dv.setFloat32(p + 5, v[2] as number);
-      dv.setFloat32(p + 9, v[3] as number);
-      dv.setFloat32(p + 13, v[4] as number);
-      dv.setFloat32(p + 17, v[5] as number);
-      dv.setFloat32(p + 21, v[6] as number);
-      dv.setFloat32(p + 25, v[7] as number);
-      dv.setFloat32(p + 29, v[8] as number);
-      dv.setFloat32(p + 33, v[9] as number);
-      dv.setFloat32(p + 37, v[10] as number);
-      dv.setFloat32(p + 41, v[11] as number);
-      dv.setFloat32(p + 45, v[12] as number);
-      dv.setFloat32(p + 49, v[13] as number);
-      dv.setFloat32(p + 53, v[14] as number);
-      dv.setFloat32(p + 57, v[15] as number);
-      dv.setFloat32(p + 61, v[16] as number);
-      dv.setFloat32(p + 65, v[17] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setFloat32(p + 1, v[1] as number); dv.setFloat32(p + 5, v[2] as number); dv.setFloat32(p + 9, v[3] as number); dv.setFloat32(p + 13, v[4] as number); dv.setFloat32(p + 17, v[5] as number); dv.setFloat32(p + 21, v[6] as number); dv.setFloat32(p + 25, v[7] as number); dv.setFloat32(p + 29, v[8] as number); dv.setFloat32(p + 33, v[9] as number); dv.setFloat32(p + 37, v[10] as number); dv.setFloat32(p + 41, v[11] as number); dv.setFloat32(p + 45, v[12] as number); dv.setFloat32(p + 49, v[13] as number); dv.setFloat32(p + 53, v[14] as number); dv.setFloat32(p + 57, v[15] as number); dv.setFloat32(p + 61, v[16] as number); dv.setFloat32(p + 65, v[17] as number);
       w.pos = p + 69;
     },
   };
@@ -594,9 +492,7 @@ installCodec(VehicleOperationalLimits, (f, prototype) => {
 
 installCodec(VerticalProfile, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -609,16 +505,13 @@ installCodec(VerticalProfile, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint8(p + 1, v[1] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint8(p + 1, v[1] as number);
       w.pos = p + 2;
       writeList(w, f[2], v[2]);
       p = w.pos;
-      dv.setFloat64(p, v[3] as number);
-      dv.setFloat64(p + 8, v[4] as number);
+      dv.setFloat64(p, v[3] as number); dv.setFloat64(p + 8, v[4] as number);
       w.pos = p + 16;
     },
   };

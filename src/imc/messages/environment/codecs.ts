@@ -10,9 +10,7 @@ import { OpticalBackscatter } from "./OpticalBackscatter.ts";
 import { TotalMagIntensity } from "./TotalMagIntensity.ts";
 
 installCodec(ColoredDissolvedOrganicMatter, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -22,8 +20,7 @@ installCodec(ColoredDissolvedOrganicMatter, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat32(p, v[0] as number);
       w.pos = p + 4;
@@ -33,9 +30,7 @@ installCodec(ColoredDissolvedOrganicMatter, (_, prototype) => {
 
 installCodec(DissolvedOrganicMatter, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -45,20 +40,16 @@ installCodec(DissolvedOrganicMatter, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setUint8(p + 4, enumValue(f[1], v[1]));
+      dv.setFloat32(p, v[0] as number); dv.setUint8(p + 4, enumValue(f[1], v[1]));
       w.pos = p + 5;
     },
   };
 });
 
 installCodec(DmsDetection, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -68,34 +59,16 @@ installCodec(DmsDetection, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
-      dv.setFloat32(p + 12, v[3] as number);
-      dv.setFloat32(p + 16, v[4] as number);
-      dv.setFloat32(p + 20, v[5] as number);
-      dv.setFloat32(p + 24, v[6] as number);
-      dv.setFloat32(p + 28, v[7] as number);
-      dv.setFloat32(p + 32, v[8] as number);
-      dv.setFloat32(p + 36, v[9] as number);
-      dv.setFloat32(p + 40, v[10] as number);
-      dv.setFloat32(p + 44, v[11] as number);
-      dv.setFloat32(p + 48, v[12] as number);
-      dv.setFloat32(p + 52, v[13] as number);
-      dv.setFloat32(p + 56, v[14] as number);
-      dv.setFloat32(p + 60, v[15] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number); dv.setFloat32(p + 12, v[3] as number); dv.setFloat32(p + 16, v[4] as number); dv.setFloat32(p + 20, v[5] as number); dv.setFloat32(p + 24, v[6] as number); dv.setFloat32(p + 28, v[7] as number); dv.setFloat32(p + 32, v[8] as number); dv.setFloat32(p + 36, v[9] as number); dv.setFloat32(p + 40, v[10] as number); dv.setFloat32(p + 44, v[11] as number); dv.setFloat32(p + 48, v[12] as number); dv.setFloat32(p + 52, v[13] as number); dv.setFloat32(p + 56, v[14] as number); dv.setFloat32(p + 60, v[15] as number);
       w.pos = p + 64;
     },
   };
 });
 
 installCodec(FluorescentDissolvedOrganicMatter, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -105,8 +78,7 @@ installCodec(FluorescentDissolvedOrganicMatter, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat32(p, v[0] as number);
       w.pos = p + 4;
@@ -115,9 +87,7 @@ installCodec(FluorescentDissolvedOrganicMatter, (_, prototype) => {
 });
 
 installCodec(OpticalBackscatter, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -127,8 +97,7 @@ installCodec(OpticalBackscatter, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat32(p, v[0] as number);
       w.pos = p + 4;
@@ -137,9 +106,7 @@ installCodec(OpticalBackscatter, (_, prototype) => {
 });
 
 installCodec(TotalMagIntensity, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -149,8 +116,7 @@ installCodec(TotalMagIntensity, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat64(p, v[0] as number);
       w.pos = p + 8;

@@ -9,9 +9,7 @@ import { FormCtrlParam } from "./FormCtrlParam.ts";
 
 installCodec(FormationControlParams, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -21,29 +19,16 @@ installCodec(FormationControlParams, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setFloat32(p + 1, v[1] as number);
-      dv.setFloat32(p + 5, v[2] as number);
-      dv.setFloat32(p + 9, v[3] as number);
-      dv.setFloat32(p + 13, v[4] as number);
-      dv.setFloat32(p + 17, v[5] as number);
-      dv.setFloat32(p + 21, v[6] as number);
-      dv.setFloat32(p + 25, v[7] as number);
-      dv.setFloat32(p + 29, v[8] as number);
-      dv.setFloat32(p + 33, v[9] as number);
-      dv.setFloat32(p + 37, v[10] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setFloat32(p + 1, v[1] as number); dv.setFloat32(p + 5, v[2] as number); dv.setFloat32(p + 9, v[3] as number); dv.setFloat32(p + 13, v[4] as number); dv.setFloat32(p + 17, v[5] as number); dv.setFloat32(p + 21, v[6] as number); dv.setFloat32(p + 25, v[7] as number); dv.setFloat32(p + 29, v[8] as number); dv.setFloat32(p + 33, v[9] as number); dv.setFloat32(p + 37, v[10] as number);
       w.pos = p + 41;
     },
   };
 });
 
 installCodec(FormationEval, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -53,23 +38,17 @@ installCodec(FormationEval, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number);
       w.pos = p + 12;
     },
   };
 });
 
 installCodec(FormationEvaluation, (f, prototype) => {
-  const e0 = valueMakerOf(f[0]);
-  const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e0 = valueMakerOf(f[0]), e1 = valueMakerOf(f[1]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -80,16 +59,9 @@ installCodec(FormationEvaluation, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint8(p + 1, enumValue(f[1], v[1]));
-      dv.setFloat32(p + 2, v[2] as number);
-      dv.setFloat32(p + 6, v[3] as number);
-      dv.setFloat32(p + 10, v[4] as number);
-      dv.setFloat32(p + 14, v[5] as number);
-      dv.setFloat32(p + 18, v[6] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint8(p + 1, enumValue(f[1], v[1])); dv.setFloat32(p + 2, v[2] as number); dv.setFloat32(p + 6, v[3] as number); dv.setFloat32(p + 10, v[4] as number); dv.setFloat32(p + 14, v[5] as number); dv.setFloat32(p + 18, v[6] as number);
       w.pos = p + 22;
       writeMessage(w, f[7], v[7]);
     },
@@ -98,9 +70,7 @@ installCodec(FormationEvaluation, (f, prototype) => {
 
 installCodec(FormCtrlParam, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -110,15 +80,9 @@ installCodec(FormCtrlParam, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setFloat32(p + 1, v[1] as number);
-      dv.setFloat32(p + 5, v[2] as number);
-      dv.setUint32(p + 9, v[3] as number);
-      dv.setFloat32(p + 13, v[4] as number);
-      dv.setFloat32(p + 17, v[5] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setFloat32(p + 1, v[1] as number); dv.setFloat32(p + 5, v[2] as number); dv.setUint32(p + 9, v[3] as number); dv.setFloat32(p + 13, v[4] as number); dv.setFloat32(p + 17, v[5] as number);
       w.pos = p + 21;
     },
   };

@@ -47,9 +47,7 @@ import { Throttle } from "./Throttle.ts";
 import { TrueSpeed } from "./TrueSpeed.ts";
 
 installCodec(Airflow, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -59,21 +57,16 @@ installCodec(Airflow, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number);
       w.pos = p + 12;
     },
   };
 });
 
 installCodec(AllocatedControlTorques, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -83,12 +76,9 @@ installCodec(AllocatedControlTorques, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat64(p + 16, v[2] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat64(p + 16, v[2] as number);
       w.pos = p + 24;
     },
   };
@@ -96,9 +86,7 @@ installCodec(AllocatedControlTorques, (_, prototype) => {
 
 installCodec(Brake, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -108,8 +96,7 @@ installCodec(Brake, (f, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -118,9 +105,7 @@ installCodec(Brake, (f, prototype) => {
 });
 
 installCodec(ButtonEvent, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -130,11 +115,9 @@ installCodec(ButtonEvent, (_, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, v[0] as number);
-      dv.setUint8(p + 1, v[1] as number);
+      dv.setUint8(p, v[0] as number); dv.setUint8(p + 1, v[1] as number);
       w.pos = p + 2;
     },
   };
@@ -142,9 +125,7 @@ installCodec(ButtonEvent, (_, prototype) => {
 
 installCodec(CameraZoom, (f, prototype) => {
   const e2 = valueMakerOf(f[2]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -154,21 +135,16 @@ installCodec(CameraZoom, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, v[0] as number);
-      dv.setUint8(p + 1, v[1] as number);
-      dv.setUint8(p + 2, enumValue(f[2], v[2]));
+      dv.setUint8(p, v[0] as number); dv.setUint8(p + 1, v[1] as number); dv.setUint8(p + 2, enumValue(f[2], v[2]));
       w.pos = p + 3;
     },
   };
 });
 
 installCodec(ControlParcel, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -178,13 +154,9 @@ installCodec(ControlParcel, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
-      dv.setFloat32(p + 12, v[3] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number); dv.setFloat32(p + 12, v[3] as number);
       w.pos = p + 16;
     },
   };
@@ -192,9 +164,7 @@ installCodec(ControlParcel, (_, prototype) => {
 
 installCodec(DesiredControl, (f, prototype) => {
   const e6 = valueMakerOf(f[6]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -204,25 +174,16 @@ installCodec(DesiredControl, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat64(p + 16, v[2] as number);
-      dv.setFloat64(p + 24, v[3] as number);
-      dv.setFloat64(p + 32, v[4] as number);
-      dv.setFloat64(p + 40, v[5] as number);
-      dv.setUint8(p + 48, enumValue(f[6], v[6]));
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat64(p + 16, v[2] as number); dv.setFloat64(p + 24, v[3] as number); dv.setFloat64(p + 32, v[4] as number); dv.setFloat64(p + 40, v[5] as number); dv.setUint8(p + 48, enumValue(f[6], v[6]));
       w.pos = p + 49;
     },
   };
 });
 
 installCodec(DesiredHeading, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -232,8 +193,7 @@ installCodec(DesiredHeading, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat64(p, v[0] as number);
       w.pos = p + 8;
@@ -242,9 +202,7 @@ installCodec(DesiredHeading, (_, prototype) => {
 });
 
 installCodec(DesiredHeadingRate, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -254,8 +212,7 @@ installCodec(DesiredHeadingRate, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat64(p, v[0] as number);
       w.pos = p + 8;
@@ -265,9 +222,7 @@ installCodec(DesiredHeadingRate, (_, prototype) => {
 
 installCodec(DesiredLinearState, (f, prototype) => {
   const e9 = valueMakerOf(f[9]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -277,32 +232,17 @@ installCodec(DesiredLinearState, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat64(p + 16, v[2] as number);
-      dv.setFloat64(p + 24, v[3] as number);
-      dv.setFloat64(p + 32, v[4] as number);
-      dv.setFloat64(p + 40, v[5] as number);
-      dv.setFloat64(p + 48, v[6] as number);
-      dv.setFloat64(p + 56, v[7] as number);
-      dv.setFloat64(p + 64, v[8] as number);
-      dv.setUint16(p + 72, enumValue(f[9], v[9]));
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat64(p + 16, v[2] as number); dv.setFloat64(p + 24, v[3] as number); dv.setFloat64(p + 32, v[4] as number); dv.setFloat64(p + 40, v[5] as number); dv.setFloat64(p + 48, v[6] as number); dv.setFloat64(p + 56, v[7] as number); dv.setFloat64(p + 64, v[8] as number); dv.setUint16(p + 72, enumValue(f[9], v[9]));
       w.pos = p + 74;
     },
   };
 });
 
 installCodec(DesiredPath, (f, prototype) => {
-  const e4 = valueMakerOf(f[4]);
-  const e8 = valueMakerOf(f[8]);
-  const e10 = valueMakerOf(f[10]);
-  const e12 = valueMakerOf(f[12]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e4 = valueMakerOf(f[4]), e8 = valueMakerOf(f[8]), e10 = valueMakerOf(f[10]), e12 = valueMakerOf(f[12]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -312,31 +252,16 @@ installCodec(DesiredPath, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint32(p, v[0] as number);
-      dv.setFloat64(p + 4, v[1] as number);
-      dv.setFloat64(p + 12, v[2] as number);
-      dv.setFloat32(p + 20, v[3] as number);
-      dv.setUint8(p + 24, enumValue(f[4], v[4]));
-      dv.setFloat64(p + 25, v[5] as number);
-      dv.setFloat64(p + 33, v[6] as number);
-      dv.setFloat32(p + 41, v[7] as number);
-      dv.setUint8(p + 45, enumValue(f[8], v[8]));
-      dv.setFloat32(p + 46, v[9] as number);
-      dv.setUint8(p + 50, enumValue(f[10], v[10]));
-      dv.setFloat32(p + 51, v[11] as number);
-      dv.setUint8(p + 55, enumValue(f[12], v[12]));
+      dv.setUint32(p, v[0] as number); dv.setFloat64(p + 4, v[1] as number); dv.setFloat64(p + 12, v[2] as number); dv.setFloat32(p + 20, v[3] as number); dv.setUint8(p + 24, enumValue(f[4], v[4])); dv.setFloat64(p + 25, v[5] as number); dv.setFloat64(p + 33, v[6] as number); dv.setFloat32(p + 41, v[7] as number); dv.setUint8(p + 45, enumValue(f[8], v[8])); dv.setFloat32(p + 46, v[9] as number); dv.setUint8(p + 50, enumValue(f[10], v[10])); dv.setFloat32(p + 51, v[11] as number); dv.setUint8(p + 55, enumValue(f[12], v[12]));
       w.pos = p + 56;
     },
   };
 });
 
 installCodec(DesiredPitch, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -346,8 +271,7 @@ installCodec(DesiredPitch, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat64(p, v[0] as number);
       w.pos = p + 8;
@@ -356,9 +280,7 @@ installCodec(DesiredPitch, (_, prototype) => {
 });
 
 installCodec(DesiredRoll, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -368,8 +290,7 @@ installCodec(DesiredRoll, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat64(p, v[0] as number);
       w.pos = p + 8;
@@ -379,9 +300,7 @@ installCodec(DesiredRoll, (_, prototype) => {
 
 installCodec(DesiredSpeed, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -391,20 +310,16 @@ installCodec(DesiredSpeed, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setUint8(p + 8, enumValue(f[1], v[1]));
+      dv.setFloat64(p, v[0] as number); dv.setUint8(p + 8, enumValue(f[1], v[1]));
       w.pos = p + 9;
     },
   };
 });
 
 installCodec(DesiredThrottle, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -414,8 +329,7 @@ installCodec(DesiredThrottle, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat64(p, v[0] as number);
       w.pos = p + 8;
@@ -425,9 +339,7 @@ installCodec(DesiredThrottle, (_, prototype) => {
 
 installCodec(DesiredVelocity, (f, prototype) => {
   const e6 = valueMakerOf(f[6]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -437,25 +349,16 @@ installCodec(DesiredVelocity, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat64(p + 16, v[2] as number);
-      dv.setFloat64(p + 24, v[3] as number);
-      dv.setFloat64(p + 32, v[4] as number);
-      dv.setFloat64(p + 40, v[5] as number);
-      dv.setUint8(p + 48, enumValue(f[6], v[6]));
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat64(p + 16, v[2] as number); dv.setFloat64(p + 24, v[3] as number); dv.setFloat64(p + 32, v[4] as number); dv.setFloat64(p + 40, v[5] as number); dv.setUint8(p + 48, enumValue(f[6], v[6]));
       w.pos = p + 49;
     },
   };
 });
 
 installCodec(DesiredVerticalRate, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -465,8 +368,7 @@ installCodec(DesiredVerticalRate, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat64(p, v[0] as number);
       w.pos = p + 8;
@@ -476,9 +378,7 @@ installCodec(DesiredVerticalRate, (_, prototype) => {
 
 installCodec(DesiredZ, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -488,22 +388,17 @@ installCodec(DesiredZ, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setUint8(p + 4, enumValue(f[1], v[1]));
+      dv.setFloat32(p, v[0] as number); dv.setUint8(p + 4, enumValue(f[1], v[1]));
       w.pos = p + 5;
     },
   };
 });
 
 installCodec(DvlRejection, (f, prototype) => {
-  const e0 = valueMakerOf(f[0]);
-  const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e0 = valueMakerOf(f[0]), e1 = valueMakerOf(f[1]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -513,22 +408,16 @@ installCodec(DvlRejection, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint8(p + 1, enumValue(f[1], v[1]));
-      dv.setFloat32(p + 2, v[2] as number);
-      dv.setFloat32(p + 6, v[3] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint8(p + 1, enumValue(f[1], v[1])); dv.setFloat32(p + 2, v[2] as number); dv.setFloat32(p + 6, v[3] as number);
       w.pos = p + 10;
     },
   };
 });
 
 installCodec(EstimatedStreamVelocity, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -538,12 +427,9 @@ installCodec(EstimatedStreamVelocity, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat64(p + 16, v[2] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat64(p + 16, v[2] as number);
       w.pos = p + 24;
     },
   };
@@ -551,9 +437,7 @@ installCodec(EstimatedStreamVelocity, (_, prototype) => {
 
 installCodec(GpsFixRejection, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -563,20 +447,16 @@ installCodec(GpsFixRejection, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setUint8(p + 4, enumValue(f[1], v[1]));
+      dv.setFloat32(p, v[0] as number); dv.setUint8(p + 4, enumValue(f[1], v[1]));
       w.pos = p + 5;
     },
   };
 });
 
 installCodec(GroupStreamVelocity, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -586,21 +466,16 @@ installCodec(GroupStreamVelocity, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat64(p + 16, v[2] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat64(p + 16, v[2] as number);
       w.pos = p + 24;
     },
   };
 });
 
 installCodec(IndicatedSpeed, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -610,8 +485,7 @@ installCodec(IndicatedSpeed, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat64(p, v[0] as number);
       w.pos = p + 8;
@@ -620,9 +494,7 @@ installCodec(IndicatedSpeed, (_, prototype) => {
 });
 
 installCodec(LblEstimate, (f, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -633,15 +505,10 @@ installCodec(LblEstimate, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeMessage(w, f[0], v[0]);
       const p = w.pos;
-      dv.setFloat32(p, v[1] as number);
-      dv.setFloat32(p + 4, v[2] as number);
-      dv.setFloat32(p + 8, v[3] as number);
-      dv.setFloat32(p + 12, v[4] as number);
-      dv.setFloat32(p + 16, v[5] as number);
+      dv.setFloat32(p, v[1] as number); dv.setFloat32(p + 4, v[2] as number); dv.setFloat32(p + 8, v[3] as number); dv.setFloat32(p + 12, v[4] as number); dv.setFloat32(p + 16, v[5] as number);
       w.pos = p + 20;
     },
   };
@@ -649,9 +516,7 @@ installCodec(LblEstimate, (f, prototype) => {
 
 installCodec(LblRangeAcceptance, (f, prototype) => {
   const e2 = valueMakerOf(f[2]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -661,12 +526,9 @@ installCodec(LblRangeAcceptance, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, v[0] as number);
-      dv.setFloat32(p + 1, v[1] as number);
-      dv.setUint8(p + 5, enumValue(f[2], v[2]));
+      dv.setUint8(p, v[0] as number); dv.setFloat32(p + 1, v[1] as number); dv.setUint8(p + 5, enumValue(f[2], v[2]));
       w.pos = p + 6;
     },
   };
@@ -674,9 +536,7 @@ installCodec(LblRangeAcceptance, (f, prototype) => {
 
 installCodec(LcdControl, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -687,8 +547,7 @@ installCodec(LcdControl, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -698,9 +557,7 @@ installCodec(LcdControl, (f, prototype) => {
 });
 
 installCodec(LedBrightness, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -711,8 +568,7 @@ installCodec(LedBrightness, (_, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
       dv.setUint8(p, v[1] as number);
@@ -722,9 +578,7 @@ installCodec(LedBrightness, (_, prototype) => {
 });
 
 installCodec(NavigationData, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -734,27 +588,16 @@ installCodec(NavigationData, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
-      dv.setFloat32(p + 12, v[3] as number);
-      dv.setFloat32(p + 16, v[4] as number);
-      dv.setFloat32(p + 20, v[5] as number);
-      dv.setFloat32(p + 24, v[6] as number);
-      dv.setFloat32(p + 28, v[7] as number);
-      dv.setFloat32(p + 32, v[8] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number); dv.setFloat32(p + 12, v[3] as number); dv.setFloat32(p + 16, v[4] as number); dv.setFloat32(p + 20, v[5] as number); dv.setFloat32(p + 24, v[6] as number); dv.setFloat32(p + 28, v[7] as number); dv.setFloat32(p + 32, v[8] as number);
       w.pos = p + 36;
     },
   };
 });
 
 installCodec(NavigationUncertainty, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -764,35 +607,17 @@ installCodec(NavigationUncertainty, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
-      dv.setFloat32(p + 12, v[3] as number);
-      dv.setFloat32(p + 16, v[4] as number);
-      dv.setFloat32(p + 20, v[5] as number);
-      dv.setFloat32(p + 24, v[6] as number);
-      dv.setFloat32(p + 28, v[7] as number);
-      dv.setFloat32(p + 32, v[8] as number);
-      dv.setFloat32(p + 36, v[9] as number);
-      dv.setFloat32(p + 40, v[10] as number);
-      dv.setFloat32(p + 44, v[11] as number);
-      dv.setFloat32(p + 48, v[12] as number);
-      dv.setFloat32(p + 52, v[13] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number); dv.setFloat32(p + 12, v[3] as number); dv.setFloat32(p + 16, v[4] as number); dv.setFloat32(p + 20, v[5] as number); dv.setFloat32(p + 24, v[6] as number); dv.setFloat32(p + 28, v[7] as number); dv.setFloat32(p + 32, v[8] as number); dv.setFloat32(p + 36, v[9] as number); dv.setFloat32(p + 40, v[10] as number); dv.setFloat32(p + 44, v[11] as number); dv.setFloat32(p + 48, v[12] as number); dv.setFloat32(p + 52, v[13] as number);
       w.pos = p + 56;
     },
   };
 });
 
 installCodec(PathControlState, (f, prototype) => {
-  const e4 = valueMakerOf(f[4]);
-  const e8 = valueMakerOf(f[8]);
-  const e10 = valueMakerOf(f[10]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e4 = valueMakerOf(f[4]), e8 = valueMakerOf(f[8]), e10 = valueMakerOf(f[10]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -802,28 +627,9 @@ installCodec(PathControlState, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15, v16, v17, v18]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint32(p, v[0] as number);
-      dv.setFloat64(p + 4, v[1] as number);
-      dv.setFloat64(p + 12, v[2] as number);
-      dv.setFloat32(p + 20, v[3] as number);
-      dv.setUint8(p + 24, enumValue(f[4], v[4]));
-      dv.setFloat64(p + 25, v[5] as number);
-      dv.setFloat64(p + 33, v[6] as number);
-      dv.setFloat32(p + 41, v[7] as number);
-      dv.setUint8(p + 45, enumValue(f[8], v[8]));
-      dv.setFloat32(p + 46, v[9] as number);
-      dv.setUint8(p + 50, enumValue(f[10], v[10]));
-      dv.setFloat32(p + 51, v[11] as number);
-      dv.setFloat32(p + 55, v[12] as number);
-      dv.setFloat32(p + 59, v[13] as number);
-      dv.setFloat32(p + 63, v[14] as number);
-      dv.setFloat32(p + 67, v[15] as number);
-      dv.setFloat32(p + 71, v[16] as number);
-      dv.setFloat32(p + 75, v[17] as number);
-      dv.setUint16(p + 79, v[18] as number);
+      dv.setUint32(p, v[0] as number); dv.setFloat64(p + 4, v[1] as number); dv.setFloat64(p + 12, v[2] as number); dv.setFloat32(p + 20, v[3] as number); dv.setUint8(p + 24, enumValue(f[4], v[4])); dv.setFloat64(p + 25, v[5] as number); dv.setFloat64(p + 33, v[6] as number); dv.setFloat32(p + 41, v[7] as number); dv.setUint8(p + 45, enumValue(f[8], v[8])); dv.setFloat32(p + 46, v[9] as number); dv.setUint8(p + 50, enumValue(f[10], v[10])); dv.setFloat32(p + 51, v[11] as number); dv.setFloat32(p + 55, v[12] as number); dv.setFloat32(p + 59, v[13] as number); dv.setFloat32(p + 63, v[14] as number); dv.setFloat32(p + 67, v[15] as number); dv.setFloat32(p + 71, v[16] as number); dv.setFloat32(p + 75, v[17] as number); dv.setUint16(p + 79, v[18] as number);
       w.pos = p + 81;
     },
   };
@@ -831,9 +637,7 @@ installCodec(PathControlState, (f, prototype) => {
 
 installCodec(PowerChannelControl, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -844,12 +648,10 @@ installCodec(PowerChannelControl, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[1], v[1]));
-      dv.setFloat64(p + 1, v[2] as number);
+      dv.setUint8(p, enumValue(f[1], v[1])); dv.setFloat64(p + 1, v[2] as number);
       w.pos = p + 9;
     },
   };
@@ -857,9 +659,7 @@ installCodec(PowerChannelControl, (f, prototype) => {
 
 installCodec(PowerChannelState, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -870,8 +670,7 @@ installCodec(PowerChannelState, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
       dv.setUint8(p, enumValue(f[1], v[1]));
@@ -882,9 +681,7 @@ installCodec(PowerChannelState, (f, prototype) => {
 
 installCodec(PowerOperation, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -894,21 +691,16 @@ installCodec(PowerOperation, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setFloat32(p + 1, v[1] as number);
-      dv.setFloat64(p + 5, v[2] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setFloat32(p + 1, v[1] as number); dv.setFloat64(p + 5, v[2] as number);
       w.pos = p + 13;
     },
   };
 });
 
 installCodec(PWM, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -918,21 +710,16 @@ installCodec(PWM, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, v[0] as number);
-      dv.setUint32(p + 1, v[1] as number);
-      dv.setUint32(p + 5, v[2] as number);
+      dv.setUint8(p, v[0] as number); dv.setUint32(p + 1, v[1] as number); dv.setUint32(p + 5, v[2] as number);
       w.pos = p + 9;
     },
   };
 });
 
 installCodec(QueryLedBrightness, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -947,9 +734,7 @@ installCodec(QueryLedBrightness, (_, prototype) => {
 });
 
 installCodec(QueryPowerChannelState, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read: (r) => new M(r, NO_VALUES),
@@ -958,9 +743,7 @@ installCodec(QueryPowerChannelState, (_, prototype) => {
 });
 
 installCodec(SetControlSurfaceDeflection, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -970,20 +753,16 @@ installCodec(SetControlSurfaceDeflection, (_, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, v[0] as number);
-      dv.setFloat32(p + 1, v[1] as number);
+      dv.setUint8(p, v[0] as number); dv.setFloat32(p + 1, v[1] as number);
       w.pos = p + 5;
     },
   };
 });
 
 installCodec(SetLedBrightness, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -994,8 +773,7 @@ installCodec(SetLedBrightness, (_, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
       dv.setUint8(p, v[1] as number);
@@ -1005,9 +783,7 @@ installCodec(SetLedBrightness, (_, prototype) => {
 });
 
 installCodec(SetPWM, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1017,21 +793,16 @@ installCodec(SetPWM, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, v[0] as number);
-      dv.setUint32(p + 1, v[1] as number);
-      dv.setUint32(p + 5, v[2] as number);
+      dv.setUint8(p, v[0] as number); dv.setUint32(p + 1, v[1] as number); dv.setUint32(p + 5, v[2] as number);
       w.pos = p + 9;
     },
   };
 });
 
 installCodec(SetServoPosition, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1041,20 +812,16 @@ installCodec(SetServoPosition, (_, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, v[0] as number);
-      dv.setFloat32(p + 1, v[1] as number);
+      dv.setUint8(p, v[0] as number); dv.setFloat32(p + 1, v[1] as number);
       w.pos = p + 5;
     },
   };
 });
 
 installCodec(SetThrusterActuation, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1064,20 +831,16 @@ installCodec(SetThrusterActuation, (_, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, v[0] as number);
-      dv.setFloat32(p + 1, v[1] as number);
+      dv.setUint8(p, v[0] as number); dv.setFloat32(p + 1, v[1] as number);
       w.pos = p + 5;
     },
   };
 });
 
 installCodec(Throttle, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1087,8 +850,7 @@ installCodec(Throttle, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat64(p, v[0] as number);
       w.pos = p + 8;
@@ -1097,9 +859,7 @@ installCodec(Throttle, (_, prototype) => {
 });
 
 installCodec(TrueSpeed, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1109,8 +869,7 @@ installCodec(TrueSpeed, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat64(p, v[0] as number);
       w.pos = p + 8;

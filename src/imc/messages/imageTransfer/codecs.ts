@@ -5,9 +5,7 @@ import { CompressedImage } from "./CompressedImage.ts";
 import { ImageTxSettings } from "./ImageTxSettings.ts";
 
 installCodec(CompressedImage, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -18,8 +16,7 @@ installCodec(CompressedImage, (_, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, v[0] as number);
       w.pos = p + 1;
@@ -29,9 +26,7 @@ installCodec(CompressedImage, (_, prototype) => {
 });
 
 installCodec(ImageTxSettings, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -41,13 +36,9 @@ installCodec(ImageTxSettings, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, v[0] as number);
-      dv.setUint8(p + 1, v[1] as number);
-      dv.setUint8(p + 2, v[2] as number);
-      dv.setUint8(p + 3, v[3] as number);
+      dv.setUint8(p, v[0] as number); dv.setUint8(p + 1, v[1] as number); dv.setUint8(p + 2, v[2] as number); dv.setUint8(p + 3, v[3] as number);
       w.pos = p + 4;
     },
   };

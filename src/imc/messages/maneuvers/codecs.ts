@@ -49,9 +49,7 @@ import { YoYo } from "./YoYo.ts";
 
 installCodec(Alignment, (f, prototype) => {
   const e4 = valueMakerOf(f[4]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -62,14 +60,9 @@ installCodec(Alignment, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat64(p + 2, v[1] as number);
-      dv.setFloat64(p + 10, v[2] as number);
-      dv.setFloat32(p + 18, v[3] as number);
-      dv.setUint8(p + 22, enumValue(f[4], v[4]));
+      dv.setUint16(p, v[0] as number); dv.setFloat64(p + 2, v[1] as number); dv.setFloat64(p + 10, v[2] as number); dv.setFloat32(p + 18, v[3] as number); dv.setUint8(p + 22, enumValue(f[4], v[4]));
       w.pos = p + 23;
       writeText(w, v[5]);
     },
@@ -77,11 +70,8 @@ installCodec(Alignment, (f, prototype) => {
 });
 
 installCodec(AutonomousSection, (f, prototype) => {
-  const e3 = valueMakerOf(f[3]);
-  const e4 = valueMakerOf(f[4]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e3 = valueMakerOf(f[3]), e4 = valueMakerOf(f[4]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -94,17 +84,9 @@ installCodec(AutonomousSection, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat32(p + 16, v[2] as number);
-      dv.setUint8(p + 20, enumValue(f[3], v[3]));
-      dv.setUint8(p + 21, enumValue(f[4], v[4]));
-      dv.setFloat64(p + 22, v[5] as number);
-      dv.setFloat64(p + 30, v[6] as number);
-      dv.setFloat64(p + 38, v[7] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat32(p + 16, v[2] as number); dv.setUint8(p + 20, enumValue(f[3], v[3])); dv.setUint8(p + 21, enumValue(f[4], v[4])); dv.setFloat64(p + 22, v[5] as number); dv.setFloat64(p + 30, v[6] as number); dv.setFloat64(p + 38, v[7] as number);
       w.pos = p + 46;
       writeList(w, f[8], v[8]);
       writeText(w, v[9]);
@@ -115,9 +97,7 @@ installCodec(AutonomousSection, (f, prototype) => {
 
 installCodec(CommsRelay, (f, prototype) => {
   const e3 = valueMakerOf(f[3]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -127,29 +107,17 @@ installCodec(CommsRelay, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat32(p + 16, v[2] as number);
-      dv.setUint8(p + 20, enumValue(f[3], v[3]));
-      dv.setUint16(p + 21, v[4] as number);
-      dv.setUint16(p + 23, v[5] as number);
-      dv.setUint16(p + 25, v[6] as number);
-      dv.setFloat32(p + 27, v[7] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat32(p + 16, v[2] as number); dv.setUint8(p + 20, enumValue(f[3], v[3])); dv.setUint16(p + 21, v[4] as number); dv.setUint16(p + 23, v[5] as number); dv.setUint16(p + 25, v[6] as number); dv.setFloat32(p + 27, v[7] as number);
       w.pos = p + 31;
     },
   };
 });
 
 installCodec(CompassCalibration, (f, prototype) => {
-  const e4 = valueMakerOf(f[4]);
-  const e9 = valueMakerOf(f[9]);
-  const e11 = valueMakerOf(f[11]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e4 = valueMakerOf(f[4]), e9 = valueMakerOf(f[9]), e11 = valueMakerOf(f[11]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -160,21 +128,9 @@ installCodec(CompassCalibration, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat64(p + 2, v[1] as number);
-      dv.setFloat64(p + 10, v[2] as number);
-      dv.setFloat32(p + 18, v[3] as number);
-      dv.setUint8(p + 22, enumValue(f[4], v[4]));
-      dv.setFloat32(p + 23, v[5] as number);
-      dv.setFloat32(p + 27, v[6] as number);
-      dv.setUint16(p + 31, v[7] as number);
-      dv.setFloat32(p + 33, v[8] as number);
-      dv.setUint8(p + 37, enumValue(f[9], v[9]));
-      dv.setFloat32(p + 38, v[10] as number);
-      dv.setUint8(p + 42, enumValue(f[11], v[11]));
+      dv.setUint16(p, v[0] as number); dv.setFloat64(p + 2, v[1] as number); dv.setFloat64(p + 10, v[2] as number); dv.setFloat32(p + 18, v[3] as number); dv.setUint8(p + 22, enumValue(f[4], v[4])); dv.setFloat32(p + 23, v[5] as number); dv.setFloat32(p + 27, v[6] as number); dv.setUint16(p + 31, v[7] as number); dv.setFloat32(p + 33, v[8] as number); dv.setUint8(p + 37, enumValue(f[9], v[9])); dv.setFloat32(p + 38, v[10] as number); dv.setUint8(p + 42, enumValue(f[11], v[11]));
       w.pos = p + 43;
       writeText(w, v[12]);
     },
@@ -182,11 +138,8 @@ installCodec(CompassCalibration, (f, prototype) => {
 });
 
 installCodec(CoverArea, (f, prototype) => {
-  const e3 = valueMakerOf(f[3]);
-  const e5 = valueMakerOf(f[5]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e3 = valueMakerOf(f[3]), e5 = valueMakerOf(f[5]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -198,15 +151,9 @@ installCodec(CoverArea, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat32(p + 16, v[2] as number);
-      dv.setUint8(p + 20, enumValue(f[3], v[3]));
-      dv.setFloat32(p + 21, v[4] as number);
-      dv.setUint8(p + 25, enumValue(f[5], v[5]));
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat32(p + 16, v[2] as number); dv.setUint8(p + 20, enumValue(f[3], v[3])); dv.setFloat32(p + 21, v[4] as number); dv.setUint8(p + 25, enumValue(f[5], v[5]));
       w.pos = p + 26;
       writeList(w, f[6], v[6]);
       writeText(w, v[7]);
@@ -215,9 +162,7 @@ installCodec(CoverArea, (f, prototype) => {
 });
 
 installCodec(CustomManeuver, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -229,8 +174,7 @@ installCodec(CustomManeuver, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint16(p, v[0] as number);
       w.pos = p + 2;
@@ -242,9 +186,7 @@ installCodec(CustomManeuver, (_, prototype) => {
 
 installCodec(Dislodge, (f, prototype) => {
   const e2 = valueMakerOf(f[2]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -255,12 +197,9 @@ installCodec(Dislodge, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat32(p + 2, v[1] as number);
-      dv.setUint8(p + 6, enumValue(f[2], v[2]));
+      dv.setUint16(p, v[0] as number); dv.setFloat32(p + 2, v[1] as number); dv.setUint8(p + 6, enumValue(f[2], v[2]));
       w.pos = p + 7;
       writeText(w, v[3]);
     },
@@ -268,11 +207,8 @@ installCodec(Dislodge, (f, prototype) => {
 });
 
 installCodec(Drop, (f, prototype) => {
-  const e4 = valueMakerOf(f[4]);
-  const e6 = valueMakerOf(f[6]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e4 = valueMakerOf(f[4]), e6 = valueMakerOf(f[6]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -283,16 +219,9 @@ installCodec(Drop, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat64(p + 2, v[1] as number);
-      dv.setFloat64(p + 10, v[2] as number);
-      dv.setFloat32(p + 18, v[3] as number);
-      dv.setUint8(p + 22, enumValue(f[4], v[4]));
-      dv.setFloat32(p + 23, v[5] as number);
-      dv.setUint8(p + 27, enumValue(f[6], v[6]));
+      dv.setUint16(p, v[0] as number); dv.setFloat64(p + 2, v[1] as number); dv.setFloat64(p + 10, v[2] as number); dv.setFloat32(p + 18, v[3] as number); dv.setUint8(p + 22, enumValue(f[4], v[4])); dv.setFloat32(p + 23, v[5] as number); dv.setUint8(p + 27, enumValue(f[6], v[6]));
       w.pos = p + 28;
       writeText(w, v[7]);
     },
@@ -300,13 +229,8 @@ installCodec(Drop, (f, prototype) => {
 });
 
 installCodec(Elevator, (f, prototype) => {
-  const e1 = valueMakerOf(f[1]);
-  const e5 = valueMakerOf(f[5]);
-  const e7 = valueMakerOf(f[7]);
-  const e10 = valueMakerOf(f[10]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e1 = valueMakerOf(f[1]), e5 = valueMakerOf(f[5]), e7 = valueMakerOf(f[7]), e10 = valueMakerOf(f[10]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -317,20 +241,9 @@ installCodec(Elevator, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setUint8(p + 2, enumValue(f[1], v[1]));
-      dv.setFloat64(p + 3, v[2] as number);
-      dv.setFloat64(p + 11, v[3] as number);
-      dv.setFloat32(p + 19, v[4] as number);
-      dv.setUint8(p + 23, enumValue(f[5], v[5]));
-      dv.setFloat32(p + 24, v[6] as number);
-      dv.setUint8(p + 28, enumValue(f[7], v[7]));
-      dv.setFloat32(p + 29, v[8] as number);
-      dv.setFloat32(p + 33, v[9] as number);
-      dv.setUint8(p + 37, enumValue(f[10], v[10]));
+      dv.setUint16(p, v[0] as number); dv.setUint8(p + 2, enumValue(f[1], v[1])); dv.setFloat64(p + 3, v[2] as number); dv.setFloat64(p + 11, v[3] as number); dv.setFloat32(p + 19, v[4] as number); dv.setUint8(p + 23, enumValue(f[5], v[5])); dv.setFloat32(p + 24, v[6] as number); dv.setUint8(p + 28, enumValue(f[7], v[7])); dv.setFloat32(p + 29, v[8] as number); dv.setFloat32(p + 33, v[9] as number); dv.setUint8(p + 37, enumValue(f[10], v[10]));
       w.pos = p + 38;
       writeText(w, v[11]);
     },
@@ -338,11 +251,8 @@ installCodec(Elevator, (f, prototype) => {
 });
 
 installCodec(FollowPath, (f, prototype) => {
-  const e4 = valueMakerOf(f[4]);
-  const e6 = valueMakerOf(f[6]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e4 = valueMakerOf(f[4]), e6 = valueMakerOf(f[6]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -354,16 +264,9 @@ installCodec(FollowPath, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat64(p + 2, v[1] as number);
-      dv.setFloat64(p + 10, v[2] as number);
-      dv.setFloat32(p + 18, v[3] as number);
-      dv.setUint8(p + 22, enumValue(f[4], v[4]));
-      dv.setFloat32(p + 23, v[5] as number);
-      dv.setUint8(p + 27, enumValue(f[6], v[6]));
+      dv.setUint16(p, v[0] as number); dv.setFloat64(p + 2, v[1] as number); dv.setFloat64(p + 10, v[2] as number); dv.setFloat32(p + 18, v[3] as number); dv.setUint8(p + 22, enumValue(f[4], v[4])); dv.setFloat32(p + 23, v[5] as number); dv.setUint8(p + 27, enumValue(f[6], v[6]));
       w.pos = p + 28;
       writeList(w, f[7], v[7]);
       writeText(w, v[8]);
@@ -372,11 +275,8 @@ installCodec(FollowPath, (f, prototype) => {
 });
 
 installCodec(FollowPoint, (f, prototype) => {
-  const e2 = valueMakerOf(f[2]);
-  const e6 = valueMakerOf(f[6]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e2 = valueMakerOf(f[2]), e6 = valueMakerOf(f[6]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -388,16 +288,10 @@ installCodec(FollowPoint, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setFloat32(p, v[1] as number);
-      dv.setUint8(p + 4, enumValue(f[2], v[2]));
-      dv.setFloat64(p + 5, v[3] as number);
-      dv.setFloat64(p + 13, v[4] as number);
-      dv.setFloat32(p + 21, v[5] as number);
-      dv.setUint8(p + 25, enumValue(f[6], v[6]));
+      dv.setFloat32(p, v[1] as number); dv.setUint8(p + 4, enumValue(f[2], v[2])); dv.setFloat64(p + 5, v[3] as number); dv.setFloat64(p + 13, v[4] as number); dv.setFloat32(p + 21, v[5] as number); dv.setUint8(p + 25, enumValue(f[6], v[6]));
       w.pos = p + 26;
       writeText(w, v[7]);
     },
@@ -405,9 +299,7 @@ installCodec(FollowPoint, (f, prototype) => {
 });
 
 installCodec(FollowReference, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -417,25 +309,17 @@ installCodec(FollowReference, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setUint8(p + 2, v[1] as number);
-      dv.setFloat32(p + 3, v[2] as number);
-      dv.setFloat32(p + 7, v[3] as number);
-      dv.setFloat32(p + 11, v[4] as number);
+      dv.setUint16(p, v[0] as number); dv.setUint8(p + 2, v[1] as number); dv.setFloat32(p + 3, v[2] as number); dv.setFloat32(p + 7, v[3] as number); dv.setFloat32(p + 11, v[4] as number);
       w.pos = p + 15;
     },
   };
 });
 
 installCodec(FollowRefState, (f, prototype) => {
-  const e3 = valueMakerOf(f[3]);
-  const e4 = valueMakerOf(f[4]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e3 = valueMakerOf(f[3]), e4 = valueMakerOf(f[4]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -448,27 +332,21 @@ installCodec(FollowRefState, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setUint8(p + 2, v[1] as number);
+      dv.setUint16(p, v[0] as number); dv.setUint8(p + 2, v[1] as number);
       w.pos = p + 3;
       writeMessage(w, f[2], v[2]);
       p = w.pos;
-      dv.setUint8(p, enumValue(f[3], v[3]));
-      dv.setUint8(p + 1, enumValue(f[4], v[4]));
+      dv.setUint8(p, enumValue(f[3], v[3])); dv.setUint8(p + 1, enumValue(f[4], v[4]));
       w.pos = p + 2;
     },
   };
 });
 
 installCodec(FollowSystem, (f, prototype) => {
-  const e3 = valueMakerOf(f[3]);
-  const e7 = valueMakerOf(f[7]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e3 = valueMakerOf(f[3]), e7 = valueMakerOf(f[7]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -478,28 +356,17 @@ installCodec(FollowSystem, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setUint16(p + 2, v[1] as number);
-      dv.setFloat32(p + 4, v[2] as number);
-      dv.setUint8(p + 8, enumValue(f[3], v[3]));
-      dv.setFloat32(p + 9, v[4] as number);
-      dv.setFloat32(p + 13, v[5] as number);
-      dv.setFloat32(p + 17, v[6] as number);
-      dv.setUint8(p + 21, enumValue(f[7], v[7]));
+      dv.setUint16(p, v[0] as number); dv.setUint16(p + 2, v[1] as number); dv.setFloat32(p + 4, v[2] as number); dv.setUint8(p + 8, enumValue(f[3], v[3])); dv.setFloat32(p + 9, v[4] as number); dv.setFloat32(p + 13, v[5] as number); dv.setFloat32(p + 17, v[6] as number); dv.setUint8(p + 21, enumValue(f[7], v[7]));
       w.pos = p + 22;
     },
   };
 });
 
 installCodec(FollowTrajectory, (f, prototype) => {
-  const e4 = valueMakerOf(f[4]);
-  const e6 = valueMakerOf(f[6]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e4 = valueMakerOf(f[4]), e6 = valueMakerOf(f[6]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -511,16 +378,9 @@ installCodec(FollowTrajectory, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat64(p + 2, v[1] as number);
-      dv.setFloat64(p + 10, v[2] as number);
-      dv.setFloat32(p + 18, v[3] as number);
-      dv.setUint8(p + 22, enumValue(f[4], v[4]));
-      dv.setFloat32(p + 23, v[5] as number);
-      dv.setUint8(p + 27, enumValue(f[6], v[6]));
+      dv.setUint16(p, v[0] as number); dv.setFloat64(p + 2, v[1] as number); dv.setFloat64(p + 10, v[2] as number); dv.setFloat32(p + 18, v[3] as number); dv.setUint8(p + 22, enumValue(f[4], v[4])); dv.setFloat32(p + 23, v[5] as number); dv.setUint8(p + 27, enumValue(f[6], v[6]));
       w.pos = p + 28;
       writeList(w, f[7], v[7]);
       writeText(w, v[8]);
@@ -529,12 +389,8 @@ installCodec(FollowTrajectory, (f, prototype) => {
 });
 
 installCodec(Formation, (f, prototype) => {
-  const e1 = valueMakerOf(f[1]);
-  const e2 = valueMakerOf(f[2]);
-  const e6 = valueMakerOf(f[6]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e1 = valueMakerOf(f[1]), e2 = valueMakerOf(f[2]), e6 = valueMakerOf(f[6]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -554,12 +410,10 @@ installCodec(Formation, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15, v16, v17, v18, v19, v20]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       let p = w.pos;
-      dv.setUint8(p, enumValue(f[1], v[1]));
-      dv.setUint8(p + 1, enumValue(f[2], v[2]));
+      dv.setUint8(p, enumValue(f[1], v[1])); dv.setUint8(p + 1, enumValue(f[2], v[2]));
       w.pos = p + 2;
       writeText(w, v[3]);
       writeText(w, v[4]);
@@ -569,18 +423,7 @@ installCodec(Formation, (f, prototype) => {
       w.pos = p + 1;
       writeList(w, f[7], v[7]);
       p = w.pos;
-      dv.setFloat32(p, v[8] as number);
-      dv.setFloat32(p + 4, v[9] as number);
-      dv.setFloat32(p + 8, v[10] as number);
-      dv.setFloat32(p + 12, v[11] as number);
-      dv.setFloat32(p + 16, v[12] as number);
-      dv.setFloat32(p + 20, v[13] as number);
-      dv.setFloat32(p + 24, v[14] as number);
-      dv.setUint16(p + 28, v[15] as number);
-      dv.setFloat32(p + 30, v[16] as number);
-      dv.setUint16(p + 34, v[17] as number);
-      dv.setUint16(p + 36, v[18] as number);
-      dv.setFloat32(p + 38, v[19] as number);
+      dv.setFloat32(p, v[8] as number); dv.setFloat32(p + 4, v[9] as number); dv.setFloat32(p + 8, v[10] as number); dv.setFloat32(p + 12, v[11] as number); dv.setFloat32(p + 16, v[12] as number); dv.setFloat32(p + 20, v[13] as number); dv.setFloat32(p + 24, v[14] as number); dv.setUint16(p + 28, v[15] as number); dv.setFloat32(p + 30, v[16] as number); dv.setUint16(p + 34, v[17] as number); dv.setUint16(p + 36, v[18] as number); dv.setFloat32(p + 38, v[19] as number);
       w.pos = p + 42;
       writeText(w, v[20]);
     },
@@ -588,9 +431,7 @@ installCodec(Formation, (f, prototype) => {
 });
 
 installCodec(FormationMonitor, (f, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -601,27 +442,9 @@ installCodec(FormationMonitor, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15, v16, v17, v18]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
-      dv.setFloat32(p + 12, v[3] as number);
-      dv.setFloat32(p + 16, v[4] as number);
-      dv.setFloat32(p + 20, v[5] as number);
-      dv.setFloat32(p + 24, v[6] as number);
-      dv.setFloat32(p + 28, v[7] as number);
-      dv.setFloat32(p + 32, v[8] as number);
-      dv.setFloat32(p + 36, v[9] as number);
-      dv.setFloat32(p + 40, v[10] as number);
-      dv.setFloat32(p + 44, v[11] as number);
-      dv.setFloat32(p + 48, v[12] as number);
-      dv.setFloat32(p + 52, v[13] as number);
-      dv.setFloat32(p + 56, v[14] as number);
-      dv.setFloat32(p + 60, v[15] as number);
-      dv.setFloat32(p + 64, v[16] as number);
-      dv.setFloat32(p + 68, v[17] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number); dv.setFloat32(p + 12, v[3] as number); dv.setFloat32(p + 16, v[4] as number); dv.setFloat32(p + 20, v[5] as number); dv.setFloat32(p + 24, v[6] as number); dv.setFloat32(p + 28, v[7] as number); dv.setFloat32(p + 32, v[8] as number); dv.setFloat32(p + 36, v[9] as number); dv.setFloat32(p + 40, v[10] as number); dv.setFloat32(p + 44, v[11] as number); dv.setFloat32(p + 48, v[12] as number); dv.setFloat32(p + 52, v[13] as number); dv.setFloat32(p + 56, v[14] as number); dv.setFloat32(p + 60, v[15] as number); dv.setFloat32(p + 64, v[16] as number); dv.setFloat32(p + 68, v[17] as number);
       w.pos = p + 72;
       writeList(w, f[18], v[18]);
     },
@@ -630,9 +453,7 @@ installCodec(FormationMonitor, (f, prototype) => {
 
 installCodec(FormationParameters, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -645,8 +466,7 @@ installCodec(FormationParameters, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
       dv.setUint8(p, enumValue(f[1], v[1]));
@@ -658,9 +478,7 @@ installCodec(FormationParameters, (f, prototype) => {
 });
 
 installCodec(FormationPlanExecution, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -675,22 +493,13 @@ installCodec(FormationPlanExecution, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       writeText(w, v[1]);
       writeText(w, v[2]);
       writeText(w, v[3]);
       const p = w.pos;
-      dv.setFloat32(p, v[4] as number);
-      dv.setFloat32(p + 4, v[5] as number);
-      dv.setFloat32(p + 8, v[6] as number);
-      dv.setFloat32(p + 12, v[7] as number);
-      dv.setUint16(p + 16, v[8] as number);
-      dv.setFloat32(p + 18, v[9] as number);
-      dv.setUint16(p + 22, v[10] as number);
-      dv.setUint16(p + 24, v[11] as number);
-      dv.setFloat32(p + 26, v[12] as number);
+      dv.setFloat32(p, v[4] as number); dv.setFloat32(p + 4, v[5] as number); dv.setFloat32(p + 8, v[6] as number); dv.setFloat32(p + 12, v[7] as number); dv.setUint16(p + 16, v[8] as number); dv.setFloat32(p + 18, v[9] as number); dv.setUint16(p + 22, v[10] as number); dv.setUint16(p + 24, v[11] as number); dv.setFloat32(p + 26, v[12] as number);
       w.pos = p + 30;
       writeText(w, v[13]);
     },
@@ -698,11 +507,8 @@ installCodec(FormationPlanExecution, (_, prototype) => {
 });
 
 installCodec(Goto, (f, prototype) => {
-  const e4 = valueMakerOf(f[4]);
-  const e6 = valueMakerOf(f[6]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e4 = valueMakerOf(f[4]), e6 = valueMakerOf(f[6]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -713,19 +519,9 @@ installCodec(Goto, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat64(p + 2, v[1] as number);
-      dv.setFloat64(p + 10, v[2] as number);
-      dv.setFloat32(p + 18, v[3] as number);
-      dv.setUint8(p + 22, enumValue(f[4], v[4]));
-      dv.setFloat32(p + 23, v[5] as number);
-      dv.setUint8(p + 27, enumValue(f[6], v[6]));
-      dv.setFloat64(p + 28, v[7] as number);
-      dv.setFloat64(p + 36, v[8] as number);
-      dv.setFloat64(p + 44, v[9] as number);
+      dv.setUint16(p, v[0] as number); dv.setFloat64(p + 2, v[1] as number); dv.setFloat64(p + 10, v[2] as number); dv.setFloat32(p + 18, v[3] as number); dv.setUint8(p + 22, enumValue(f[4], v[4])); dv.setFloat32(p + 23, v[5] as number); dv.setUint8(p + 27, enumValue(f[6], v[6])); dv.setFloat64(p + 28, v[7] as number); dv.setFloat64(p + 36, v[8] as number); dv.setFloat64(p + 44, v[9] as number);
       w.pos = p + 52;
       writeText(w, v[10]);
     },
@@ -733,9 +529,7 @@ installCodec(Goto, (f, prototype) => {
 });
 
 installCodec(IdleManeuver, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -746,8 +540,7 @@ installCodec(IdleManeuver, (_, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint16(p, v[0] as number);
       w.pos = p + 2;
@@ -757,9 +550,7 @@ installCodec(IdleManeuver, (_, prototype) => {
 });
 
 installCodec(ImageTracking, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read: (r) => new M(r, NO_VALUES),
@@ -768,11 +559,8 @@ installCodec(ImageTracking, (_, prototype) => {
 });
 
 installCodec(Land, (f, prototype) => {
-  const e3 = valueMakerOf(f[3]);
-  const e5 = valueMakerOf(f[5]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e3 = valueMakerOf(f[3]), e5 = valueMakerOf(f[5]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -783,19 +571,9 @@ installCodec(Land, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat32(p + 16, v[2] as number);
-      dv.setUint8(p + 20, enumValue(f[3], v[3]));
-      dv.setFloat32(p + 21, v[4] as number);
-      dv.setUint8(p + 25, enumValue(f[5], v[5]));
-      dv.setFloat32(p + 26, v[6] as number);
-      dv.setFloat64(p + 30, v[7] as number);
-      dv.setUint8(p + 38, v[8] as number);
-      dv.setFloat32(p + 39, v[9] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat32(p + 16, v[2] as number); dv.setUint8(p + 20, enumValue(f[3], v[3])); dv.setFloat32(p + 21, v[4] as number); dv.setUint8(p + 25, enumValue(f[5], v[5])); dv.setFloat32(p + 26, v[6] as number); dv.setFloat64(p + 30, v[7] as number); dv.setUint8(p + 38, v[8] as number); dv.setFloat32(p + 39, v[9] as number);
       w.pos = p + 43;
       writeText(w, v[10]);
     },
@@ -803,9 +581,7 @@ installCodec(Land, (f, prototype) => {
 });
 
 installCodec(LowLevelControl, (f, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -817,8 +593,7 @@ installCodec(LowLevelControl, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeMessage(w, f[0], v[0]);
       const p = w.pos;
       dv.setUint16(p, v[1] as number);
@@ -829,12 +604,8 @@ installCodec(LowLevelControl, (f, prototype) => {
 });
 
 installCodec(Magnetometer, (f, prototype) => {
-  const e4 = valueMakerOf(f[4]);
-  const e6 = valueMakerOf(f[6]);
-  const e9 = valueMakerOf(f[9]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e4 = valueMakerOf(f[4]), e6 = valueMakerOf(f[6]), e9 = valueMakerOf(f[9]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -845,19 +616,9 @@ installCodec(Magnetometer, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat64(p + 2, v[1] as number);
-      dv.setFloat64(p + 10, v[2] as number);
-      dv.setFloat32(p + 18, v[3] as number);
-      dv.setUint8(p + 22, enumValue(f[4], v[4]));
-      dv.setFloat32(p + 23, v[5] as number);
-      dv.setUint8(p + 27, enumValue(f[6], v[6]));
-      dv.setFloat64(p + 28, v[7] as number);
-      dv.setFloat32(p + 36, v[8] as number);
-      dv.setUint8(p + 40, enumValue(f[9], v[9]));
+      dv.setUint16(p, v[0] as number); dv.setFloat64(p + 2, v[1] as number); dv.setFloat64(p + 10, v[2] as number); dv.setFloat32(p + 18, v[3] as number); dv.setUint8(p + 22, enumValue(f[4], v[4])); dv.setFloat32(p + 23, v[5] as number); dv.setUint8(p + 27, enumValue(f[6], v[6])); dv.setFloat64(p + 28, v[7] as number); dv.setFloat32(p + 36, v[8] as number); dv.setUint8(p + 40, enumValue(f[9], v[9]));
       w.pos = p + 41;
       writeText(w, v[10]);
     },
@@ -866,9 +627,7 @@ installCodec(Magnetometer, (f, prototype) => {
 
 installCodec(ManeuverControlState, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -879,11 +638,9 @@ installCodec(ManeuverControlState, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint16(p + 1, v[1] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint16(p + 1, v[1] as number);
       w.pos = p + 3;
       writeText(w, v[2]);
     },
@@ -891,9 +648,7 @@ installCodec(ManeuverControlState, (f, prototype) => {
 });
 
 installCodec(ManeuverDone, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read: (r) => new M(r, NO_VALUES),
@@ -902,9 +657,7 @@ installCodec(ManeuverDone, (_, prototype) => {
 });
 
 installCodec(PathPoint, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -914,21 +667,16 @@ installCodec(PathPoint, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number);
       w.pos = p + 12;
     },
   };
 });
 
 installCodec(PolygonVertex, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -938,23 +686,17 @@ installCodec(PolygonVertex, (_, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number);
       w.pos = p + 16;
     },
   };
 });
 
 installCodec(PopUp, (f, prototype) => {
-  const e4 = valueMakerOf(f[4]);
-  const e6 = valueMakerOf(f[6]);
-  const e9 = valueMakerOf(f[9]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e4 = valueMakerOf(f[4]), e6 = valueMakerOf(f[6]), e9 = valueMakerOf(f[9]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -965,19 +707,9 @@ installCodec(PopUp, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat64(p + 2, v[1] as number);
-      dv.setFloat64(p + 10, v[2] as number);
-      dv.setFloat32(p + 18, v[3] as number);
-      dv.setUint8(p + 22, enumValue(f[4], v[4]));
-      dv.setFloat32(p + 23, v[5] as number);
-      dv.setUint8(p + 27, enumValue(f[6], v[6]));
-      dv.setUint16(p + 28, v[7] as number);
-      dv.setFloat32(p + 30, v[8] as number);
-      dv.setUint8(p + 34, enumValue(f[9], v[9]));
+      dv.setUint16(p, v[0] as number); dv.setFloat64(p + 2, v[1] as number); dv.setFloat64(p + 10, v[2] as number); dv.setFloat32(p + 18, v[3] as number); dv.setUint8(p + 22, enumValue(f[4], v[4])); dv.setFloat32(p + 23, v[5] as number); dv.setUint8(p + 27, enumValue(f[6], v[6])); dv.setUint16(p + 28, v[7] as number); dv.setFloat32(p + 30, v[8] as number); dv.setUint8(p + 34, enumValue(f[9], v[9]));
       w.pos = p + 35;
       writeText(w, v[10]);
     },
@@ -986,9 +718,7 @@ installCodec(PopUp, (f, prototype) => {
 
 installCodec(Reference, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1002,26 +732,21 @@ installCodec(Reference, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
       writeMessage(w, f[1], v[1]);
       writeMessage(w, f[2], v[2]);
       p = w.pos;
-      dv.setFloat64(p, v[3] as number);
-      dv.setFloat64(p + 8, v[4] as number);
-      dv.setFloat32(p + 16, v[5] as number);
+      dv.setFloat64(p, v[3] as number); dv.setFloat64(p + 8, v[4] as number); dv.setFloat32(p + 16, v[5] as number);
       w.pos = p + 20;
     },
   };
 });
 
 installCodec(RegisterManeuver, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1031,8 +756,7 @@ installCodec(RegisterManeuver, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint16(p, v[0] as number);
       w.pos = p + 2;
@@ -1041,9 +765,7 @@ installCodec(RegisterManeuver, (_, prototype) => {
 });
 
 installCodec(RelativeState, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1054,43 +776,18 @@ installCodec(RelativeState, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15, v16, v17, v18, v19, v20, v21]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setFloat32(p, v[1] as number);
-      dv.setFloat32(p + 4, v[2] as number);
-      dv.setFloat32(p + 8, v[3] as number);
-      dv.setFloat32(p + 12, v[4] as number);
-      dv.setFloat32(p + 16, v[5] as number);
-      dv.setFloat32(p + 20, v[6] as number);
-      dv.setFloat32(p + 24, v[7] as number);
-      dv.setFloat32(p + 28, v[8] as number);
-      dv.setFloat32(p + 32, v[9] as number);
-      dv.setFloat32(p + 36, v[10] as number);
-      dv.setFloat32(p + 40, v[11] as number);
-      dv.setFloat32(p + 44, v[12] as number);
-      dv.setFloat32(p + 48, v[13] as number);
-      dv.setFloat32(p + 52, v[14] as number);
-      dv.setFloat32(p + 56, v[15] as number);
-      dv.setFloat32(p + 60, v[16] as number);
-      dv.setFloat32(p + 64, v[17] as number);
-      dv.setFloat32(p + 68, v[18] as number);
-      dv.setFloat32(p + 72, v[19] as number);
-      dv.setFloat32(p + 76, v[20] as number);
-      dv.setFloat32(p + 80, v[21] as number);
+      dv.setFloat32(p, v[1] as number); dv.setFloat32(p + 4, v[2] as number); dv.setFloat32(p + 8, v[3] as number); dv.setFloat32(p + 12, v[4] as number); dv.setFloat32(p + 16, v[5] as number); dv.setFloat32(p + 20, v[6] as number); dv.setFloat32(p + 24, v[7] as number); dv.setFloat32(p + 28, v[8] as number); dv.setFloat32(p + 32, v[9] as number); dv.setFloat32(p + 36, v[10] as number); dv.setFloat32(p + 40, v[11] as number); dv.setFloat32(p + 44, v[12] as number); dv.setFloat32(p + 48, v[13] as number); dv.setFloat32(p + 52, v[14] as number); dv.setFloat32(p + 56, v[15] as number); dv.setFloat32(p + 60, v[16] as number); dv.setFloat32(p + 64, v[17] as number); dv.setFloat32(p + 68, v[18] as number); dv.setFloat32(p + 72, v[19] as number); dv.setFloat32(p + 76, v[20] as number); dv.setFloat32(p + 80, v[21] as number);
       w.pos = p + 84;
     },
   };
 });
 
 installCodec(Rows, (f, prototype) => {
-  const e4 = valueMakerOf(f[4]);
-  const e6 = valueMakerOf(f[6]);
-  const e14 = valueMakerOf(f[14]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e4 = valueMakerOf(f[4]), e6 = valueMakerOf(f[6]), e14 = valueMakerOf(f[14]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1101,24 +798,9 @@ installCodec(Rows, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat64(p + 2, v[1] as number);
-      dv.setFloat64(p + 10, v[2] as number);
-      dv.setFloat32(p + 18, v[3] as number);
-      dv.setUint8(p + 22, enumValue(f[4], v[4]));
-      dv.setFloat32(p + 23, v[5] as number);
-      dv.setUint8(p + 27, enumValue(f[6], v[6]));
-      dv.setFloat64(p + 28, v[7] as number);
-      dv.setFloat64(p + 36, v[8] as number);
-      dv.setFloat32(p + 44, v[9] as number);
-      dv.setFloat32(p + 48, v[10] as number);
-      dv.setFloat32(p + 52, v[11] as number);
-      dv.setUint8(p + 56, v[12] as number);
-      dv.setUint8(p + 57, v[13] as number);
-      dv.setUint8(p + 58, enumValue(f[14], v[14]));
+      dv.setUint16(p, v[0] as number); dv.setFloat64(p + 2, v[1] as number); dv.setFloat64(p + 10, v[2] as number); dv.setFloat32(p + 18, v[3] as number); dv.setUint8(p + 22, enumValue(f[4], v[4])); dv.setFloat32(p + 23, v[5] as number); dv.setUint8(p + 27, enumValue(f[6], v[6])); dv.setFloat64(p + 28, v[7] as number); dv.setFloat64(p + 36, v[8] as number); dv.setFloat32(p + 44, v[9] as number); dv.setFloat32(p + 48, v[10] as number); dv.setFloat32(p + 52, v[11] as number); dv.setUint8(p + 56, v[12] as number); dv.setUint8(p + 57, v[13] as number); dv.setUint8(p + 58, enumValue(f[14], v[14]));
       w.pos = p + 59;
       writeText(w, v[15]);
     },
@@ -1126,12 +808,8 @@ installCodec(Rows, (f, prototype) => {
 });
 
 installCodec(RowsCoverage, (f, prototype) => {
-  const e3 = valueMakerOf(f[3]);
-  const e5 = valueMakerOf(f[5]);
-  const e14 = valueMakerOf(f[14]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e3 = valueMakerOf(f[3]), e5 = valueMakerOf(f[5]), e14 = valueMakerOf(f[14]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1142,24 +820,9 @@ installCodec(RowsCoverage, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat32(p + 16, v[2] as number);
-      dv.setUint8(p + 20, enumValue(f[3], v[3]));
-      dv.setFloat32(p + 21, v[4] as number);
-      dv.setUint8(p + 25, enumValue(f[5], v[5]));
-      dv.setFloat64(p + 26, v[6] as number);
-      dv.setFloat64(p + 34, v[7] as number);
-      dv.setFloat32(p + 42, v[8] as number);
-      dv.setFloat32(p + 46, v[9] as number);
-      dv.setUint8(p + 50, v[10] as number);
-      dv.setFloat32(p + 51, v[11] as number);
-      dv.setUint16(p + 55, v[12] as number);
-      dv.setUint8(p + 57, v[13] as number);
-      dv.setUint8(p + 58, enumValue(f[14], v[14]));
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat32(p + 16, v[2] as number); dv.setUint8(p + 20, enumValue(f[3], v[3])); dv.setFloat32(p + 21, v[4] as number); dv.setUint8(p + 25, enumValue(f[5], v[5])); dv.setFloat64(p + 26, v[6] as number); dv.setFloat64(p + 34, v[7] as number); dv.setFloat32(p + 42, v[8] as number); dv.setFloat32(p + 46, v[9] as number); dv.setUint8(p + 50, v[10] as number); dv.setFloat32(p + 51, v[11] as number); dv.setUint16(p + 55, v[12] as number); dv.setUint8(p + 57, v[13] as number); dv.setUint8(p + 58, enumValue(f[14], v[14]));
       w.pos = p + 59;
       writeText(w, v[15]);
     },
@@ -1167,14 +830,8 @@ installCodec(RowsCoverage, (f, prototype) => {
 });
 
 installCodec(Sample, (f, prototype) => {
-  const e4 = valueMakerOf(f[4]);
-  const e6 = valueMakerOf(f[6]);
-  const e7 = valueMakerOf(f[7]);
-  const e8 = valueMakerOf(f[8]);
-  const e9 = valueMakerOf(f[9]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e4 = valueMakerOf(f[4]), e6 = valueMakerOf(f[6]), e7 = valueMakerOf(f[7]), e8 = valueMakerOf(f[8]), e9 = valueMakerOf(f[9]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1185,19 +842,9 @@ installCodec(Sample, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat64(p + 2, v[1] as number);
-      dv.setFloat64(p + 10, v[2] as number);
-      dv.setFloat32(p + 18, v[3] as number);
-      dv.setUint8(p + 22, enumValue(f[4], v[4]));
-      dv.setFloat32(p + 23, v[5] as number);
-      dv.setUint8(p + 27, enumValue(f[6], v[6]));
-      dv.setUint8(p + 28, enumValue(f[7], v[7]));
-      dv.setUint8(p + 29, enumValue(f[8], v[8]));
-      dv.setUint8(p + 30, enumValue(f[9], v[9]));
+      dv.setUint16(p, v[0] as number); dv.setFloat64(p + 2, v[1] as number); dv.setFloat64(p + 10, v[2] as number); dv.setFloat32(p + 18, v[3] as number); dv.setUint8(p + 22, enumValue(f[4], v[4])); dv.setFloat32(p + 23, v[5] as number); dv.setUint8(p + 27, enumValue(f[6], v[6])); dv.setUint8(p + 28, enumValue(f[7], v[7])); dv.setUint8(p + 29, enumValue(f[8], v[8])); dv.setUint8(p + 30, enumValue(f[9], v[9]));
       w.pos = p + 31;
       writeText(w, v[10]);
     },
@@ -1205,12 +852,8 @@ installCodec(Sample, (f, prototype) => {
 });
 
 installCodec(ScheduledGoto, (f, prototype) => {
-  const e4 = valueMakerOf(f[4]);
-  const e6 = valueMakerOf(f[6]);
-  const e7 = valueMakerOf(f[7]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e4 = valueMakerOf(f[4]), e6 = valueMakerOf(f[6]), e7 = valueMakerOf(f[7]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1220,29 +863,17 @@ installCodec(ScheduledGoto, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat64(p + 16, v[2] as number);
-      dv.setFloat32(p + 24, v[3] as number);
-      dv.setUint8(p + 28, enumValue(f[4], v[4]));
-      dv.setFloat32(p + 29, v[5] as number);
-      dv.setUint8(p + 33, enumValue(f[6], v[6]));
-      dv.setUint8(p + 34, enumValue(f[7], v[7]));
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat64(p + 16, v[2] as number); dv.setFloat32(p + 24, v[3] as number); dv.setUint8(p + 28, enumValue(f[4], v[4])); dv.setFloat32(p + 29, v[5] as number); dv.setUint8(p + 33, enumValue(f[6], v[6])); dv.setUint8(p + 34, enumValue(f[7], v[7]));
       w.pos = p + 35;
     },
   };
 });
 
 installCodec(StationKeepingExtended, (f, prototype) => {
-  const e3 = valueMakerOf(f[3]);
-  const e7 = valueMakerOf(f[7]);
-  const e10 = valueMakerOf(f[10]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e3 = valueMakerOf(f[3]), e7 = valueMakerOf(f[7]), e10 = valueMakerOf(f[10]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1253,20 +884,9 @@ installCodec(StationKeepingExtended, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat32(p + 16, v[2] as number);
-      dv.setUint8(p + 20, enumValue(f[3], v[3]));
-      dv.setFloat32(p + 21, v[4] as number);
-      dv.setUint16(p + 25, v[5] as number);
-      dv.setFloat32(p + 27, v[6] as number);
-      dv.setUint8(p + 31, enumValue(f[7], v[7]));
-      dv.setUint16(p + 32, v[8] as number);
-      dv.setUint16(p + 34, v[9] as number);
-      dv.setUint8(p + 36, enumValue(f[10], v[10]));
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat32(p + 16, v[2] as number); dv.setUint8(p + 20, enumValue(f[3], v[3])); dv.setFloat32(p + 21, v[4] as number); dv.setUint16(p + 25, v[5] as number); dv.setFloat32(p + 27, v[6] as number); dv.setUint8(p + 31, enumValue(f[7], v[7])); dv.setUint16(p + 32, v[8] as number); dv.setUint16(p + 34, v[9] as number); dv.setUint8(p + 36, enumValue(f[10], v[10]));
       w.pos = p + 37;
       writeText(w, v[11]);
     },
@@ -1274,9 +894,7 @@ installCodec(StationKeepingExtended, (f, prototype) => {
 });
 
 installCodec(StopManeuver, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read: (r) => new M(r, NO_VALUES),
@@ -1285,11 +903,8 @@ installCodec(StopManeuver, (_, prototype) => {
 });
 
 installCodec(Takeoff, (f, prototype) => {
-  const e3 = valueMakerOf(f[3]);
-  const e5 = valueMakerOf(f[5]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e3 = valueMakerOf(f[3]), e5 = valueMakerOf(f[5]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1300,16 +915,9 @@ installCodec(Takeoff, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat32(p + 16, v[2] as number);
-      dv.setUint8(p + 20, enumValue(f[3], v[3]));
-      dv.setFloat32(p + 21, v[4] as number);
-      dv.setUint8(p + 25, enumValue(f[5], v[5]));
-      dv.setFloat32(p + 26, v[6] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat32(p + 16, v[2] as number); dv.setUint8(p + 20, enumValue(f[3], v[3])); dv.setFloat32(p + 21, v[4] as number); dv.setUint8(p + 25, enumValue(f[5], v[5])); dv.setFloat32(p + 26, v[6] as number);
       w.pos = p + 30;
       writeText(w, v[7]);
     },
@@ -1317,9 +925,7 @@ installCodec(Takeoff, (f, prototype) => {
 });
 
 installCodec(TrajectoryPoint, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1329,24 +935,17 @@ installCodec(TrajectoryPoint, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
-      dv.setFloat32(p + 12, v[3] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number); dv.setFloat32(p + 12, v[3] as number);
       w.pos = p + 16;
     },
   };
 });
 
 installCodec(VehicleFormation, (f, prototype) => {
-  const e3 = valueMakerOf(f[3]);
-  const e5 = valueMakerOf(f[5]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e3 = valueMakerOf(f[3]), e5 = valueMakerOf(f[5]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1361,15 +960,9 @@ installCodec(VehicleFormation, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat32(p + 16, v[2] as number);
-      dv.setUint8(p + 20, enumValue(f[3], v[3]));
-      dv.setFloat32(p + 21, v[4] as number);
-      dv.setUint8(p + 25, enumValue(f[5], v[5]));
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat32(p + 16, v[2] as number); dv.setUint8(p + 20, enumValue(f[3], v[3])); dv.setFloat32(p + 21, v[4] as number); dv.setUint8(p + 25, enumValue(f[5], v[5]));
       w.pos = p + 26;
       writeList(w, f[6], v[6]);
       writeList(w, f[7], v[7]);
@@ -1382,9 +975,7 @@ installCodec(VehicleFormation, (f, prototype) => {
 });
 
 installCodec(VehicleFormationParticipant, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1394,24 +985,17 @@ installCodec(VehicleFormationParticipant, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat32(p + 2, v[1] as number);
-      dv.setFloat32(p + 6, v[2] as number);
-      dv.setFloat32(p + 10, v[3] as number);
+      dv.setUint16(p, v[0] as number); dv.setFloat32(p + 2, v[1] as number); dv.setFloat32(p + 6, v[2] as number); dv.setFloat32(p + 10, v[3] as number);
       w.pos = p + 14;
     },
   };
 });
 
 installCodec(YoYo, (f, prototype) => {
-  const e4 = valueMakerOf(f[4]);
-  const e8 = valueMakerOf(f[8]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e4 = valueMakerOf(f[4]), e8 = valueMakerOf(f[8]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -1422,18 +1006,9 @@ installCodec(YoYo, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat64(p + 2, v[1] as number);
-      dv.setFloat64(p + 10, v[2] as number);
-      dv.setFloat32(p + 18, v[3] as number);
-      dv.setUint8(p + 22, enumValue(f[4], v[4]));
-      dv.setFloat32(p + 23, v[5] as number);
-      dv.setFloat32(p + 27, v[6] as number);
-      dv.setFloat32(p + 31, v[7] as number);
-      dv.setUint8(p + 35, enumValue(f[8], v[8]));
+      dv.setUint16(p, v[0] as number); dv.setFloat64(p + 2, v[1] as number); dv.setFloat64(p + 10, v[2] as number); dv.setFloat32(p + 18, v[3] as number); dv.setUint8(p + 22, enumValue(f[4], v[4])); dv.setFloat32(p + 23, v[5] as number); dv.setFloat32(p + 27, v[6] as number); dv.setFloat32(p + 31, v[7] as number); dv.setUint8(p + 35, enumValue(f[8], v[8]));
       w.pos = p + 36;
       writeText(w, v[9]);
     },

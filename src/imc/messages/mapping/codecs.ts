@@ -7,9 +7,7 @@ import { MapFeature } from "./MapFeature.ts";
 import { MapPoint } from "./MapPoint.ts";
 
 installCodec(Map, (f, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -27,9 +25,7 @@ installCodec(Map, (f, prototype) => {
 
 installCodec(MapFeature, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -41,14 +37,10 @@ installCodec(MapFeature, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[1], v[1]));
-      dv.setUint8(p + 1, v[2] as number);
-      dv.setUint8(p + 2, v[3] as number);
-      dv.setUint8(p + 3, v[4] as number);
+      dv.setUint8(p, enumValue(f[1], v[1])); dv.setUint8(p + 1, v[2] as number); dv.setUint8(p + 2, v[3] as number); dv.setUint8(p + 3, v[4] as number);
       w.pos = p + 4;
       writeList(w, f[5], v[5]);
     },
@@ -56,9 +48,7 @@ installCodec(MapFeature, (f, prototype) => {
 });
 
 installCodec(MapPoint, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -68,12 +58,9 @@ installCodec(MapPoint, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat32(p + 16, v[2] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat32(p + 16, v[2] as number);
       w.pos = p + 20;
     },
   };

@@ -10,9 +10,7 @@ import { UamTxStatus } from "./UamTxStatus.ts";
 
 installCodec(UamRxFrame, (f, prototype) => {
   const e2 = valueMakerOf(f[2]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -25,8 +23,7 @@ installCodec(UamRxFrame, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       writeText(w, v[1]);
       const p = w.pos;
@@ -38,9 +35,7 @@ installCodec(UamRxFrame, (f, prototype) => {
 });
 
 installCodec(UamRxRange, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -53,8 +48,7 @@ installCodec(UamRxRange, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
       dv.setUint16(p, v[0] as number);
       w.pos = p + 2;
@@ -68,9 +62,7 @@ installCodec(UamRxRange, (_, prototype) => {
 
 installCodec(UamTxFrame, (f, prototype) => {
   const e2 = valueMakerOf(f[2]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -84,8 +76,7 @@ installCodec(UamTxFrame, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
       dv.setUint16(p, v[0] as number);
       w.pos = p + 2;
@@ -99,9 +90,7 @@ installCodec(UamTxFrame, (f, prototype) => {
 });
 
 installCodec(UamTxRange, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -114,8 +103,7 @@ installCodec(UamTxRange, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
       dv.setUint16(p, v[0] as number);
       w.pos = p + 2;
@@ -129,9 +117,7 @@ installCodec(UamTxRange, (_, prototype) => {
 
 installCodec(UamTxStatus, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -142,11 +128,9 @@ installCodec(UamTxStatus, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setUint8(p + 2, enumValue(f[1], v[1]));
+      dv.setUint16(p, v[0] as number); dv.setUint8(p + 2, enumValue(f[1], v[1]));
       w.pos = p + 3;
       writeText(w, v[2]);
     },

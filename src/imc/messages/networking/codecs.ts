@@ -37,9 +37,7 @@ import { TextMessage } from "./TextMessage.ts";
 import { VSWR } from "./VSWR.ts";
 
 installCodec(AcousticLink, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -50,21 +48,17 @@ installCodec(AcousticLink, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setFloat32(p, v[1] as number);
-      dv.setUint16(p + 4, v[2] as number);
+      dv.setFloat32(p, v[1] as number); dv.setUint16(p + 4, v[2] as number);
       w.pos = p + 6;
     },
   };
 });
 
 installCodec(AcousticMessage, (f, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -80,9 +74,7 @@ installCodec(AcousticMessage, (f, prototype) => {
 
 installCodec(AcousticOperation, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -96,8 +88,7 @@ installCodec(AcousticOperation, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -112,9 +103,7 @@ installCodec(AcousticOperation, (f, prototype) => {
 
 installCodec(AcousticRelease, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -125,8 +114,7 @@ installCodec(AcousticRelease, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
       dv.setUint8(p, enumValue(f[1], v[1]));
@@ -137,9 +125,7 @@ installCodec(AcousticRelease, (f, prototype) => {
 
 installCodec(AcousticRequest, (f, prototype) => {
   const e4 = valueMakerOf(f[4]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -153,16 +139,13 @@ installCodec(AcousticRequest, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
       dv.setUint16(p, v[0] as number);
       w.pos = p + 2;
       writeText(w, v[1]);
       p = w.pos;
-      dv.setFloat64(p, v[2] as number);
-      dv.setFloat32(p + 8, v[3] as number);
-      dv.setUint8(p + 12, enumValue(f[4], v[4]));
+      dv.setFloat64(p, v[2] as number); dv.setFloat32(p + 8, v[3] as number); dv.setUint8(p + 12, enumValue(f[4], v[4]));
       w.pos = p + 13;
       writeMessage(w, f[5], v[5]);
     },
@@ -170,11 +153,8 @@ installCodec(AcousticRequest, (f, prototype) => {
 });
 
 installCodec(AcousticStatus, (f, prototype) => {
-  const e1 = valueMakerOf(f[1]);
-  const e2 = valueMakerOf(f[2]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e1 = valueMakerOf(f[1]), e2 = valueMakerOf(f[2]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -187,12 +167,9 @@ installCodec(AcousticStatus, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setUint8(p + 2, enumValue(f[1], v[1]));
-      dv.setUint8(p + 3, enumValue(f[2], v[2]));
+      dv.setUint16(p, v[0] as number); dv.setUint8(p + 2, enumValue(f[1], v[1])); dv.setUint8(p + 3, enumValue(f[2], v[2]));
       w.pos = p + 4;
       writeText(w, v[3]);
       p = w.pos;
@@ -203,9 +180,7 @@ installCodec(AcousticStatus, (f, prototype) => {
 });
 
 installCodec(AcousticSystems, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -220,9 +195,7 @@ installCodec(AcousticSystems, (_, prototype) => {
 });
 
 installCodec(AcousticSystemsQuery, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read: (r) => new M(r, NO_VALUES),
@@ -232,9 +205,7 @@ installCodec(AcousticSystemsQuery, (_, prototype) => {
 
 installCodec(AnnounceService, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -245,8 +216,7 @@ installCodec(AnnounceService, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
       dv.setUint8(p, enumValue(f[1], v[1]));
@@ -256,12 +226,8 @@ installCodec(AnnounceService, (f, prototype) => {
 });
 
 installCodec(CommSystemsQuery, (f, prototype) => {
-  const e0 = valueMakerOf(f[0]);
-  const e1 = valueMakerOf(f[1]);
-  const e2 = valueMakerOf(f[2]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e0 = valueMakerOf(f[0]), e1 = valueMakerOf(f[1]), e2 = valueMakerOf(f[2]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -272,12 +238,9 @@ installCodec(CommSystemsQuery, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint16(p + 1, enumValue(f[1], v[1]));
-      dv.setUint16(p + 3, enumValue(f[2], v[2]));
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint16(p + 1, enumValue(f[1], v[1])); dv.setUint16(p + 3, enumValue(f[2], v[2]));
       w.pos = p + 5;
       writeText(w, v[3]);
     },
@@ -285,9 +248,7 @@ installCodec(CommSystemsQuery, (f, prototype) => {
 });
 
 installCodec(CompressedHistory, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -298,12 +259,9 @@ installCodec(CompressedHistory, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number);
       w.pos = p + 12;
       writeRaw(w, v[3]);
     },
@@ -312,9 +270,7 @@ installCodec(CompressedHistory, (_, prototype) => {
 
 installCodec(ExtendedRSSI, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -324,20 +280,16 @@ installCodec(ExtendedRSSI, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setUint8(p + 4, enumValue(f[1], v[1]));
+      dv.setFloat32(p, v[0] as number); dv.setUint8(p + 4, enumValue(f[1], v[1]));
       w.pos = p + 5;
     },
   };
 });
 
 installCodec(GroupMembershipState, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -348,8 +300,7 @@ installCodec(GroupMembershipState, (_, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
       dv.setUint32(p, v[1] as number);
@@ -359,9 +310,7 @@ installCodec(GroupMembershipState, (_, prototype) => {
 });
 
 installCodec(HistoricData, (f, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -372,12 +321,9 @@ installCodec(HistoricData, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number);
       w.pos = p + 12;
       writeList(w, f[3], v[3]);
     },
@@ -386,9 +332,7 @@ installCodec(HistoricData, (f, prototype) => {
 
 installCodec(HistoricDataQuery, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -399,12 +343,9 @@ installCodec(HistoricDataQuery, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setUint8(p + 2, enumValue(f[1], v[1]));
-      dv.setUint16(p + 3, v[2] as number);
+      dv.setUint16(p, v[0] as number); dv.setUint8(p + 2, enumValue(f[1], v[1])); dv.setUint16(p + 3, v[2] as number);
       w.pos = p + 5;
       writeMessage(w, f[3], v[3]);
     },
@@ -412,9 +353,7 @@ installCodec(HistoricDataQuery, (f, prototype) => {
 });
 
 installCodec(HistoricSample, (f, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -425,15 +364,9 @@ installCodec(HistoricSample, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setUint8(p + 2, v[1] as number);
-      dv.setUint16(p + 3, v[2] as number);
-      dv.setUint16(p + 5, v[3] as number);
-      dv.setUint16(p + 7, v[4] as number);
-      dv.setUint16(p + 9, v[5] as number);
+      dv.setUint16(p, v[0] as number); dv.setUint8(p + 2, v[1] as number); dv.setUint16(p + 3, v[2] as number); dv.setUint16(p + 5, v[3] as number); dv.setUint16(p + 7, v[4] as number); dv.setUint16(p + 9, v[5] as number);
       w.pos = p + 11;
       writeMessage(w, f[6], v[6]);
     },
@@ -441,9 +374,7 @@ installCodec(HistoricSample, (f, prototype) => {
 });
 
 installCodec(IridiumMsgRx, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -455,13 +386,10 @@ installCodec(IridiumMsgRx, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setFloat64(p, v[1] as number);
-      dv.setFloat64(p + 8, v[2] as number);
-      dv.setFloat64(p + 16, v[3] as number);
+      dv.setFloat64(p, v[1] as number); dv.setFloat64(p + 8, v[2] as number); dv.setFloat64(p + 16, v[3] as number);
       w.pos = p + 24;
       writeRaw(w, v[4]);
     },
@@ -469,9 +397,7 @@ installCodec(IridiumMsgRx, (_, prototype) => {
 });
 
 installCodec(IridiumMsgTx, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -483,11 +409,9 @@ installCodec(IridiumMsgTx, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setUint16(p + 2, v[1] as number);
+      dv.setUint16(p, v[0] as number); dv.setUint16(p + 2, v[1] as number);
       w.pos = p + 4;
       writeText(w, v[2]);
       writeRaw(w, v[3]);
@@ -497,9 +421,7 @@ installCodec(IridiumMsgTx, (_, prototype) => {
 
 installCodec(IridiumTxStatus, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -510,11 +432,9 @@ installCodec(IridiumTxStatus, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setUint8(p + 2, enumValue(f[1], v[1]));
+      dv.setUint16(p, v[0] as number); dv.setUint8(p + 2, enumValue(f[1], v[1]));
       w.pos = p + 3;
       writeText(w, v[2]);
     },
@@ -522,9 +442,7 @@ installCodec(IridiumTxStatus, (f, prototype) => {
 });
 
 installCodec(LblBeacon, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -535,16 +453,10 @@ installCodec(LblBeacon, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setFloat64(p, v[1] as number);
-      dv.setFloat64(p + 8, v[2] as number);
-      dv.setFloat32(p + 16, v[3] as number);
-      dv.setUint8(p + 20, v[4] as number);
-      dv.setUint8(p + 21, v[5] as number);
-      dv.setUint8(p + 22, v[6] as number);
+      dv.setFloat64(p, v[1] as number); dv.setFloat64(p + 8, v[2] as number); dv.setFloat32(p + 16, v[3] as number); dv.setUint8(p + 20, v[4] as number); dv.setUint8(p + 21, v[5] as number); dv.setUint8(p + 22, v[6] as number);
       w.pos = p + 23;
     },
   };
@@ -552,9 +464,7 @@ installCodec(LblBeacon, (_, prototype) => {
 
 installCodec(LblConfig, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -565,8 +475,7 @@ installCodec(LblConfig, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -576,9 +485,7 @@ installCodec(LblConfig, (f, prototype) => {
 });
 
 installCodec(LblRange, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -588,20 +495,16 @@ installCodec(LblRange, (_, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, v[0] as number);
-      dv.setFloat32(p + 1, v[1] as number);
+      dv.setUint8(p, v[0] as number); dv.setFloat32(p + 1, v[1] as number);
       w.pos = p + 5;
     },
   };
 });
 
 installCodec(LinkLatency, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -611,20 +514,16 @@ installCodec(LinkLatency, (_, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setUint16(p + 4, v[1] as number);
+      dv.setFloat32(p, v[0] as number); dv.setUint16(p + 4, v[1] as number);
       w.pos = p + 6;
     },
   };
 });
 
 installCodec(RemoteCommand, (f, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -635,12 +534,9 @@ installCodec(RemoteCommand, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setUint16(p + 2, v[1] as number);
-      dv.setFloat64(p + 4, v[2] as number);
+      dv.setUint16(p, v[0] as number); dv.setUint16(p + 2, v[1] as number); dv.setFloat64(p + 4, v[2] as number);
       w.pos = p + 12;
       writeMessage(w, f[3], v[3]);
     },
@@ -649,9 +545,7 @@ installCodec(RemoteCommand, (f, prototype) => {
 
 installCodec(SimAcousticMessage, (f, prototype) => {
   const e9 = valueMakerOf(f[9]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -672,12 +566,9 @@ installCodec(SimAcousticMessage, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat32(p + 16, v[2] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat32(p + 16, v[2] as number);
       w.pos = p + 20;
       writeText(w, v[3]);
       p = w.pos;
@@ -698,9 +589,7 @@ installCodec(SimAcousticMessage, (f, prototype) => {
 });
 
 installCodec(Sms, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -712,8 +601,7 @@ installCodec(Sms, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
       dv.setUint16(p, v[1] as number);
@@ -724,9 +612,7 @@ installCodec(Sms, (_, prototype) => {
 });
 
 installCodec(SmsRx, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -744,9 +630,7 @@ installCodec(SmsRx, (_, prototype) => {
 
 installCodec(SmsState, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -757,11 +641,9 @@ installCodec(SmsState, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint32(p, v[0] as number);
-      dv.setUint8(p + 4, enumValue(f[1], v[1]));
+      dv.setUint32(p, v[0] as number); dv.setUint8(p + 4, enumValue(f[1], v[1]));
       w.pos = p + 5;
       writeText(w, v[2]);
     },
@@ -769,9 +651,7 @@ installCodec(SmsState, (f, prototype) => {
 });
 
 installCodec(SmsTx, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -785,8 +665,7 @@ installCodec(SmsTx, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
       dv.setUint32(p, v[0] as number);
       w.pos = p + 4;
@@ -801,9 +680,7 @@ installCodec(SmsTx, (_, prototype) => {
 
 installCodec(SystemGroup, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -815,8 +692,7 @@ installCodec(SystemGroup, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
       dv.setUint8(p, enumValue(f[1], v[1]));
@@ -827,13 +703,8 @@ installCodec(SystemGroup, (f, prototype) => {
 });
 
 installCodec(TelemetryMsg, (f, prototype) => {
-  const e0 = valueMakerOf(f[0]);
-  const e3 = valueMakerOf(f[3]);
-  const e6 = valueMakerOf(f[6]);
-  const e7 = valueMakerOf(f[7]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e0 = valueMakerOf(f[0]), e3 = valueMakerOf(f[3]), e6 = valueMakerOf(f[6]), e7 = valueMakerOf(f[7]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -848,19 +719,14 @@ installCodec(TelemetryMsg, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint32(p + 1, v[1] as number);
-      dv.setUint16(p + 5, v[2] as number);
-      dv.setUint8(p + 7, enumValue(f[3], v[3]));
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint32(p + 1, v[1] as number); dv.setUint16(p + 5, v[2] as number); dv.setUint8(p + 7, enumValue(f[3], v[3]));
       w.pos = p + 8;
       writeText(w, v[4]);
       writeText(w, v[5]);
       p = w.pos;
-      dv.setUint8(p, enumValue(f[6], v[6]));
-      dv.setUint8(p + 1, enumValue(f[7], v[7]));
+      dv.setUint8(p, enumValue(f[6], v[6])); dv.setUint8(p + 1, enumValue(f[7], v[7]));
       w.pos = p + 2;
       writeRaw(w, v[8]);
     },
@@ -868,9 +734,7 @@ installCodec(TelemetryMsg, (f, prototype) => {
 });
 
 installCodec(TextMessage, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -887,9 +751,7 @@ installCodec(TextMessage, (_, prototype) => {
 });
 
 installCodec(VSWR, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -899,8 +761,7 @@ installCodec(VSWR, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat32(p, v[0] as number);
       w.pos = p + 4;

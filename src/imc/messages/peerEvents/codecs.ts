@@ -7,9 +7,7 @@ import { IoEvent } from "./IoEvent.ts";
 
 installCodec(CcuEvent, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -21,8 +19,7 @@ installCodec(CcuEvent, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -33,9 +30,7 @@ installCodec(CcuEvent, (f, prototype) => {
 });
 
 installCodec(Event, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -53,9 +48,7 @@ installCodec(Event, (_, prototype) => {
 
 installCodec(IoEvent, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -66,8 +59,7 @@ installCodec(IoEvent, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;

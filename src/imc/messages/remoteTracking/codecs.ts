@@ -8,9 +8,7 @@ import { ReportedState } from "./ReportedState.ts";
 import { Target } from "./Target.ts";
 
 installCodec(RemoteSensorInfo, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -23,15 +21,11 @@ installCodec(RemoteSensorInfo, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       writeText(w, v[1]);
       const p = w.pos;
-      dv.setFloat64(p, v[2] as number);
-      dv.setFloat64(p + 8, v[3] as number);
-      dv.setFloat32(p + 16, v[4] as number);
-      dv.setFloat32(p + 20, v[5] as number);
+      dv.setFloat64(p, v[2] as number); dv.setFloat64(p + 8, v[3] as number); dv.setFloat32(p + 16, v[4] as number); dv.setFloat32(p + 20, v[5] as number);
       w.pos = p + 24;
       writeText(w, v[6]);
     },
@@ -39,9 +33,7 @@ installCodec(RemoteSensorInfo, (_, prototype) => {
 });
 
 installCodec(RemoteState, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -51,14 +43,9 @@ installCodec(RemoteState, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setUint8(p + 8, v[2] as number);
-      dv.setFloat32(p + 9, v[3] as number);
-      dv.setFloat32(p + 13, v[4] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setUint8(p + 8, v[2] as number); dv.setFloat32(p + 9, v[3] as number); dv.setFloat32(p + 13, v[4] as number);
       w.pos = p + 17;
     },
   };
@@ -66,9 +53,7 @@ installCodec(RemoteState, (_, prototype) => {
 
 installCodec(ReportedState, (f, prototype) => {
   const e8 = valueMakerOf(f[8]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -81,16 +66,9 @@ installCodec(ReportedState, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat64(p + 16, v[2] as number);
-      dv.setFloat64(p + 24, v[3] as number);
-      dv.setFloat64(p + 32, v[4] as number);
-      dv.setFloat64(p + 40, v[5] as number);
-      dv.setFloat64(p + 48, v[6] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat64(p + 16, v[2] as number); dv.setFloat64(p + 24, v[3] as number); dv.setFloat64(p + 32, v[4] as number); dv.setFloat64(p + 40, v[5] as number); dv.setFloat64(p + 48, v[6] as number);
       w.pos = p + 56;
       writeText(w, v[7]);
       p = w.pos;
@@ -102,9 +80,7 @@ installCodec(ReportedState, (f, prototype) => {
 
 installCodec(Target, (f, prototype) => {
   const e4 = valueMakerOf(f[4]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -115,16 +91,10 @@ installCodec(Target, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setFloat64(p, v[1] as number);
-      dv.setFloat64(p + 8, v[2] as number);
-      dv.setFloat32(p + 16, v[3] as number);
-      dv.setUint8(p + 20, enumValue(f[4], v[4]));
-      dv.setFloat32(p + 21, v[5] as number);
-      dv.setFloat32(p + 25, v[6] as number);
+      dv.setFloat64(p, v[1] as number); dv.setFloat64(p + 8, v[2] as number); dv.setFloat32(p + 16, v[3] as number); dv.setUint8(p + 20, enumValue(f[4], v[4])); dv.setFloat32(p + 21, v[5] as number); dv.setFloat32(p + 25, v[6] as number);
       w.pos = p + 29;
     },
   };

@@ -33,9 +33,7 @@ import { WaterVelocity } from "./WaterVelocity.ts";
 import { WindSpeed } from "./WindSpeed.ts";
 
 installCodec(Acceleration, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -45,22 +43,16 @@ installCodec(Acceleration, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat64(p + 16, v[2] as number);
-      dv.setFloat64(p + 24, v[3] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat64(p + 16, v[2] as number); dv.setFloat64(p + 24, v[3] as number);
       w.pos = p + 32;
     },
   };
 });
 
 installCodec(AirSaturation, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -70,8 +62,7 @@ installCodec(AirSaturation, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat32(p, v[0] as number);
       w.pos = p + 4;
@@ -80,9 +71,7 @@ installCodec(AirSaturation, (_, prototype) => {
 });
 
 installCodec(AngularVelocity, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -92,22 +81,16 @@ installCodec(AngularVelocity, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat64(p + 16, v[2] as number);
-      dv.setFloat64(p + 24, v[3] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat64(p + 16, v[2] as number); dv.setFloat64(p + 24, v[3] as number);
       w.pos = p + 32;
     },
   };
 });
 
 installCodec(BeamConfig, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -117,20 +100,16 @@ installCodec(BeamConfig, (_, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number);
       w.pos = p + 8;
     },
   };
 });
 
 installCodec(CrudeOil, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -140,8 +119,7 @@ installCodec(CrudeOil, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat32(p, v[0] as number);
       w.pos = p + 4;
@@ -151,9 +129,7 @@ installCodec(CrudeOil, (_, prototype) => {
 
 installCodec(DataSanity, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -163,8 +139,7 @@ installCodec(DataSanity, (f, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -173,9 +148,7 @@ installCodec(DataSanity, (f, prototype) => {
 });
 
 installCodec(DepthOffset, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -185,8 +158,7 @@ installCodec(DepthOffset, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat32(p, v[0] as number);
       w.pos = p + 4;
@@ -195,9 +167,7 @@ installCodec(DepthOffset, (_, prototype) => {
 });
 
 installCodec(DevDataBinary, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -212,9 +182,7 @@ installCodec(DevDataBinary, (_, prototype) => {
 });
 
 installCodec(DevDataText, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -229,9 +197,7 @@ installCodec(DevDataText, (_, prototype) => {
 });
 
 installCodec(DeviceState, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -241,24 +207,16 @@ installCodec(DeviceState, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
-      dv.setFloat32(p + 12, v[3] as number);
-      dv.setFloat32(p + 16, v[4] as number);
-      dv.setFloat32(p + 20, v[5] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number); dv.setFloat32(p + 12, v[3] as number); dv.setFloat32(p + 16, v[4] as number); dv.setFloat32(p + 20, v[5] as number);
       w.pos = p + 24;
     },
   };
 });
 
 installCodec(DissolvedOxygen, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -268,8 +226,7 @@ installCodec(DissolvedOxygen, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat32(p, v[0] as number);
       w.pos = p + 4;
@@ -278,9 +235,7 @@ installCodec(DissolvedOxygen, (_, prototype) => {
 });
 
 installCodec(EulerAngles, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -290,23 +245,16 @@ installCodec(EulerAngles, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat64(p + 16, v[2] as number);
-      dv.setFloat64(p + 24, v[3] as number);
-      dv.setFloat64(p + 32, v[4] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat64(p + 16, v[2] as number); dv.setFloat64(p + 24, v[3] as number); dv.setFloat64(p + 32, v[4] as number);
       w.pos = p + 40;
     },
   };
 });
 
 installCodec(EulerAnglesDelta, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -316,14 +264,9 @@ installCodec(EulerAnglesDelta, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat64(p + 16, v[2] as number);
-      dv.setFloat64(p + 24, v[3] as number);
-      dv.setFloat32(p + 32, v[4] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat64(p + 16, v[2] as number); dv.setFloat64(p + 24, v[3] as number); dv.setFloat32(p + 32, v[4] as number);
       w.pos = p + 36;
     },
   };
@@ -331,9 +274,7 @@ installCodec(EulerAnglesDelta, (_, prototype) => {
 
 installCodec(ExternalNavData, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -344,8 +285,7 @@ installCodec(ExternalNavData, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeMessage(w, f[0], v[0]);
       const p = w.pos;
       dv.setUint8(p, enumValue(f[1], v[1]));
@@ -355,9 +295,7 @@ installCodec(ExternalNavData, (f, prototype) => {
 });
 
 installCodec(FineOil, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -367,8 +305,7 @@ installCodec(FineOil, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat32(p, v[0] as number);
       w.pos = p + 4;
@@ -377,9 +314,7 @@ installCodec(FineOil, (_, prototype) => {
 });
 
 installCodec(Force, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -389,8 +324,7 @@ installCodec(Force, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat32(p, v[0] as number);
       w.pos = p + 4;
@@ -399,11 +333,8 @@ installCodec(Force, (_, prototype) => {
 });
 
 installCodec(GpsFixRtk, (f, prototype) => {
-  const e0 = valueMakerOf(f[0]);
-  const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e0 = valueMakerOf(f[0]), e1 = valueMakerOf(f[1]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -413,33 +344,16 @@ installCodec(GpsFixRtk, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, enumValue(f[0], v[0]));
-      dv.setUint8(p + 2, enumValue(f[1], v[1]));
-      dv.setUint32(p + 3, v[2] as number);
-      dv.setFloat64(p + 7, v[3] as number);
-      dv.setFloat64(p + 15, v[4] as number);
-      dv.setFloat32(p + 23, v[5] as number);
-      dv.setFloat32(p + 27, v[6] as number);
-      dv.setFloat32(p + 31, v[7] as number);
-      dv.setFloat32(p + 35, v[8] as number);
-      dv.setFloat32(p + 39, v[9] as number);
-      dv.setFloat32(p + 43, v[10] as number);
-      dv.setFloat32(p + 47, v[11] as number);
-      dv.setUint8(p + 51, v[12] as number);
-      dv.setUint16(p + 52, v[13] as number);
-      dv.setFloat32(p + 54, v[14] as number);
+      dv.setUint16(p, enumValue(f[0], v[0])); dv.setUint8(p + 2, enumValue(f[1], v[1])); dv.setUint32(p + 3, v[2] as number); dv.setFloat64(p + 7, v[3] as number); dv.setFloat64(p + 15, v[4] as number); dv.setFloat32(p + 23, v[5] as number); dv.setFloat32(p + 27, v[6] as number); dv.setFloat32(p + 31, v[7] as number); dv.setFloat32(p + 35, v[8] as number); dv.setFloat32(p + 39, v[9] as number); dv.setFloat32(p + 43, v[10] as number); dv.setFloat32(p + 47, v[11] as number); dv.setUint8(p + 51, v[12] as number); dv.setUint16(p + 52, v[13] as number); dv.setFloat32(p + 54, v[14] as number);
       w.pos = p + 58;
     },
   };
 });
 
 installCodec(GpsNavData, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -449,24 +363,9 @@ installCodec(GpsNavData, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint32(p, v[0] as number);
-      dv.setFloat64(p + 4, v[1] as number);
-      dv.setFloat64(p + 12, v[2] as number);
-      dv.setFloat32(p + 20, v[3] as number);
-      dv.setFloat32(p + 24, v[4] as number);
-      dv.setFloat32(p + 28, v[5] as number);
-      dv.setFloat32(p + 32, v[6] as number);
-      dv.setFloat32(p + 36, v[7] as number);
-      dv.setFloat32(p + 40, v[8] as number);
-      dv.setFloat32(p + 44, v[9] as number);
-      dv.setFloat32(p + 48, v[10] as number);
-      dv.setFloat32(p + 52, v[11] as number);
-      dv.setFloat32(p + 56, v[12] as number);
-      dv.setFloat32(p + 60, v[13] as number);
-      dv.setFloat32(p + 64, v[14] as number);
+      dv.setUint32(p, v[0] as number); dv.setFloat64(p + 4, v[1] as number); dv.setFloat64(p + 12, v[2] as number); dv.setFloat32(p + 20, v[3] as number); dv.setFloat32(p + 24, v[4] as number); dv.setFloat32(p + 28, v[5] as number); dv.setFloat32(p + 32, v[6] as number); dv.setFloat32(p + 36, v[7] as number); dv.setFloat32(p + 40, v[8] as number); dv.setFloat32(p + 44, v[9] as number); dv.setFloat32(p + 48, v[10] as number); dv.setFloat32(p + 52, v[11] as number); dv.setFloat32(p + 56, v[12] as number); dv.setFloat32(p + 60, v[13] as number); dv.setFloat32(p + 64, v[14] as number);
       w.pos = p + 68;
     },
   };
@@ -474,9 +373,7 @@ installCodec(GpsNavData, (_, prototype) => {
 
 installCodec(GroundVelocity, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -486,22 +383,16 @@ installCodec(GroundVelocity, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setFloat64(p + 1, v[1] as number);
-      dv.setFloat64(p + 9, v[2] as number);
-      dv.setFloat64(p + 17, v[3] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setFloat64(p + 1, v[1] as number); dv.setFloat64(p + 9, v[2] as number); dv.setFloat64(p + 17, v[3] as number);
       w.pos = p + 25;
     },
   };
 });
 
 installCodec(MagneticField, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -511,22 +402,16 @@ installCodec(MagneticField, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat64(p + 16, v[2] as number);
-      dv.setFloat64(p + 24, v[3] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat64(p + 16, v[2] as number); dv.setFloat64(p + 24, v[3] as number);
       w.pos = p + 32;
     },
   };
 });
 
 installCodec(Pulse, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read: (r) => new M(r, NO_VALUES),
@@ -536,9 +421,7 @@ installCodec(Pulse, (_, prototype) => {
 
 installCodec(PulseDetectionControl, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -548,8 +431,7 @@ installCodec(PulseDetectionControl, (f, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -558,9 +440,7 @@ installCodec(PulseDetectionControl, (f, prototype) => {
 });
 
 installCodec(RelativeHumidity, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -570,8 +450,7 @@ installCodec(RelativeHumidity, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat32(p, v[0] as number);
       w.pos = p + 4;
@@ -580,9 +459,7 @@ installCodec(RelativeHumidity, (_, prototype) => {
 });
 
 installCodec(ServoPosition, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -592,11 +469,9 @@ installCodec(ServoPosition, (_, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, v[0] as number);
-      dv.setFloat32(p + 1, v[1] as number);
+      dv.setUint8(p, v[0] as number); dv.setFloat32(p + 1, v[1] as number);
       w.pos = p + 5;
     },
   };
@@ -604,9 +479,7 @@ installCodec(ServoPosition, (_, prototype) => {
 
 installCodec(SonarData, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -618,15 +491,9 @@ installCodec(SonarData, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint32(p + 1, v[1] as number);
-      dv.setUint16(p + 5, v[2] as number);
-      dv.setUint16(p + 7, v[3] as number);
-      dv.setUint8(p + 9, v[4] as number);
-      dv.setFloat32(p + 10, v[5] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint32(p + 1, v[1] as number); dv.setUint16(p + 5, v[2] as number); dv.setUint16(p + 7, v[3] as number); dv.setUint8(p + 9, v[4] as number); dv.setFloat32(p + 10, v[5] as number);
       w.pos = p + 14;
       writeList(w, f[6], v[6]);
       writeRaw(w, v[7]);
@@ -635,9 +502,7 @@ installCodec(SonarData, (f, prototype) => {
 });
 
 installCodec(VelocityDelta, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -647,22 +512,16 @@ installCodec(VelocityDelta, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat64(p, v[0] as number);
-      dv.setFloat64(p + 8, v[1] as number);
-      dv.setFloat64(p + 16, v[2] as number);
-      dv.setFloat64(p + 24, v[3] as number);
+      dv.setFloat64(p, v[0] as number); dv.setFloat64(p + 8, v[1] as number); dv.setFloat64(p + 16, v[2] as number); dv.setFloat64(p + 24, v[3] as number);
       w.pos = p + 32;
     },
   };
 });
 
 installCodec(WaterDensity, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -672,8 +531,7 @@ installCodec(WaterDensity, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setFloat32(p, v[0] as number);
       w.pos = p + 4;
@@ -683,9 +541,7 @@ installCodec(WaterDensity, (_, prototype) => {
 
 installCodec(WaterVelocity, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -695,22 +551,16 @@ installCodec(WaterVelocity, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setFloat64(p + 1, v[1] as number);
-      dv.setFloat64(p + 9, v[2] as number);
-      dv.setFloat64(p + 17, v[3] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setFloat64(p + 1, v[1] as number); dv.setFloat64(p + 9, v[2] as number); dv.setFloat64(p + 17, v[3] as number);
       w.pos = p + 25;
     },
   };
 });
 
 installCodec(WindSpeed, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -720,12 +570,9 @@ installCodec(WindSpeed, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number);
       w.pos = p + 12;
     },
   };

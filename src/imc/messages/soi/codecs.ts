@@ -8,11 +8,8 @@ import { SoiState } from "./SoiState.ts";
 import { SoiWaypoint } from "./SoiWaypoint.ts";
 
 installCodec(SoiCommand, (f, prototype) => {
-  const e0 = valueMakerOf(f[0]);
-  const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e0 = valueMakerOf(f[0]), e1 = valueMakerOf(f[1]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -25,11 +22,9 @@ installCodec(SoiCommand, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint8(p + 1, enumValue(f[1], v[1]));
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint8(p + 1, enumValue(f[1], v[1]));
       w.pos = p + 2;
       writeText(w, v[2]);
       writeMessage(w, f[3], v[3]);
@@ -39,9 +34,7 @@ installCodec(SoiCommand, (f, prototype) => {
 });
 
 installCodec(SoiPlan, (f, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -52,8 +45,7 @@ installCodec(SoiPlan, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint16(p, v[0] as number);
       w.pos = p + 2;
@@ -64,9 +56,7 @@ installCodec(SoiPlan, (f, prototype) => {
 
 installCodec(SoiState, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -76,22 +66,16 @@ installCodec(SoiState, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint16(p + 1, v[1] as number);
-      dv.setUint8(p + 3, v[2] as number);
-      dv.setUint16(p + 4, v[3] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint16(p + 1, v[1] as number); dv.setUint8(p + 3, v[2] as number); dv.setUint16(p + 4, v[3] as number);
       w.pos = p + 6;
     },
   };
 });
 
 installCodec(SoiWaypoint, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -101,13 +85,9 @@ installCodec(SoiWaypoint, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setUint32(p + 8, v[2] as number);
-      dv.setUint16(p + 12, v[3] as number);
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setUint32(p + 8, v[2] as number); dv.setUint16(p + 12, v[3] as number);
       w.pos = p + 14;
     },
   };

@@ -32,9 +32,7 @@ import { VtolState } from "./VtolState.ts";
 
 installCodec(AutopilotMode, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -45,8 +43,7 @@ installCodec(AutopilotMode, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -56,9 +53,7 @@ installCodec(AutopilotMode, (f, prototype) => {
 });
 
 installCodec(Calibration, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -68,8 +63,7 @@ installCodec(Calibration, (_, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint16(p, v[0] as number);
       w.pos = p + 2;
@@ -79,9 +73,7 @@ installCodec(Calibration, (_, prototype) => {
 
 installCodec(Collision, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -91,22 +83,17 @@ installCodec(Collision, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setUint8(p + 4, enumValue(f[1], v[1]));
+      dv.setFloat32(p, v[0] as number); dv.setUint8(p + 4, enumValue(f[1], v[1]));
       w.pos = p + 5;
     },
   };
 });
 
 installCodec(ControlLoops, (f, prototype) => {
-  const e0 = valueMakerOf(f[0]);
-  const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e0 = valueMakerOf(f[0]), e1 = valueMakerOf(f[1]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -116,12 +103,9 @@ installCodec(ControlLoops, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint32(p + 1, enumValue(f[1], v[1]));
-      dv.setUint32(p + 5, v[2] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint32(p + 1, enumValue(f[1], v[1])); dv.setUint32(p + 5, v[2] as number);
       w.pos = p + 9;
     },
   };
@@ -129,9 +113,7 @@ installCodec(ControlLoops, (f, prototype) => {
 
 installCodec(EmergencyControl, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -142,8 +124,7 @@ installCodec(EmergencyControl, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -154,9 +135,7 @@ installCodec(EmergencyControl, (f, prototype) => {
 
 installCodec(EmergencyControlState, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -169,8 +148,7 @@ installCodec(EmergencyControlState, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -183,9 +161,7 @@ installCodec(EmergencyControlState, (f, prototype) => {
 });
 
 installCodec(EntityMonitoringState, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -205,8 +181,7 @@ installCodec(EntityMonitoringState, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
       dv.setUint8(p, v[0] as number);
       w.pos = p + 1;
@@ -228,14 +203,8 @@ installCodec(EntityMonitoringState, (_, prototype) => {
 });
 
 installCodec(FormationState, (f, prototype) => {
-  const e0 = valueMakerOf(f[0]);
-  const e1 = valueMakerOf(f[1]);
-  const e5 = valueMakerOf(f[5]);
-  const e6 = valueMakerOf(f[6]);
-  const e7 = valueMakerOf(f[7]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e0 = valueMakerOf(f[0]), e1 = valueMakerOf(f[1]), e5 = valueMakerOf(f[5]), e6 = valueMakerOf(f[6]), e7 = valueMakerOf(f[7]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -245,29 +214,17 @@ installCodec(FormationState, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint8(p + 1, enumValue(f[1], v[1]));
-      dv.setFloat32(p + 2, v[2] as number);
-      dv.setFloat32(p + 6, v[3] as number);
-      dv.setFloat32(p + 10, v[4] as number);
-      dv.setUint8(p + 14, enumValue(f[5], v[5]));
-      dv.setUint8(p + 15, enumValue(f[6], v[6]));
-      dv.setUint8(p + 16, enumValue(f[7], v[7]));
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint8(p + 1, enumValue(f[1], v[1])); dv.setFloat32(p + 2, v[2] as number); dv.setFloat32(p + 6, v[3] as number); dv.setFloat32(p + 10, v[4] as number); dv.setUint8(p + 14, enumValue(f[5], v[5])); dv.setUint8(p + 15, enumValue(f[6], v[6])); dv.setUint8(p + 16, enumValue(f[7], v[7]));
       w.pos = p + 17;
     },
   };
 });
 
 installCodec(FormState, (f, prototype) => {
-  const e3 = valueMakerOf(f[3]);
-  const e4 = valueMakerOf(f[4]);
-  const e5 = valueMakerOf(f[5]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e3 = valueMakerOf(f[3]), e4 = valueMakerOf(f[4]), e5 = valueMakerOf(f[5]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -277,24 +234,16 @@ installCodec(FormState, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setFloat32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
-      dv.setUint8(p + 12, enumValue(f[3], v[3]));
-      dv.setUint8(p + 13, enumValue(f[4], v[4]));
-      dv.setUint8(p + 14, enumValue(f[5], v[5]));
+      dv.setFloat32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number); dv.setUint8(p + 12, enumValue(f[3], v[3])); dv.setUint8(p + 13, enumValue(f[4], v[4])); dv.setUint8(p + 14, enumValue(f[5], v[5]));
       w.pos = p + 15;
     },
   };
 });
 
 installCodec(GetOperationalLimits, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read: (r) => new M(r, NO_VALUES),
@@ -304,9 +253,7 @@ installCodec(GetOperationalLimits, (_, prototype) => {
 
 installCodec(LeaderState, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -317,29 +264,10 @@ installCodec(LeaderState, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15, v16, v17, v18, v19]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[1], v[1]));
-      dv.setFloat64(p + 1, v[2] as number);
-      dv.setFloat64(p + 9, v[3] as number);
-      dv.setFloat32(p + 17, v[4] as number);
-      dv.setFloat32(p + 21, v[5] as number);
-      dv.setFloat32(p + 25, v[6] as number);
-      dv.setFloat32(p + 29, v[7] as number);
-      dv.setFloat32(p + 33, v[8] as number);
-      dv.setFloat32(p + 37, v[9] as number);
-      dv.setFloat32(p + 41, v[10] as number);
-      dv.setFloat32(p + 45, v[11] as number);
-      dv.setFloat32(p + 49, v[12] as number);
-      dv.setFloat32(p + 53, v[13] as number);
-      dv.setFloat32(p + 57, v[14] as number);
-      dv.setFloat32(p + 61, v[15] as number);
-      dv.setFloat32(p + 65, v[16] as number);
-      dv.setFloat32(p + 69, v[17] as number);
-      dv.setFloat32(p + 73, v[18] as number);
-      dv.setFloat32(p + 77, v[19] as number);
+      dv.setUint8(p, enumValue(f[1], v[1])); dv.setFloat64(p + 1, v[2] as number); dv.setFloat64(p + 9, v[3] as number); dv.setFloat32(p + 17, v[4] as number); dv.setFloat32(p + 21, v[5] as number); dv.setFloat32(p + 25, v[6] as number); dv.setFloat32(p + 29, v[7] as number); dv.setFloat32(p + 33, v[8] as number); dv.setFloat32(p + 37, v[9] as number); dv.setFloat32(p + 41, v[10] as number); dv.setFloat32(p + 45, v[11] as number); dv.setFloat32(p + 49, v[12] as number); dv.setFloat32(p + 53, v[13] as number); dv.setFloat32(p + 57, v[14] as number); dv.setFloat32(p + 61, v[15] as number); dv.setFloat32(p + 65, v[16] as number); dv.setFloat32(p + 69, v[17] as number); dv.setFloat32(p + 73, v[18] as number); dv.setFloat32(p + 77, v[19] as number);
       w.pos = p + 81;
     },
   };
@@ -347,9 +275,7 @@ installCodec(LeaderState, (f, prototype) => {
 
 installCodec(MonitorEntityState, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -360,8 +286,7 @@ installCodec(MonitorEntityState, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -372,9 +297,7 @@ installCodec(MonitorEntityState, (f, prototype) => {
 
 installCodec(OperationalLimits, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -384,32 +307,17 @@ installCodec(OperationalLimits, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setFloat32(p + 1, v[1] as number);
-      dv.setFloat32(p + 5, v[2] as number);
-      dv.setFloat32(p + 9, v[3] as number);
-      dv.setFloat32(p + 13, v[4] as number);
-      dv.setFloat32(p + 17, v[5] as number);
-      dv.setFloat32(p + 21, v[6] as number);
-      dv.setFloat64(p + 25, v[7] as number);
-      dv.setFloat64(p + 33, v[8] as number);
-      dv.setFloat32(p + 41, v[9] as number);
-      dv.setFloat32(p + 45, v[10] as number);
-      dv.setFloat32(p + 49, v[11] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setFloat32(p + 1, v[1] as number); dv.setFloat32(p + 5, v[2] as number); dv.setFloat32(p + 9, v[3] as number); dv.setFloat32(p + 13, v[4] as number); dv.setFloat32(p + 17, v[5] as number); dv.setFloat32(p + 21, v[6] as number); dv.setFloat64(p + 25, v[7] as number); dv.setFloat64(p + 33, v[8] as number); dv.setFloat32(p + 41, v[9] as number); dv.setFloat32(p + 45, v[10] as number); dv.setFloat32(p + 49, v[11] as number);
       w.pos = p + 53;
     },
   };
 });
 
 installCodec(PlanGeneration, (f, prototype) => {
-  const e0 = valueMakerOf(f[0]);
-  const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e0 = valueMakerOf(f[0]), e1 = valueMakerOf(f[1]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -421,11 +329,9 @@ installCodec(PlanGeneration, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint8(p + 1, enumValue(f[1], v[1]));
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint8(p + 1, enumValue(f[1], v[1]));
       w.pos = p + 2;
       writeText(w, v[2]);
       writeText(w, v[3]);
@@ -434,11 +340,8 @@ installCodec(PlanGeneration, (f, prototype) => {
 });
 
 installCodec(PlanStatistics, (f, prototype) => {
-  const e1 = valueMakerOf(f[1]);
-  const e2 = valueMakerOf(f[2]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e1 = valueMakerOf(f[1]), e2 = valueMakerOf(f[2]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -453,12 +356,10 @@ installCodec(PlanStatistics, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[1], v[1]));
-      dv.setUint8(p + 1, enumValue(f[2], v[2]));
+      dv.setUint8(p, enumValue(f[1], v[1])); dv.setUint8(p + 1, enumValue(f[2], v[2]));
       w.pos = p + 2;
       writeText(w, v[3]);
       writeText(w, v[4]);
@@ -469,11 +370,8 @@ installCodec(PlanStatistics, (f, prototype) => {
 });
 
 installCodec(PlanVariable, (f, prototype) => {
-  const e2 = valueMakerOf(f[2]);
-  const e3 = valueMakerOf(f[3]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e2 = valueMakerOf(f[2]), e3 = valueMakerOf(f[3]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -485,24 +383,19 @@ installCodec(PlanVariable, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       writeText(w, v[1]);
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[2], v[2]));
-      dv.setUint8(p + 1, enumValue(f[3], v[3]));
+      dv.setUint8(p, enumValue(f[2], v[2])); dv.setUint8(p + 1, enumValue(f[3], v[3]));
       w.pos = p + 2;
     },
   };
 });
 
 installCodec(ReportControl, (f, prototype) => {
-  const e0 = valueMakerOf(f[0]);
-  const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e0 = valueMakerOf(f[0]), e1 = valueMakerOf(f[1]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -513,12 +406,9 @@ installCodec(ReportControl, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint8(p + 1, enumValue(f[1], v[1]));
-      dv.setUint16(p + 2, v[2] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint8(p + 1, enumValue(f[1], v[1])); dv.setUint16(p + 2, v[2] as number);
       w.pos = p + 4;
       writeText(w, v[3]);
     },
@@ -526,9 +416,7 @@ installCodec(ReportControl, (f, prototype) => {
 });
 
 installCodec(SmsRequest, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -542,8 +430,7 @@ installCodec(SmsRequest, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
       dv.setUint16(p, v[0] as number);
       w.pos = p + 2;
@@ -558,9 +445,7 @@ installCodec(SmsRequest, (_, prototype) => {
 
 installCodec(SmsStatus, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -571,11 +456,9 @@ installCodec(SmsStatus, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setUint8(p + 2, enumValue(f[1], v[1]));
+      dv.setUint16(p, v[0] as number); dv.setUint8(p + 2, enumValue(f[1], v[1]));
       w.pos = p + 3;
       writeText(w, v[2]);
     },
@@ -583,9 +466,7 @@ installCodec(SmsStatus, (f, prototype) => {
 });
 
 installCodec(StateReport, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -595,28 +476,16 @@ installCodec(StateReport, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint32(p, v[0] as number);
-      dv.setFloat32(p + 4, v[1] as number);
-      dv.setFloat32(p + 8, v[2] as number);
-      dv.setUint16(p + 12, v[3] as number);
-      dv.setUint16(p + 14, v[4] as number);
-      dv.setUint16(p + 16, v[5] as number);
-      dv.setUint16(p + 18, v[6] as number);
-      dv.setUint8(p + 20, v[7] as number);
-      dv.setUint8(p + 21, v[8] as number);
-      dv.setUint16(p + 22, v[9] as number);
+      dv.setUint32(p, v[0] as number); dv.setFloat32(p + 4, v[1] as number); dv.setFloat32(p + 8, v[2] as number); dv.setUint16(p + 12, v[3] as number); dv.setUint16(p + 14, v[4] as number); dv.setUint16(p + 16, v[5] as number); dv.setUint16(p + 18, v[6] as number); dv.setUint8(p + 20, v[7] as number); dv.setUint8(p + 21, v[8] as number); dv.setUint16(p + 22, v[9] as number);
       w.pos = p + 24;
     },
   };
 });
 
 installCodec(TCPRequest, (f, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -630,8 +499,7 @@ installCodec(TCPRequest, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
       dv.setUint16(p, v[0] as number);
       w.pos = p + 2;
@@ -646,9 +514,7 @@ installCodec(TCPRequest, (f, prototype) => {
 
 installCodec(TCPStatus, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -659,11 +525,9 @@ installCodec(TCPStatus, (f, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setUint8(p + 2, enumValue(f[1], v[1]));
+      dv.setUint16(p, v[0] as number); dv.setUint8(p + 2, enumValue(f[1], v[1]));
       w.pos = p + 3;
       writeText(w, v[2]);
     },
@@ -671,11 +535,8 @@ installCodec(TCPStatus, (f, prototype) => {
 });
 
 installCodec(TransmissionRequest, (f, prototype) => {
-  const e1 = valueMakerOf(f[1]);
-  const e5 = valueMakerOf(f[5]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e1 = valueMakerOf(f[1]), e5 = valueMakerOf(f[5]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -691,17 +552,13 @@ installCodec(TransmissionRequest, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setUint8(p + 2, enumValue(f[1], v[1]));
+      dv.setUint16(p, v[0] as number); dv.setUint8(p + 2, enumValue(f[1], v[1]));
       w.pos = p + 3;
       writeText(w, v[2]);
       p = w.pos;
-      dv.setFloat64(p, v[3] as number);
-      dv.setFloat32(p + 8, v[4] as number);
-      dv.setUint8(p + 12, enumValue(f[5], v[5]));
+      dv.setFloat64(p, v[3] as number); dv.setFloat32(p + 8, v[4] as number); dv.setUint8(p + 12, enumValue(f[5], v[5]));
       w.pos = p + 13;
       writeMessage(w, f[6], v[6]);
       writeText(w, v[7]);
@@ -712,9 +569,7 @@ installCodec(TransmissionRequest, (f, prototype) => {
 
 installCodec(TransmissionStatus, (f, prototype) => {
   const e1 = valueMakerOf(f[1]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -725,12 +580,9 @@ installCodec(TransmissionStatus, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setUint8(p + 2, enumValue(f[1], v[1]));
-      dv.setFloat32(p + 3, v[2] as number);
+      dv.setUint16(p, v[0] as number); dv.setUint8(p + 2, enumValue(f[1], v[1])); dv.setFloat32(p + 3, v[2] as number);
       w.pos = p + 7;
       writeText(w, v[3]);
     },
@@ -738,11 +590,8 @@ installCodec(TransmissionStatus, (f, prototype) => {
 });
 
 installCodec(VehicleCommand, (f, prototype) => {
-  const e0 = valueMakerOf(f[0]);
-  const e2 = valueMakerOf(f[2]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const e0 = valueMakerOf(f[0]), e2 = valueMakerOf(f[2]);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -756,12 +605,9 @@ installCodec(VehicleCommand, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       let p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setUint16(p + 1, v[1] as number);
-      dv.setUint8(p + 3, enumValue(f[2], v[2]));
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setUint16(p + 1, v[1] as number); dv.setUint8(p + 3, enumValue(f[2], v[2]));
       w.pos = p + 4;
       writeMessage(w, f[3], v[3]);
       p = w.pos;
@@ -774,9 +620,7 @@ installCodec(VehicleCommand, (f, prototype) => {
 
 installCodec(VehicleMedium, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -786,8 +630,7 @@ installCodec(VehicleMedium, (f, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -797,9 +640,7 @@ installCodec(VehicleMedium, (f, prototype) => {
 
 installCodec(VtolState, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -809,8 +650,7 @@ installCodec(VtolState, (f, prototype) => {
       return new M(r, [v0]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;

@@ -12,9 +12,7 @@ import { UsblPosition } from "./UsblPosition.ts";
 import { UsblPositionExtended } from "./UsblPositionExtended.ts";
 
 installCodec(UsblAngles, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -24,21 +22,16 @@ installCodec(UsblAngles, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat32(p + 2, v[1] as number);
-      dv.setFloat32(p + 6, v[2] as number);
+      dv.setUint16(p, v[0] as number); dv.setFloat32(p + 2, v[1] as number); dv.setFloat32(p + 6, v[2] as number);
       w.pos = p + 10;
     },
   };
 });
 
 installCodec(UsblAnglesExtended, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -49,18 +42,10 @@ installCodec(UsblAnglesExtended, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setFloat32(p, v[1] as number);
-      dv.setFloat32(p + 4, v[2] as number);
-      dv.setFloat32(p + 8, v[3] as number);
-      dv.setFloat32(p + 12, v[4] as number);
-      dv.setFloat32(p + 16, v[5] as number);
-      dv.setFloat32(p + 20, v[6] as number);
-      dv.setFloat32(p + 24, v[7] as number);
-      dv.setFloat32(p + 28, v[8] as number);
+      dv.setFloat32(p, v[1] as number); dv.setFloat32(p + 4, v[2] as number); dv.setFloat32(p + 8, v[3] as number); dv.setFloat32(p + 12, v[4] as number); dv.setFloat32(p + 16, v[5] as number); dv.setFloat32(p + 20, v[6] as number); dv.setFloat32(p + 24, v[7] as number); dv.setFloat32(p + 28, v[8] as number);
       w.pos = p + 32;
     },
   };
@@ -68,9 +53,7 @@ installCodec(UsblAnglesExtended, (_, prototype) => {
 
 installCodec(UsblConfig, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -81,8 +64,7 @@ installCodec(UsblConfig, (f, prototype) => {
       return new M(r, [v0, v1]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
       dv.setUint8(p, enumValue(f[0], v[0]));
       w.pos = p + 1;
@@ -93,9 +75,7 @@ installCodec(UsblConfig, (f, prototype) => {
 
 installCodec(UsblFix, (f, prototype) => {
   const e3 = valueMakerOf(f[3]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -105,14 +85,9 @@ installCodec(UsblFix, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat64(p + 2, v[1] as number);
-      dv.setFloat64(p + 10, v[2] as number);
-      dv.setUint8(p + 18, enumValue(f[3], v[3]));
-      dv.setFloat32(p + 19, v[4] as number);
+      dv.setUint16(p, v[0] as number); dv.setFloat64(p + 2, v[1] as number); dv.setFloat64(p + 10, v[2] as number); dv.setUint8(p + 18, enumValue(f[3], v[3])); dv.setFloat32(p + 19, v[4] as number);
       w.pos = p + 23;
     },
   };
@@ -120,9 +95,7 @@ installCodec(UsblFix, (f, prototype) => {
 
 installCodec(UsblFixExtended, (f, prototype) => {
   const e3 = valueMakerOf(f[3]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -133,15 +106,10 @@ installCodec(UsblFixExtended, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setFloat64(p, v[1] as number);
-      dv.setFloat64(p + 8, v[2] as number);
-      dv.setUint8(p + 16, enumValue(f[3], v[3]));
-      dv.setFloat32(p + 17, v[4] as number);
-      dv.setFloat32(p + 21, v[5] as number);
+      dv.setFloat64(p, v[1] as number); dv.setFloat64(p + 8, v[2] as number); dv.setUint8(p + 16, enumValue(f[3], v[3])); dv.setFloat32(p + 17, v[4] as number); dv.setFloat32(p + 21, v[5] as number);
       w.pos = p + 25;
     },
   };
@@ -149,9 +117,7 @@ installCodec(UsblFixExtended, (f, prototype) => {
 
 installCodec(UsblModem, (f, prototype) => {
   const e4 = valueMakerOf(f[4]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -162,23 +128,17 @@ installCodec(UsblModem, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setFloat64(p, v[1] as number);
-      dv.setFloat64(p + 8, v[2] as number);
-      dv.setFloat32(p + 16, v[3] as number);
-      dv.setUint8(p + 20, enumValue(f[4], v[4]));
+      dv.setFloat64(p, v[1] as number); dv.setFloat64(p + 8, v[2] as number); dv.setFloat32(p + 16, v[3] as number); dv.setUint8(p + 20, enumValue(f[4], v[4]));
       w.pos = p + 21;
     },
   };
 });
 
 installCodec(UsblPosition, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -188,22 +148,16 @@ installCodec(UsblPosition, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint16(p, v[0] as number);
-      dv.setFloat32(p + 2, v[1] as number);
-      dv.setFloat32(p + 6, v[2] as number);
-      dv.setFloat32(p + 10, v[3] as number);
+      dv.setUint16(p, v[0] as number); dv.setFloat32(p + 2, v[1] as number); dv.setFloat32(p + 6, v[2] as number); dv.setFloat32(p + 10, v[3] as number);
       w.pos = p + 14;
     },
   };
 });
 
 installCodec(UsblPositionExtended, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -214,20 +168,10 @@ installCodec(UsblPositionExtended, (_, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       writeText(w, v[0]);
       const p = w.pos;
-      dv.setFloat32(p, v[1] as number);
-      dv.setFloat32(p + 4, v[2] as number);
-      dv.setFloat32(p + 8, v[3] as number);
-      dv.setFloat32(p + 12, v[4] as number);
-      dv.setFloat32(p + 16, v[5] as number);
-      dv.setFloat32(p + 20, v[6] as number);
-      dv.setFloat32(p + 24, v[7] as number);
-      dv.setFloat32(p + 28, v[8] as number);
-      dv.setFloat32(p + 32, v[9] as number);
-      dv.setFloat32(p + 36, v[10] as number);
+      dv.setFloat32(p, v[1] as number); dv.setFloat32(p + 4, v[2] as number); dv.setFloat32(p + 8, v[3] as number); dv.setFloat32(p + 12, v[4] as number); dv.setFloat32(p + 16, v[5] as number); dv.setFloat32(p + 20, v[6] as number); dv.setFloat32(p + 24, v[7] as number); dv.setFloat32(p + 28, v[8] as number); dv.setFloat32(p + 32, v[9] as number); dv.setFloat32(p + 36, v[10] as number);
       w.pos = p + 40;
     },
   };

@@ -4,9 +4,7 @@ import { installCodec, messageConstructor, readList, readText, writeList, writeT
 import { VehicleLinks } from "./VehicleLinks.ts";
 
 installCodec(VehicleLinks, (f, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {

@@ -7,9 +7,7 @@ import { GetWorldCoordinates } from "./GetWorldCoordinates.ts";
 import { SetImageCoords } from "./SetImageCoords.ts";
 
 installCodec(GetImageCoords, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -19,12 +17,9 @@ installCodec(GetImageCoords, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, v[0] as number);
-      dv.setUint16(p + 1, v[1] as number);
-      dv.setUint16(p + 3, v[2] as number);
+      dv.setUint8(p, v[0] as number); dv.setUint16(p + 1, v[1] as number); dv.setUint16(p + 3, v[2] as number);
       w.pos = p + 5;
     },
   };
@@ -32,9 +27,7 @@ installCodec(GetImageCoords, (_, prototype) => {
 
 installCodec(GetWorldCoordinates, (f, prototype) => {
   const e0 = valueMakerOf(f[0]);
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -44,24 +37,16 @@ installCodec(GetWorldCoordinates, (f, prototype) => {
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, enumValue(f[0], v[0]));
-      dv.setFloat64(p + 1, v[1] as number);
-      dv.setFloat64(p + 9, v[2] as number);
-      dv.setFloat32(p + 17, v[3] as number);
-      dv.setFloat32(p + 21, v[4] as number);
-      dv.setFloat32(p + 25, v[5] as number);
+      dv.setUint8(p, enumValue(f[0], v[0])); dv.setFloat64(p + 1, v[1] as number); dv.setFloat64(p + 9, v[2] as number); dv.setFloat32(p + 17, v[3] as number); dv.setFloat32(p + 21, v[4] as number); dv.setFloat32(p + 25, v[5] as number);
       w.pos = p + 29;
     },
   };
 });
 
 installCodec(SetImageCoords, (_, prototype) => {
-  const M = messageConstructor(function (h, v) {
-    this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v;
-  }, prototype);
+  const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
   return {
     make: (h, v) => new M(h, v),
     read(r) {
@@ -71,12 +56,9 @@ installCodec(SetImageCoords, (_, prototype) => {
       return new M(r, [v0, v1, v2]);
     },
     write(m, w) {
-      const v = m[VALUES];
-      const dv = w.dv;
+      const v = m[VALUES]; const dv = w.dv;
       const p = w.pos;
-      dv.setUint8(p, v[0] as number);
-      dv.setUint16(p + 1, v[1] as number);
-      dv.setUint16(p + 3, v[2] as number);
+      dv.setUint8(p, v[0] as number); dv.setUint16(p + 1, v[1] as number); dv.setUint16(p + 3, v[2] as number);
       w.pos = p + 5;
     },
   };
