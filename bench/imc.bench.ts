@@ -1,7 +1,6 @@
 // Encode and decode rates of the message library on representative frames, on one core.
 import {
   AnnounceBuilder,
-  abbrevById,
   EstimatedStateBuilder,
   HeartbeatBuilder,
   type ImcMessage,
@@ -14,8 +13,7 @@ import {
   PlanSpecificationBuilder,
   peekMgid,
   StationKeepingBuilder,
-  serializerFactoriesByAbbrev,
-  serializerFactoriesById,
+  serializerById,
 } from "../src/imc/index.ts";
 
 function estimatedState(): ImcMessage {
@@ -89,20 +87,18 @@ function rate(fn: () => unknown): number {
   return calls / (Number(elapsed) / 1e9);
 }
 
-/** The receive path: peek the id, look up the name and the serializer, decode. */
+/** The receive path, as the node's transport takes it: peek the id, the serializer by id, decode. */
 function receive(bytes: Uint8Array): ImcMessage | undefined {
   const { mgid } = peekMgid(bytes);
-  if (mgid === undefined || mgid === 0xffff) return undefined;
-  const name = abbrevById.get(mgid);
-  const factory = name === undefined ? undefined : serializerFactoriesByAbbrev.get(name);
-  return factory?.().fromBytes(bytes);
+  if (mgid === undefined) return undefined;
+  return serializerById(mgid)?.fromBytes(bytes);
 }
 
-/** The send path: the serializer by id, then the frame. */
+/** The send path, as the node's transport takes it: the serializer by id, then the frame. */
 function send(m: ImcMessage): Uint8Array {
-  const factory = serializerFactoriesById.get(m.mgid);
-  if (factory === undefined) throw new Error(`no serializer for ${m.mgid}`);
-  return factory().toBytes(m);
+  const serializer = serializerById(m.mgid);
+  if (serializer === undefined) throw new Error(`no serializer for ${m.mgid}`);
+  return serializer.toBytes(m);
 }
 
 const cases: [string, ImcMessage][] = [

@@ -1,9 +1,11 @@
 // Writes the index of every message folder from the definitions in it: the named exports that
 // the rest of the code uses (message, builder and serializer values and types, enumeration and
 // bitfield types) and each group's list in ascending id order. `--check` fails when an index is
-// not what the definitions give, so CI proves the committed indexes current.
+// not what the definitions give, so CI proves the committed indexes current. Each folder's
+// `codecs.ts` (its types' read and write functions) is generated and checked the same way.
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { codecsSource } from "./codecsSource.ts";
 
 const root = join(import.meta.dirname, "..", "src", "imc", "messages");
 const HEADER =
@@ -73,12 +75,19 @@ function moduleName(file: string): string {
   return `$${file.replace(/\.ts$/, "")}`;
 }
 
+const GENERATED = new Set(["index.ts", "codecs.ts"]);
+
+function definitionFiles(group: string): string[] {
+  return readdirSync(join(root, group))
+    .filter((f) => f.endsWith(".ts") && !GENERATED.has(f) && !f.endsWith(".test.ts"))
+    .sort(byImportOrder);
+}
+
 function groupIndex(group: string): string {
   const dir = join(root, group);
-  const files = readdirSync(dir)
-    .filter((f) => f.endsWith(".ts") && f !== "index.ts" && !f.endsWith(".test.ts"))
-    .sort(byImportOrder);
-  const out: string[] = [HEADER];
+  const files = definitionFiles(group);
+  // The codecs install themselves on the types, so loading the folder loads them.
+  const out: string[] = [HEADER, 'import "./codecs.ts";'];
   for (const file of files) out.push(`import * as ${moduleName(file)} from "./${file}";`);
   const messages: Definition[] = [];
   for (const file of files) {
@@ -138,6 +147,10 @@ const outputs = new Map<string, string>(
   groups.map((g) => [join(root, g, "index.ts"), groupIndex(g)]),
 );
 outputs.set(join(root, "index.ts"), messagesIndex(groups));
+for (const g of groups) {
+  const files = definitionFiles(g).map((f) => join(root, g, f));
+  outputs.set(join(root, g, "codecs.ts"), await codecsSource(HEADER, files));
+}
 
 const check = process.argv.includes("--check");
 const stale: string[] = [];

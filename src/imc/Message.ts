@@ -1,8 +1,8 @@
-import type { TypeCodec } from "./engine.ts";
 import { type Bitfield, type Enumerated, type ValueClass, valueMaker } from "./enumerated.ts";
 import type { BuilderFields, FieldDef, MessageFields } from "./fields.ts";
 import type { ByteOrder } from "./frameCodec.ts";
 import { ImcTime } from "./ImcTime.ts";
+import type { TypeCodec } from "./payloadCodec.ts";
 
 /** Group bases that some message types derive from. */
 export type GroupBase = "Maneuver" | "ControlCommand" | "RemoteData";
@@ -59,8 +59,9 @@ export interface CompiledType {
   readonly messageClass: MessageClassBase;
   readonly builderClass: new () => MessageBuilder;
   readonly serializerClass: new () => MessageSerializer;
-  readonly make: (header: Header, values: unknown[]) => ImcMessage;
-  /** The engine's plan of the payload (runs of fixed-width fields), made on first use. */
+  /** Makes a message; a type's generated codec puts its own maker here. */
+  make: (header: Header, values: unknown[]) => ImcMessage;
+  /** The payload codec: the generated one, or one planned from the fields on first use. */
   codec: TypeCodec | undefined;
 }
 

@@ -1,18 +1,11 @@
-import {
-  type Bitfield,
-  Bitfield as BitfieldBase,
-  type Enumerated,
-  Enumerated as EnumeratedBase,
-} from "./enumerated.ts";
-import { type ByteOrder, crcRange, detectSync, HEADER_SIZE, writeHeaderAt } from "./frameCodec.ts";
+import type { Bitfield, Enumerated } from "./enumerated.ts";
+import { crcRange, detectSync, HEADER_SIZE, writeHeaderAt } from "./frameCodec.ts";
 import { ImcTime } from "./ImcTime.ts";
 import {
   builderHeader,
   builderValues,
   type CompiledField,
   type CompiledType,
-  definedTypes,
-  type Header,
   type ImcMessage,
   installCodec,
   installOperations,
@@ -24,6 +17,13 @@ import {
   Wire,
 } from "./Message.ts";
 import {
+  codecOf,
+  DecodeBudgetError,
+  MAX_DECODED_MESSAGES,
+  type Reader,
+  type Writer,
+} from "./payloadCodec.ts";
+import {
   base64,
   dateTimeText,
   degreesOf,
@@ -31,24 +31,12 @@ import {
   realText,
   TextBuilder,
 } from "./textForm.ts";
-import { decodeUtf8, encodeUtf8Into } from "./utf8.ts";
-import { f32At, f64At, i32At, u16At } from "./wireBytes.ts";
+import { f64At, u16At } from "./wireBytes.ts";
+
+export { DecodeBudgetError, FormatError, MAX_DECODED_MESSAGES } from "./payloadCodec.ts";
 
 /** Largest frame: the send buffer's size. */
 export const MAX_FRAME = 65535;
-
-/**
- * Most nested messages that one decode may make. A list entry costs 2 bytes on the wire and
- * some 77 bytes in memory, so a frame of near-empty entries would otherwise hold 2.5 MiB. A
- * 64 KB frame of real content stays far below it (a path point alone takes 14 bytes, so a frame
- * carries fewer than 4,700), and a path list of 10,000 points still decodes.
- */
-export const MAX_DECODED_MESSAGES = 10_000;
-
-/** A decode that would make more nested messages than {@link MAX_DECODED_MESSAGES}. */
-export class DecodeBudgetError extends RangeError {
-  override name = "DecodeBudgetError";
-}
 
 let refusedOverBudget = false;
 
@@ -58,304 +46,6 @@ let refusedOverBudget = false;
  */
 export function lastRefusalOverBudget(): boolean {
   return refusedOverBudget;
-}
-
-/** A nested message id that names no built type, or another fault of the payload's form. */
-export class FormatError extends Error {
-  override name = "FormatError";
-}
-
-/** One frame's decoding state; per-frame counters such as the nesting depth live here. */
-interface Reader {
-  readonly bytes: Uint8Array;
-  readonly le: boolean;
-  readonly header: Header;
-  pos: number;
-  depth: number;
-  /** Nested messages this decode may still make. */
-  budget: number;
-}
-
-interface Writer {
-  readonly bytes: Uint8Array;
-  readonly dv: DataView;
-  pos: number;
-  depth: number;
-}
-
-/**
- * The engine's plan of one message type, made on first use. Consecutive fixed-width fields form
- * a run: one bounds check and one position update for the run, each field at a known offset.
- */
-export interface TypeCodec {
-  readonly fields: readonly CompiledField[];
-  /** Per field: its offset within its run (0 for a variable-width field). */
-  readonly offsets: readonly number[];
-  /** Per field that starts a run: the run's bytes; 0 for a variable-width field. */
-  readonly runBytes: readonly number[];
-  /** Per field that starts a run: the index after the run's last field. */
-  readonly runEnd: readonly number[];
-}
-
-function need(r: Reader, n: number): number {
-  const p = r.pos;
-  if (p + n > r.bytes.length) throw new RangeError("field runs past the datagram");
-  r.pos = p + n;
-  return p;
-}
-
-function u16(r: Reader): number {
-  return u16At(r.bytes, need(r, 2), r.le);
-}
-
-/** Bytes of each fixed-width wire code, 0 for the others (indexed by `Wire`). */
-const WIDTHS = [1, 1, 2, 2, 4, 4, 4, 8, 0, 0, 0, 0, 0];
-
-/** Bytes of a field of fixed width, 0 for texts, data, messages and lists. */
-function widthOf(f: CompiledField): number {
-  return f.code === Wire.ENUM && f.intCode <= Wire.I32 ? WIDTHS[f.intCode] : WIDTHS[f.code];
-}
-
-function numberAt(code: Wire, b: Uint8Array, p: number, le: boolean): number {
-  switch (code) {
-    case Wire.U8:
-      return b[p];
-    case Wire.I8:
-      return (b[p] << 24) >> 24;
-    case Wire.U16:
-      return u16At(b, p, le);
-    case Wire.I16:
-      return (u16At(b, p, le) << 16) >> 16;
-    case Wire.U32:
-      return i32At(b, p, le) >>> 0;
-    case Wire.I32:
-      return i32At(b, p, le);
-    case Wire.FP32:
-      return f32At(b, p, le);
-    default:
-      return f64At(b, p, le);
-  }
-}
-
-/** Reads a fixed-width field at `p`, which the caller has checked to lie in the datagram. */
-function fixedAt(f: CompiledField, b: Uint8Array, p: number, le: boolean): unknown {
-  if (f.code !== Wire.ENUM) return numberAt(f.code, b, p, le);
-  return (f.makeValue as (value: number) => Enumerated | Bitfield)(numberAt(f.intCode, b, p, le));
-}
-
-const EMPTY_LIST: readonly ImcMessage[] = Object.freeze([]);
-
-function readVariable(f: CompiledField, r: Reader): unknown {
-  switch (f.code) {
-    case Wire.TEXT: {
-      const n = u16(r);
-      const p = need(r, n);
-      return decodeUtf8(r.bytes, p, p + n);
-    }
-    case Wire.RAW: {
-      const n = u16(r);
-      const p = need(r, n);
-      return r.bytes.slice(p, p + n);
-    }
-    case Wire.MSG: {
-      const id = u16(r);
-      return id === 0xffff ? undefined : readNested(f, id, r);
-    }
-    case Wire.LIST: {
-      const count = u16(r);
-      if (count === 0) return EMPTY_LIST;
-      const list: ImcMessage[] = [];
-      for (let i = 0; i < count; i++) {
-        const id = u16(r);
-        if (id !== 0xffff) list.push(readNested(f, id, r));
-      }
-      return Object.freeze(list);
-    }
-    default:
-      throw new TypeError(`not an integer wire type: ${f.intCode}`);
-  }
-}
-
-function readNested(f: CompiledField, id: number, r: Reader): ImcMessage {
-  const type = definedTypes.get(id);
-  // Skipping an unknown payload is impossible (its length is not on the wire), and reading on
-  // would take its bytes for the outer fields: the whole frame is refused instead.
-  if (type === undefined) throw new FormatError(`nested message id ${id} is not known`);
-  if (r.depth >= MAX_NESTING) throw new RangeError("messages nested too deeply");
-  if (--r.budget < 0) throw new DecodeBudgetError("more nested messages than one decode may make");
-  r.depth++;
-  const values = readFields(type, r);
-  r.depth--;
-  const message = type.make(r.header, values);
-  if (!accepts(f.def.declared ?? "ImcMessage", type)) {
-    throw new TypeError(`${f.name} does not take a ${type.abbrev}`);
-  }
-  return message;
-}
-
-function accepts(declared: string, type: CompiledType): boolean {
-  return declared === "ImcMessage" || declared === type.abbrev || declared === type.base;
-}
-
-const NO_VALUES: unknown[] = Object.freeze([]) as unknown as unknown[];
-
-function readFields(type: CompiledType, r: Reader): unknown[] {
-  const { fields, offsets, runBytes, runEnd } = codecOf(type);
-  const n = fields.length;
-  if (n === 0) return NO_VALUES;
-  const values = new Array<unknown>(n);
-  for (let i = 0; i < n; ) {
-    const run = runBytes[i];
-    if (run === 0) {
-      values[i] = readVariable(fields[i], r);
-      i++;
-      continue;
-    }
-    const p = need(r, run);
-    const b = r.bytes;
-    const le = r.le;
-    for (const end = runEnd[i]; i < end; i++) values[i] = fixedAt(fields[i], b, p + offsets[i], le);
-  }
-  return values;
-}
-
-function putNumber(code: Wire, dv: DataView, p: number, n: number): void {
-  switch (code) {
-    case Wire.U8:
-    case Wire.I8:
-      dv.setUint8(p, n);
-      return;
-    case Wire.U16:
-    case Wire.I16:
-      dv.setUint16(p, n);
-      return;
-    case Wire.U32:
-    case Wire.I32:
-      dv.setUint32(p, n);
-      return;
-    case Wire.FP32:
-      dv.setFloat32(p, n);
-      return;
-    default:
-      dv.setFloat64(p, n);
-  }
-}
-
-/** Writes a fixed-width field at `p`, big-endian; the DataView checks the bounds. */
-function putFixed(f: CompiledField, dv: DataView, p: number, v: unknown): void {
-  if (f.code !== Wire.ENUM) {
-    putNumber(f.code, dv, p, v as number);
-    return;
-  }
-  // A plain number here (from untyped code) would otherwise go out as 0.
-  if (!(v instanceof EnumeratedBase || v instanceof BitfieldBase)) {
-    throw new TypeError(`${f.name} takes a ${f.values?.typeName} value`);
-  }
-  putNumber(f.intCode, dv, p, v.value);
-}
-
-function writeVariable(f: CompiledField, v: unknown, w: Writer): void {
-  const p = w.pos;
-  const dv = w.dv;
-  switch (f.code) {
-    case Wire.TEXT: {
-      if (p + 2 > w.bytes.length) throw new RangeError("no room for text");
-      const written = encodeUtf8Into(v as string, w.bytes, p + 2);
-      dv.setUint16(p, written);
-      w.pos = p + 2 + written;
-      return;
-    }
-    case Wire.RAW: {
-      const data = v as Uint8Array;
-      if (p + 2 + data.length > w.bytes.length) throw new RangeError("no room for data");
-      dv.setUint16(p, data.length);
-      w.bytes.set(data, p + 2);
-      w.pos = p + 2 + data.length;
-      return;
-    }
-    case Wire.MSG: {
-      if (v === undefined) {
-        dv.setUint16(p, 0xffff);
-        w.pos = p + 2;
-        return;
-      }
-      writeNested(f, v as ImcMessage, w);
-      return;
-    }
-    case Wire.LIST: {
-      const list = v as readonly ImcMessage[];
-      dv.setUint16(p, 0);
-      w.pos = p + 2;
-      let written = 0;
-      // An index loop: iterating a frozen list with for-of is not optimised.
-      for (let i = 0; i < list.length; i++) {
-        const m = list[i];
-        if (!definedTypes.has(m.mgid)) continue;
-        writeNested(f, m, w);
-        dv.setUint16(p, ++written);
-      }
-      return;
-    }
-  }
-}
-
-function writeNested(f: CompiledField, m: ImcMessage, w: Writer): void {
-  if (w.depth >= MAX_NESTING) throw new RangeError("messages nested too deeply");
-  // A frame holding another type than declared would be refused by every reader, ours included.
-  if (!accepts(f.def.declared ?? "ImcMessage", m.compiledType)) {
-    throw new TypeError(`${f.name} does not take a ${m.abbrev}`);
-  }
-  w.dv.setUint16(w.pos, m.mgid);
-  w.pos += 2;
-  w.depth++;
-  writeFields(m.compiledType, m, w);
-  w.depth--;
-}
-
-function writeFields(type: CompiledType, m: ImcMessage, w: Writer): void {
-  const { fields, offsets, runBytes, runEnd } = codecOf(type);
-  const values = m[VALUES];
-  const n = fields.length;
-  for (let i = 0; i < n; ) {
-    const run = runBytes[i];
-    if (run === 0) {
-      writeVariable(fields[i], values[i], w);
-      i++;
-      continue;
-    }
-    const p = w.pos;
-    const dv = w.dv;
-    for (const end = runEnd[i]; i < end; i++) putFixed(fields[i], dv, p + offsets[i], values[i]);
-    w.pos = p + run;
-  }
-}
-
-function compileCodec(type: CompiledType): TypeCodec {
-  const fields = type.fields;
-  const offsets: number[] = [];
-  const runBytes: number[] = [];
-  const runEnd: number[] = [];
-  let start = 0;
-  fields.forEach((f, i) => {
-    const width = widthOf(f);
-    const joins = width > 0 && i > 0 && runBytes[start] > 0;
-    if (!joins) start = i;
-    offsets.push(joins ? runBytes[start] : 0);
-    runBytes.push(0);
-    runEnd.push(i + 1);
-    runBytes[start] += width;
-    runEnd[start] = i + 1;
-  });
-  return { fields, offsets, runBytes, runEnd };
-}
-
-function codecOf(type: CompiledType): TypeCodec {
-  let codec = type.codec;
-  if (codec === undefined) {
-    codec = compileCodec(type);
-    type.codec = codec;
-  }
-  return codec;
 }
 
 function checkType(type: CompiledType, m: { compiledType: CompiledType }, what: string): void {
@@ -391,30 +81,26 @@ installCodec({
     const end = HEADER_SIZE + u16At(bytes, 4, le);
     if (n < end + 2) throw new RangeError("frame too short for its CRC");
     if (u16At(bytes, end, le) !== crcRange(bytes, 0, end)) return undefined;
-    const header: Header = {
+    const r: Reader = {
       timestamp,
       src: u16At(bytes, 14, le),
       srcEnt: bytes[16],
       dst: u16At(bytes, 17, le),
       dstEnt: bytes[19],
-    };
-    const r: Reader = {
       bytes,
       le,
-      header,
       pos: HEADER_SIZE,
       depth: 0,
       budget: MAX_DECODED_MESSAGES,
     };
-    let values: unknown[];
+    let message: ImcMessage;
     try {
-      values = readFields(type, r);
+      message = codecOf(type).read(r);
     } catch (error) {
       refusedOverBudget = error instanceof DecodeBudgetError;
       return undefined;
     }
-    if (r.pos !== end) return undefined;
-    return type.make(header, values);
+    return r.pos === end ? message : undefined;
   },
 
   toBytes(type, message, sync) {
@@ -428,7 +114,7 @@ installCodec({
     const start = poolUsed;
     writeHeaderAt(message, poolView, start, sync);
     const w: Writer = { bytes: pool, dv: poolView, pos: start + HEADER_SIZE, depth: 0 };
-    writeFields(type, message, w);
+    codecOf(type).write(message, w);
     const end = w.pos;
     if (end + 2 - start > MAX_FRAME) throw new RangeError("frame longer than the send buffer");
     poolView.setUint16(start + 4, end - start - HEADER_SIZE);
@@ -440,17 +126,17 @@ installCodec({
     return new Uint8Array(poolBuffer, start, poolUsed - start);
   },
 
-  decodePayload(type, builder, buffer, byteOrder: ByteOrder, position) {
+  decodePayload(type, builder, buffer, byteOrder, position) {
     checkType(type, builder, "builder");
     const r: Reader = {
+      ...builderHeader(builder),
       bytes: buffer,
       le: byteOrder === "littleEndian",
-      header: builderHeader(builder),
       pos: position,
       depth: 0,
       budget: MAX_DECODED_MESSAGES,
     };
-    const values = readFields(type, r);
+    const values = codecOf(type).read(r)[VALUES];
     const target = builderValues(builder);
     type.fields.forEach((f, i) => {
       target[i] = f.code === Wire.LIST ? [...(values[i] as unknown[])] : values[i];
@@ -462,7 +148,7 @@ installCodec({
     if (message === undefined) return 0;
     checkType(type, message, "message");
     const w: Writer = { bytes: buffer, dv: viewOf(buffer), pos: position, depth: 0 };
-    writeFields(type, message, w);
+    codecOf(type).write(message, w);
     return w.pos - position;
   },
 });

@@ -50,6 +50,7 @@ export {
   builderFactoriesByAbbrev,
   builtMessageTypes,
   idByAbbrev,
+  serializerById,
   serializerFactoriesByAbbrev,
   serializerFactoriesById,
 } from "./registry.ts";

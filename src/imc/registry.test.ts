@@ -10,6 +10,7 @@ import {
   type ImcMessage,
   ImcTime,
   idByAbbrev,
+  serializerById,
   serializerFactoriesByAbbrev,
   serializerFactoriesById,
 } from "./index.ts";
@@ -59,6 +60,14 @@ describe("factories", () => {
       expect(builder?.build().mgid).toBe(type.id);
       expect(builder?.build().abbrev).toBe(type.abbrev);
     }
+  });
+
+  it("give one shared serializer per built type by id, and none for other ids", () => {
+    for (const type of builtMessageTypes) {
+      expect(serializerById(type.id)?.compiledType).toBe(type);
+      expect(serializerById(type.id)).toBe(serializerById(type.id));
+    }
+    for (const id of [-1, 0.5, 498, 4000, 65535, 65536]) expect(serializerById(id)).toBeUndefined();
   });
 
   it("cover every id of the message set", () => {

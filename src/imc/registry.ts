@@ -40,6 +40,21 @@ export const serializerFactoriesByAbbrev: ReadonlyMap<string, SerializerFactory>
   built.map((t) => [t.abbrev, serializerFactory(t)]),
 );
 
+// Serializers hold no state, so one per type serves every frame; an array by id takes one
+// lookup where the receive path would otherwise take two maps and a new serializer.
+const serializers = new Array<MessageSerializer<ImcMessage> | undefined>(
+  (built.at(-1)?.id ?? -1) + 1,
+).fill(undefined);
+for (const type of built) serializers[type.id] = new type.serializerClass();
+
+/**
+ * The shared serializer of a built type by message id, or nothing for an id that names no
+ * built type. Used on receiving and sending, where a new serializer per frame would cost.
+ */
+export function serializerById(id: number): MessageSerializer<ImcMessage> | undefined {
+  return id >= 0 && id < serializers.length ? serializers[id] : undefined;
+}
+
 /** Builder factories by IMC name; each call makes an independent new builder. */
 export const builderFactoriesByAbbrev: ReadonlyMap<string, BuilderFactory> = new Map(
   built.map((t) => {

@@ -1,12 +1,5 @@
 import { AddressRecord } from "../app/AddressRecord.ts";
-import {
-  abbrevById,
-  type ImcMessage,
-  lastRefusalOverBudget,
-  peekMgid,
-  serializerFactoriesByAbbrev,
-  serializerFactoriesById,
-} from "../imc/index.ts";
+import { type ImcMessage, lastRefusalOverBudget, peekMgid, serializerById } from "../imc/index.ts";
 import type { DatagramSocket, DatagramSocketFactory } from "../platform/datagram.ts";
 import { isNumericIp } from "../platform/ipAddress.ts";
 import type { Scheduler } from "../platform/timers.ts";
@@ -340,9 +333,9 @@ export class UdpTransport {
     socket: DatagramSocket | undefined,
     sync: number | undefined,
   ): Promise<boolean> {
-    const factory = serializerFactoriesById.get(message.mgid);
-    if (factory === undefined) return false;
-    const frame = factory().toBytes(message, sync);
+    const serializer = serializerById(message.mgid);
+    if (serializer === undefined) return false;
+    const frame = serializer.toBytes(message, sync);
     const attempts: Promise<boolean>[] = [];
     for (const record of addresses) {
       const address = record?.address;
@@ -422,13 +415,12 @@ export class UdpTransport {
         drops.badSync++;
         return;
       }
-      const name = mgid === 0xffff ? undefined : abbrevById.get(mgid);
-      const factory = name === undefined ? undefined : serializerFactoriesByAbbrev.get(name);
-      if (factory === undefined) {
+      const serializer = serializerById(mgid);
+      if (serializer === undefined) {
         drops.unknownId++;
         return;
       }
-      const message = factory().fromBytes(frame);
+      const message = serializer.fromBytes(frame);
       if (message === undefined) {
         if (lastRefusalOverBudget()) drops.overBudget++;
         else drops.undecodable++;

@@ -1,0 +1,196 @@
+// The source of a folder's generated codecs: per message type, straight-line read and write
+// functions made from its definition. A run of fixed-width fields is one bounds check and
+// reads at constant offsets; every other field goes through the payload codec's helpers, so
+// refusals stay those of the planned codec.
+import { pathToFileURL } from "node:url";
+import { type CompiledField, type CompiledType, Wire } from "../src/imc/Message.ts";
+import { widthOf } from "../src/imc/payloadCodec.ts";
+
+const READ: Partial<Record<Wire, (at: string) => string>> = {
+  [Wire.U8]: (at) => `b[${at}]`,
+  [Wire.I8]: (at) => `(b[${at}] << 24) >> 24`,
+  [Wire.U16]: (at) => `u16At(b, ${at}, le)`,
+  [Wire.I16]: (at) => `(u16At(b, ${at}, le) << 16) >> 16`,
+  [Wire.U32]: (at) => `i32At(b, ${at}, le) >>> 0`,
+  [Wire.I32]: (at) => `i32At(b, ${at}, le)`,
+  [Wire.FP32]: (at) => `f32At(b, ${at}, le)`,
+  [Wire.FP64]: (at) => `f64At(b, ${at}, le)`,
+};
+
+// Signed integers go out through the unsigned setters, which write the same bytes.
+const SETTER: Partial<Record<Wire, string>> = {
+  [Wire.U8]: "setUint8",
+  [Wire.I8]: "setUint8",
+  [Wire.U16]: "setUint16",
+  [Wire.I16]: "setUint16",
+  [Wire.U32]: "setUint32",
+  [Wire.I32]: "setUint32",
+  [Wire.FP32]: "setFloat32",
+  [Wire.FP64]: "setFloat64",
+};
+
+const VARIABLE: Partial<Record<Wire, [read: string, write: string, takesField: boolean]>> = {
+  [Wire.TEXT]: ["readText", "writeText", false],
+  [Wire.RAW]: ["readRaw", "writeRaw", false],
+  [Wire.MSG]: ["readMessage", "writeMessage", true],
+  [Wire.LIST]: ["readList", "writeList", true],
+};
+
+/** Fields in wire order, grouped: a run of fixed-width fields, or one variable-width field. */
+function runsOf(fields: readonly CompiledField[]): { start: number; end: number; bytes: number }[] {
+  const runs: { start: number; end: number; bytes: number }[] = [];
+  fields.forEach((f, i) => {
+    const width = widthOf(f);
+    const last = runs.at(-1);
+    if (width > 0 && last !== undefined && last.bytes > 0) {
+      last.end = i + 1;
+      last.bytes += width;
+    } else runs.push({ start: i, end: i + 1, bytes: width });
+  });
+  return runs;
+}
+
+/** The declaration of the run position `p` before each assignment: const when there is one. */
+function positions(runs: number): () => string {
+  let seen = 0;
+  return () => (seen++ > 0 ? "" : runs > 1 ? "let " : "const ");
+}
+
+const plus = (offset: number) => (offset === 0 ? "p" : `p + ${offset}`);
+
+function readBody(type: CompiledType, used: Set<string>): string[] {
+  const fields = type.fields;
+  if (fields.length === 0) {
+    used.add("NO_VALUES");
+    return ["read: (r) => new M(r, NO_VALUES),"];
+  }
+  const lines: string[] = [];
+  const runs = runsOf(fields);
+  const fixed = runs.filter((run) => run.bytes > 0);
+  const littleEndian = fields.some((f) => widthOf(f) > 1);
+  if (fixed.length > 0) lines.push(`const b = r.bytes;${littleEndian ? " const le = r.le;" : ""}`);
+  const position = positions(fixed.length);
+  for (const run of runs) {
+    if (run.bytes === 0) {
+      const f = fields[run.start];
+      const [read, , takesField] = VARIABLE[f.code]!;
+      used.add(read);
+      lines.push(`const v${run.start} = ${read}(r${takesField ? `, f[${run.start}]` : ""});`);
+      continue;
+    }
+    used.add("need");
+    const reads: string[] = [];
+    let offset = 0;
+    for (let i = run.start; i < run.end; i++) {
+      const f = fields[i];
+      const code = f.code === Wire.ENUM ? f.intCode : f.code;
+      const value = READ[code]!(plus(offset));
+      reads.push(`v${i} = ${f.code === Wire.ENUM ? `e${i}(${value})` : value}`);
+      offset += widthOf(f);
+    }
+    lines.push(`${position()}p = need(r, ${run.bytes});`, `const ${reads.join(", ")};`);
+  }
+  lines.push(`return new M(r, [${fields.map((_, i) => `v${i}`).join(", ")}]);`);
+  return ["read(r) {", ...lines.map((l) => `  ${l}`), "},"];
+}
+
+function writeBody(type: CompiledType, used: Set<string>): string[] {
+  const fields = type.fields;
+  if (fields.length === 0) return ["write() {},"];
+  used.add("VALUES");
+  const runs = runsOf(fields);
+  const fixed = runs.filter((run) => run.bytes > 0).length;
+  const lines: string[] = [`const v = m[VALUES];${fixed > 0 ? " const dv = w.dv;" : ""}`];
+  const position = positions(fixed);
+  for (const run of runs) {
+    if (run.bytes === 0) {
+      const [, write, takesField] = VARIABLE[fields[run.start].code]!;
+      used.add(write);
+      lines.push(`${write}(w, ${takesField ? `f[${run.start}], ` : ""}v[${run.start}]);`);
+      continue;
+    }
+    const puts: string[] = [];
+    let offset = 0;
+    for (let i = run.start; i < run.end; i++) {
+      const f = fields[i];
+      const isEnum = f.code === Wire.ENUM;
+      if (isEnum) used.add("enumValue");
+      const value = isEnum ? `enumValue(f[${i}], v[${i}])` : `v[${i}] as number`;
+      puts.push(`dv.${SETTER[isEnum ? f.intCode : f.code]}(${plus(offset)}, ${value});`);
+      offset += widthOf(f);
+    }
+    lines.push(`${position()}p = w.pos;`, puts.join(" "), `w.pos = p + ${run.bytes};`);
+  }
+  return ["write(m, w) {", ...lines.map((l) => `  ${l}`), "},"];
+}
+
+function codecOf(name: string, type: CompiledType, used: Set<string>): string[] {
+  const makers = type.fields.flatMap((f, i) =>
+    f.code === Wire.ENUM ? [`e${i} = valueMakerOf(f[${i}])`] : [],
+  );
+  if (makers.length > 0) used.add("valueMakerOf");
+  const usesFields = type.fields.some((f) => f.code === Wire.ENUM || VARIABLE[f.code]?.[2]);
+  return [
+    `installCodec(${name}, (${usesFields ? "f" : "_"}, prototype) => {`,
+    ...(makers.length > 0 ? [`  const ${makers.join(", ")};`] : []),
+    `  const M = messageConstructor(function (h, v) { ${INIT} }, prototype);`,
+    "  return {",
+    "    make: (h, v) => new M(h, v),",
+    ...readBody(type, used).map((l) => `    ${l}`),
+    ...writeBody(type, used).map((l) => `    ${l}`),
+    "  };",
+    "});",
+  ];
+}
+
+// The fields a maker sets, in the order of the shared maker in Message.ts.
+const INIT = [
+  "this.timestamp = h.timestamp;",
+  "this.src = h.src;",
+  "this.srcEnt = h.srcEnt;",
+  "this.dst = h.dst;",
+  "this.dstEnt = h.dstEnt;",
+  "this[VALUES] = v;",
+].join(" ");
+
+const WIRE_BYTES = ["f32At", "f64At", "i32At", "u16At"];
+
+/** The generated codecs of one folder, from its definition files (paths, in import order). */
+export async function codecsSource(header: string, files: readonly string[]): Promise<string> {
+  const imports: string[] = [];
+  const body: string[] = [];
+  const used = new Set<string>(["installCodec", "messageConstructor", "VALUES"]);
+  for (const file of files) {
+    const module = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+    const names = Object.entries(module)
+      .filter(([, v]) => typeof v === "function" && "compiledType" in v)
+      .map(([name]) => name);
+    if (names.length === 0) continue;
+    imports.push(`import { ${names.join(", ")} } from "./${file.split("/").at(-1)}";`);
+    for (const name of names) {
+      const type = (module[name] as { compiledType: CompiledType }).compiledType;
+      body.push("", ...codecOf(name, type, used));
+    }
+  }
+  // Every generated line uses some of these; the rest are left out for the linter.
+  const read = body.join("\n");
+  const fromWire = WIRE_BYTES.filter((n) => new RegExp(`\\b${n}\\(`).test(read));
+  const fromCodec = [...used].filter((n) => n !== "VALUES").sort(byName);
+  return [
+    header,
+    ...(used.has("VALUES") ? ['import { VALUES } from "../../Message.ts";'] : []),
+    `import { ${fromCodec.join(", ")} } from "../../payloadCodec.ts";`,
+    ...(fromWire.length > 0
+      ? [`import { ${fromWire.join(", ")} } from "../../wireBytes.ts";`]
+      : []),
+    ...imports,
+    ...body,
+    "",
+  ].join("\n");
+}
+
+function byName(a: string, b: string): number {
+  const x = a.toLowerCase();
+  const y = b.toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+}
