@@ -1,9 +1,37 @@
 /** Asks for a callback before the next paint; `requestAnimationFrame` in the page. */
 export type FrameSource = (callback: () => void) => void;
 
+/**
+ * A frame starts no sooner after the last one than this many times the script time that the
+ * last one's callbacks and the renders they asked for took. The browser's own style, layout
+ * and paint cost about as much again, so on a page that cannot keep up the screens take about
+ * half the main thread and the datagrams the rest: on a slow phone ten tiles can cost 40 ms a
+ * frame, and an operator needs fresh data more than a repaint every frame. A page whose frames
+ * cost under a quarter of the display's interval keeps the display's rate.
+ */
+const PERIOD_PER_SCRIPT_MS = 4;
+
+let restUntil = 0;
+
+function frameThenRest(callback: () => void): void {
+  const start = performance.now();
+  callback();
+  // React renders what the callbacks asked for in a microtask queued before this one.
+  queueMicrotask(() => {
+    const end = performance.now();
+    restUntil = start + (end - start) * PERIOD_PER_SCRIPT_MS;
+  });
+}
+
 const defaultSource: FrameSource = (callback) => {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => callback());
-  else setTimeout(callback, 16);
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(callback, 16);
+    return;
+  }
+  const frame = () => frameThenRest(callback);
+  const rest = restUntil - performance.now();
+  if (rest > 0) setTimeout(() => requestAnimationFrame(frame), rest);
+  else requestAnimationFrame(frame);
 };
 
 let source: FrameSource = defaultSource;
