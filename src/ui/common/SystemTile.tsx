@@ -6,7 +6,7 @@ import { DARK_GREY, SystemTypeAvatar } from "./SystemChip.tsx";
 import { usePalette, useSharedObjects } from "./services.tsx";
 import { SystemDetailLines, systemStateColour } from "./systemDetails.tsx";
 import { textStyles } from "./theme.ts";
-import { useNotifier } from "./useNotifier.ts";
+import { useNotifierValue } from "./useNotifier.ts";
 import { usePressGestures } from "./usePressGestures.ts";
 
 /** Props of {@link SystemTile}. */
@@ -37,8 +37,11 @@ function runAction(action: () => void): void {
  * then runs `onOpen`.
  */
 export function SystemTile({ record, selected, onTap, onOpen }: SystemTileProps) {
-  useNotifier(record);
   const palette = usePalette();
+  // The record changes with every message; the card itself shows only its colour and type, so
+  // it renders again only when they change, and the detail lines follow the record themselves.
+  const fill = useNotifierValue(record, () => systemStateColour(record, palette));
+  const typeText = useNotifierValue(record, () => record.typeText);
   const { appModel } = useSharedObjects();
   const open = () =>
     runAction(() => {
@@ -52,7 +55,6 @@ export function SystemTile({ record, selected, onTap, onOpen }: SystemTileProps)
     onLongPress: open,
   });
   const grey = cssColor(DARK_GREY);
-  const fill = systemStateColour(record, palette);
   const text = textColourOn(fill);
   return (
     <ButtonBase
@@ -81,7 +83,7 @@ export function SystemTile({ record, selected, onTap, onOpen }: SystemTileProps)
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "0 12px" }}>
-        <SystemTypeAvatar text={record.typeText} colour={DARK_GREY} />
+        <SystemTypeAvatar text={typeText} colour={DARK_GREY} />
         <div style={{ flex: 1 }} />
         <SharedElement tag={`system-chip-${record.name}`} style={{ minWidth: 0 }}>
           <span

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 import { textStyles } from "./theme.ts";
 
 /** Props of {@link ValueTile}. */
@@ -30,9 +30,10 @@ const cut: CSSProperties = {
 
 /**
  * A label-and-value row: the bold label and separator, then the value and its italic unit packed
- * together; each part is cut with an ellipsis when the row is too narrow. Stateless.
+ * together; each part is cut with an ellipsis when the row is too narrow. Stateless, and it
+ * renders again only when a prop changes: screens of many rows change a few of them a frame.
  */
-export function ValueTile({
+export const ValueTile = memo(function ValueTile({
   label,
   separator = ": ",
   value,
@@ -70,4 +71,4 @@ export function ValueTile({
       </span>
     </div>
   );
-}
+});

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../../platform/ChangeNotifier.ts";
 import { setFrameSource } from "./frameBatch.ts";
-import { useNextFrame, useNotifier } from "./useNotifier.ts";
+import { useNextFrame, useNotifier, useNotifierValue } from "./useNotifier.ts";
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -37,6 +37,32 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setFrameSource((callback) => callback());
+});
+
+let parityRenders = 0;
+function Parity({ counter }: { counter: Counter }) {
+  const even = useNotifierValue(counter, () => counter.value % 2 === 0);
+  parityRenders++;
+  return <span>{even ? "even" : "odd"}</span>;
+}
+
+describe("useNotifierValue", () => {
+  it("renders at a frame only when what it reads changed", () => {
+    const counter = new Counter();
+    render(<Parity counter={counter} />);
+    const afterMount = parityRenders;
+    act(() => {
+      counter.bump();
+      counter.bump();
+    });
+    paint();
+    expect(parityRenders).toBe(afterMount);
+    act(() => counter.bump());
+    expect(screen.getByText("even")).toBeTruthy();
+    paint();
+    expect(parityRenders).toBe(afterMount + 1);
+    expect(screen.getByText("odd")).toBeTruthy();
+  });
 });
 
 describe("useNotifier", () => {

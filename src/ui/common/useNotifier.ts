@@ -44,6 +44,27 @@ export function useNotifier(notifier: ChangeNotifier | undefined): number {
 }
 
 /**
+ * What `read` gives of a change-notifying object, kept current: after the object notifies, the
+ * calling component renders again, at most once a frame, and only when `read` gives another
+ * value (by `Object.is`). For a part of a screen that shows little of a busy object; `read`
+ * must give a primitive or an object that stays the same while what it shows does.
+ */
+export function useNotifierValue<T>(notifier: ChangeNotifier | undefined, read: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!notifier) return noSubscription();
+      const unsubscribe = notifier.subscribe(() => onNextFrame(onChange));
+      return () => {
+        unsubscribe();
+        cancelFrame(onChange);
+      };
+    },
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
  * Listens to an event stream for as long as the calling component is mounted: `listener` gets
  * every event; the subscription ends at unmount or when another stream is passed. The latest
  * `listener` is called, so it may close over the render's values without re-subscribing.
