@@ -9,7 +9,13 @@ import { FakeScheduler } from "../src/platform/timers.ts";
 import { PageOutbox } from "./PageOutbox.ts";
 
 /** An outbox with small limits over a fake clock; `frames` is what reached the page. */
-function setUp(limits: { maxBatchBytes?: number; maxUndeliveredBytes?: number } = {}) {
+function setUp(
+  limits: {
+    maxBatchBytes?: number;
+    maxUndeliveredBytes?: number;
+    maxUndeliveredBatches?: number;
+  } = {},
+) {
   const scheduler = new FakeScheduler(0);
   const frames: HostMessage[] = [];
   const outbox = new PageOutbox({
@@ -21,6 +27,7 @@ function setUp(limits: { maxBatchBytes?: number; maxUndeliveredBytes?: number } 
     },
     windowMs: 4,
     maxAgeMs: 500,
+    maxUndeliveredBatches: 100,
     ...limits,
   });
   let next = 0;
@@ -88,6 +95,24 @@ describe("PageOutbox", () => {
     ]);
     outbox.delivered(3);
     expect(outbox.undeliveredBytes).toBe(0);
+  });
+
+  it("gathers what waits behind the batches out into fewer, larger ones", () => {
+    const { scheduler, outbox, receive, batches } = setUp({ maxUndeliveredBatches: 2 });
+    for (let window = 0; window < 4; window++) {
+      receive(2);
+      scheduler.advance(4);
+    }
+    expect(batches()).toEqual([
+      [0, 1],
+      [2, 3],
+    ]);
+    outbox.delivered(1);
+    expect(batches()).toEqual([
+      [0, 1],
+      [2, 3],
+      [4, 5, 6, 7],
+    ]);
   });
 
   it("drops and counts what waited longer than the age bound, and sends what is fresh", () => {

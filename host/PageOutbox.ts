@@ -4,6 +4,7 @@ import {
   encodeDatagramBatch,
   MAX_BATCH_BYTES,
   MAX_DATAGRAM_AGE_MS,
+  MAX_UNDELIVERED_BATCHES,
   MAX_UNDELIVERED_BYTES,
   type RelayedDatagram,
 } from "../src/platform/relayProtocol.ts";
@@ -28,6 +29,7 @@ export interface PageOutboxOptions {
   readonly windowMs?: number;
   readonly maxBatchBytes?: number;
   readonly maxUndeliveredBytes?: number;
+  readonly maxUndeliveredBatches?: number;
   readonly maxAgeMs?: number;
 }
 
@@ -52,8 +54,8 @@ function sizeOf(datagram: RelayedDatagram): number {
 
 /**
  * The datagrams on their way to one page. They are gathered for a short window and sent as
- * numbered batches, in arrival order; no more than a bounded number of bytes is out before the
- * page says it delivered them ({@link delivered}). What waits longer than the age bound is dropped
+ * numbered batches, in arrival order; no more than a bounded number of bytes and of batches is
+ * out before the page says it delivered them ({@link delivered}). What waits longer than the age bound is dropped
  * and counted. Owned by the host's session of the page; {@link close} ends it.
  */
 export class PageOutbox {
@@ -62,6 +64,7 @@ export class PageOutbox {
   readonly #windowMs: number;
   readonly #maxBatchBytes: number;
   readonly #maxUndeliveredBytes: number;
+  readonly #maxUndeliveredBatches: number;
   readonly #maxAgeMs: number;
   /** Entries from {@link #head} on wait; those before it were sent or dropped. */
   #queue: (Entry | undefined)[] = [];
@@ -83,6 +86,7 @@ export class PageOutbox {
     this.#windowMs = options.windowMs ?? BATCH_WINDOW_MS;
     this.#maxBatchBytes = options.maxBatchBytes ?? MAX_BATCH_BYTES;
     this.#maxUndeliveredBytes = options.maxUndeliveredBytes ?? MAX_UNDELIVERED_BYTES;
+    this.#maxUndeliveredBatches = options.maxUndeliveredBatches ?? MAX_UNDELIVERED_BATCHES;
     this.#maxAgeMs = options.maxAgeMs ?? MAX_DATAGRAM_AGE_MS;
   }
 
@@ -169,7 +173,12 @@ export class PageOutbox {
         this.#send(entry.frame);
         continue;
       }
-      if (this.#undeliveredBytes >= this.#maxUndeliveredBytes) break;
+      if (
+        this.#undeliveredBytes >= this.#maxUndeliveredBytes ||
+        this.#undelivered.length >= this.#maxUndeliveredBatches
+      ) {
+        break;
+      }
       if (!all && this.#queuedBytes < this.#maxBatchBytes) break;
       this.#sendBatch();
     }

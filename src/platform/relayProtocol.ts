@@ -12,7 +12,8 @@ import { type ConnectionKind, connectionKinds, type NetworkReport } from "./netw
  * one `datagrams` frame, numbered, in arrival order. The page hands every datagram of a batch to
  * its sockets in that order within the one task that received the frame, then answers with a
  * `delivered` frame carrying the batch number (the one page frame without a response). The host
- * keeps at most {@link MAX_UNDELIVERED_BYTES} of batches out without that answer; the rest waits in
+ * keeps at most {@link MAX_UNDELIVERED_BYTES} and {@link MAX_UNDELIVERED_BATCHES} of batches out
+ * without that answer; the rest waits in
  * the host, and a datagram that waited there longer than {@link MAX_DATAGRAM_AGE_MS} is dropped and
  * counted, so a page that falls behind sees fresh data instead of an ever older backlog. A closed
  * socket's `socketClosed` frame keeps its place behind that socket's datagrams; responses and the
@@ -42,6 +43,13 @@ export const MAX_BATCH_BYTES = 64 * 1024;
 
 /** Most bytes of batches the host sends ahead of the page's `delivered` answers. */
 export const MAX_UNDELIVERED_BYTES = 256 * 1024;
+
+/**
+ * Most batches the host sends ahead of the page's `delivered` answers. Each frame costs a page
+ * far more than the datagrams in it, so a page that falls behind gets what waited meanwhile as
+ * fewer, larger batches.
+ */
+export const MAX_UNDELIVERED_BATCHES = 2;
 
 /** A datagram still waiting in the host after this many milliseconds is dropped. */
 export const MAX_DATAGRAM_AGE_MS = 500;
