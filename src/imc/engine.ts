@@ -62,6 +62,9 @@ let poolBuffer = new ArrayBuffer(POOL_SIZE);
 let pool = new Uint8Array(poolBuffer);
 let poolView = new DataView(poolBuffer);
 let poolUsed = 0;
+// One writer over the pool serves every frame: encoding does not nest frames, and a writer made
+// per frame costs a Heartbeat's encode a tenth of its time.
+let poolWriter: Writer = { bytes: pool, dv: poolView, pos: 0, depth: 0 };
 
 function viewOf(bytes: Uint8Array): DataView {
   return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -109,11 +112,14 @@ installCodec({
       poolBuffer = new ArrayBuffer(POOL_SIZE);
       pool = new Uint8Array(poolBuffer);
       poolView = new DataView(poolBuffer);
+      poolWriter = { bytes: pool, dv: poolView, pos: 0, depth: 0 };
       poolUsed = 0;
     }
     const start = poolUsed;
     writeHeaderAt(message, poolView, start, sync);
-    const w: Writer = { bytes: pool, dv: poolView, pos: start + HEADER_SIZE, depth: 0 };
+    const w = poolWriter;
+    w.pos = start + HEADER_SIZE;
+    w.depth = 0;
     codecOf(type).write(message, w);
     const end = w.pos;
     if (end + 2 - start > MAX_FRAME) throw new RangeError("frame longer than the send buffer");
