@@ -10,7 +10,7 @@ import {
   builderFactoriesByAbbrev,
   type GenericBuilder,
   ImcTime,
-  serializerFactoriesById,
+  serializerById,
 } from "../src/imc/index.ts";
 
 /** What a worker is asked to run. */
@@ -59,7 +59,9 @@ const mix = MIX.map((row) => {
 
 function encode(b: GenericBuilder): Uint8Array {
   const m = b.build();
-  return serializerFactoriesById.get(m.mgid)!().toBytes(m);
+  const serializer = serializerById(m.mgid);
+  if (serializer === undefined) throw new Error(`no serializer for ${m.abbrev}`);
+  return serializer.toBytes(m);
 }
 
 class Vehicle {

@@ -26,7 +26,7 @@ import {
   type ImcMessage,
   ImcTime,
   RpmBuilder,
-  serializerFactoriesById,
+  serializerById,
   VehicleStateBuilder,
 } from "../src/imc/index.ts";
 import { ImcNode } from "../src/node/ImcNode.ts";
@@ -54,9 +54,9 @@ const PEER_ID = 0x0102;
 const turn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 function frame(message: ImcMessage): Uint8Array {
-  const factory = serializerFactoriesById.get(message.mgid);
-  if (factory === undefined) throw new Error(`no serializer for ${message.abbrev}`);
-  return factory().toBytes(message).slice();
+  const serializer = serializerById(message.mgid);
+  if (serializer === undefined) throw new Error(`no serializer for ${message.abbrev}`);
+  return serializer.toBytes(message).slice();
 }
 
 /** A peer's traffic: navigation, state, rpm and heartbeats, each stamped a little later. */

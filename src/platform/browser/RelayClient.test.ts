@@ -227,10 +227,13 @@ describe("RelayDatagramSockets", () => {
       [[2], "10.0.0.9", 6001],
       [[4], "10.0.0.9", 6002],
     ]);
-    // One answer covers every batch up to it; the next goes once the answers' interval passed.
-    expect(ws.delivered).toEqual([1]);
-    scheduler.advance(10);
-    expect(ws.delivered).toEqual([1, 4]);
+    // One answer covers every batch up to it. The next goes once the answers' interval passed,
+    // or at once when as many batches wait for it as the host sends ahead.
+    expect(ws.delivered).toEqual([1, 3]);
+    scheduler.advance(9);
+    expect(ws.delivered).toEqual([1, 3]);
+    scheduler.advance(1);
+    expect(ws.delivered).toEqual([1, 3, 4]);
   });
 
   it("answers at once for a batch that fills half the host's window", async () => {

@@ -4,6 +4,7 @@ import {
   decodeHostMessage,
   encodeRequest,
   type HostMessage,
+  MAX_UNDELIVERED_BATCHES,
   MAX_UNDELIVERED_BYTES,
   RELAY_PATH,
   RELAY_PROTOCOL,
@@ -139,6 +140,7 @@ export class RelayClient {
   /** The last batch delivered but not yet answered, its datagrams' bytes, and the last answer. */
   #unanswered: number | undefined;
   #unansweredBytes = 0;
+  #unansweredBatches = 0;
   #lastAnswerMs = Number.NEGATIVE_INFINITY;
   #answerLater: (() => void) | undefined;
 
@@ -316,6 +318,7 @@ export class RelayClient {
     this.#answerLater = undefined;
     this.#unanswered = undefined;
     this.#unansweredBytes = 0;
+    this.#unansweredBatches = 0;
     const pending = [...this.#pending.values()];
     this.#pending.clear();
     for (const entry of pending) {
@@ -387,16 +390,18 @@ export class RelayClient {
   /**
    * Says that everything up to `batch` was delivered, at most once every {@link ANSWER_EVERY_MS}:
    * each WebSocket send costs the page far more than a batch does. The answer covers every batch
-   * before it, and goes at once when what it covers nears half the host's window, so the host is
-   * never held up waiting for a late timer (a hidden page's are).
+   * before it, and goes at once when what it covers nears half the host's window or holds as many
+   * batches as the host sends ahead, so the host is never held up waiting for a timer.
    */
   #answerDelivered(batch: number, datagrams: readonly RelayedDatagram[]): void {
     this.#unanswered = batch;
+    this.#unansweredBatches++;
     for (const d of datagrams) this.#unansweredBytes += d.bytes.length;
     const now = this.#scheduler.now();
     if (
       now - this.#lastAnswerMs >= ANSWER_EVERY_MS ||
-      this.#unansweredBytes >= MAX_UNDELIVERED_BYTES / 2
+      this.#unansweredBytes >= MAX_UNDELIVERED_BYTES / 2 ||
+      this.#unansweredBatches >= MAX_UNDELIVERED_BATCHES
     ) {
       this.#sendDelivered();
       return;
@@ -414,6 +419,7 @@ export class RelayClient {
     this.#socket?.send(encodeRequest({ op: "delivered", batch: this.#unanswered }));
     this.#unanswered = undefined;
     this.#unansweredBytes = 0;
+    this.#unansweredBatches = 0;
     this.#lastAnswerMs = this.#scheduler.now();
   }
 
