@@ -3,8 +3,8 @@
 // reads at constant offsets; every other field goes through the payload codec's helpers, so
 // refusals stay those of the planned codec.
 import { pathToFileURL } from "node:url";
-import { type CompiledField, type CompiledType, Wire } from "../src/imc/Message.ts";
-import { widthOf } from "../src/imc/payloadCodec.ts";
+import { type CompiledType, Wire } from "../src/imc/Message.ts";
+import { fieldRuns, widthOf } from "../src/imc/payloadCodec.ts";
 
 const READ: Partial<Record<Wire, (at: string) => string>> = {
   [Wire.U8]: (at) => `b[${at}]`,
@@ -36,20 +36,6 @@ const VARIABLE: Partial<Record<Wire, [read: string, write: string, takesField: b
   [Wire.LIST]: ["readList", "writeList", true],
 };
 
-/** Fields in wire order, grouped: a run of fixed-width fields, or one variable-width field. */
-function runsOf(fields: readonly CompiledField[]): { start: number; end: number; bytes: number }[] {
-  const runs: { start: number; end: number; bytes: number }[] = [];
-  fields.forEach((f, i) => {
-    const width = widthOf(f);
-    const last = runs.at(-1);
-    if (width > 0 && last !== undefined && last.bytes > 0) {
-      last.end = i + 1;
-      last.bytes += width;
-    } else runs.push({ start: i, end: i + 1, bytes: width });
-  });
-  return runs;
-}
-
 /** The declaration of the run position `p` before each assignment: const when there is one. */
 function positions(runs: number): () => string {
   let seen = 0;
@@ -65,7 +51,7 @@ function readBody(type: CompiledType, used: Set<string>): string[] {
     return ["read: (r) => new M(r, NO_VALUES),"];
   }
   const lines: string[] = [];
-  const runs = runsOf(fields);
+  const runs = fieldRuns(fields);
   const fixed = runs.filter((run) => run.bytes > 0);
   const littleEndian = fields.some((f) => widthOf(f) > 1);
   if (fixed.length > 0) lines.push(`const b = r.bytes;${littleEndian ? " const le = r.le;" : ""}`);
@@ -98,7 +84,7 @@ function writeBody(type: CompiledType, used: Set<string>): string[] {
   const fields = type.fields;
   if (fields.length === 0) return ["write() {},"];
   used.add("VALUES");
-  const runs = runsOf(fields);
+  const runs = fieldRuns(fields);
   const fixed = runs.filter((run) => run.bytes > 0).length;
   const lines: string[] = [`const v = m[VALUES];${fixed > 0 ? " const dv = w.dv;" : ""}`];
   const position = positions(fixed);

@@ -284,8 +284,7 @@ export function valueMakerOf(f: CompiledField): (value: number) => Enumerated | 
   return make;
 }
 
-// The plan of a type without a generated codec. Consecutive fixed-width fields form a run: one
-// bounds check and one position update for the run, each field at a known offset.
+// The plan of a type without a generated codec, and the runs that the generator also uses.
 
 /** Bytes of each fixed-width wire code, 0 for the others (indexed by `Wire`). */
 const WIDTHS = [1, 1, 2, 2, 4, 4, 4, 8, 0, 0, 0, 0, 0];
@@ -369,38 +368,53 @@ function writeVariable(f: CompiledField, v: unknown, w: Writer): void {
   }
 }
 
+/** A run of consecutive fixed-width fields, or one variable-width field (`bytes` 0). */
+export interface FieldRun {
+  readonly start: number;
+  end: number;
+  bytes: number;
+}
+
+/** Fields in wire order, grouped into runs: one bounds check and one position update each. */
+export function fieldRuns(fields: readonly CompiledField[]): FieldRun[] {
+  const runs: FieldRun[] = [];
+  fields.forEach((f, i) => {
+    const width = widthOf(f);
+    const last = runs.at(-1);
+    if (width > 0 && last !== undefined && last.bytes > 0) {
+      last.end = i + 1;
+      last.bytes += width;
+    } else runs.push({ start: i, end: i + 1, bytes: width });
+  });
+  return runs;
+}
+
 function plannedCodec(type: CompiledType): TypeCodec {
   const fields = type.fields;
   const n = fields.length;
+  const runs = fieldRuns(fields);
+  // Each field's offset within its run.
   const offsets: number[] = [];
-  const runBytes: number[] = [];
-  const runEnd: number[] = [];
-  let start = 0;
-  fields.forEach((f, i) => {
-    const width = widthOf(f);
-    const joins = width > 0 && i > 0 && runBytes[start] > 0;
-    if (!joins) start = i;
-    offsets.push(joins ? runBytes[start] : 0);
-    runBytes.push(0);
-    runEnd.push(i + 1);
-    runBytes[start] += width;
-    runEnd[start] = i + 1;
-  });
+  for (const run of runs) {
+    let offset = 0;
+    for (let i = run.start; i < run.end; i++) {
+      offsets.push(offset);
+      offset += widthOf(fields[i]);
+    }
+  }
   return {
     read(r) {
       if (n === 0) return type.make(r, NO_VALUES);
       const values = new Array<unknown>(n);
-      for (let i = 0; i < n; ) {
-        const run = runBytes[i];
-        if (run === 0) {
-          values[i] = readVariable(fields[i], r);
-          i++;
+      for (const run of runs) {
+        if (run.bytes === 0) {
+          values[run.start] = readVariable(fields[run.start], r);
           continue;
         }
-        const p = need(r, run);
+        const p = need(r, run.bytes);
         const b = r.bytes;
         const le = r.le;
-        for (const end = runEnd[i]; i < end; i++) {
+        for (let i = run.start; i < run.end; i++) {
           const f = fields[i];
           const at = p + offsets[i];
           values[i] =
@@ -413,22 +427,20 @@ function plannedCodec(type: CompiledType): TypeCodec {
     },
     write(m, w) {
       const values = m[VALUES];
-      for (let i = 0; i < n; ) {
-        const run = runBytes[i];
-        if (run === 0) {
-          writeVariable(fields[i], values[i], w);
-          i++;
+      for (const run of runs) {
+        if (run.bytes === 0) {
+          writeVariable(fields[run.start], values[run.start], w);
           continue;
         }
         const p = w.pos;
         const dv = w.dv;
-        for (const end = runEnd[i]; i < end; i++) {
+        for (let i = run.start; i < run.end; i++) {
           const f = fields[i];
           const v = values[i];
           if (f.code === Wire.ENUM) putNumber(f.intCode, dv, p + offsets[i], enumValue(f, v));
           else putNumber(f.code, dv, p + offsets[i], v as number);
         }
-        w.pos = p + run;
+        w.pos = p + run.bytes;
       }
     },
   };
