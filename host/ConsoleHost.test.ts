@@ -498,6 +498,31 @@ describe("ConsoleHost relay", () => {
     await vi.waitFor(() => expect(host.connectedPages).toBe(0));
   }, 30_000);
 
+  it("holds nothing for a page that never answers once the traffic stops", async () => {
+    const connection = await rawPage();
+    const before = sockets.opened.length;
+    connection.write(wsFrame(encodeRequest({ op: "bind", id: 1, ...loopbackBind })));
+    await vi.waitFor(() => expect(sockets.opened.length).toBe(before + 1));
+    const relaySocket = sockets.opened[before];
+    let arrived = 0;
+    relaySocket.onDatagram(() => arrived++);
+    const counts = host.relayCounts;
+    const accounted = () => {
+      const now = host.relayCounts;
+      return (
+        now.relayed - counts.relayed + now.stale - counts.stale + now.overflow - counts.overflow
+      );
+    };
+    const udpPeer = await peer();
+    // 12 MB of large datagrams, more than the host keeps waiting for a page.
+    const bytes = new Uint8Array(60_000);
+    for (let i = 0; i < 200; i++) await udpPeer.send(bytes, "127.0.0.1", relaySocket.localPort);
+    await vi.waitFor(() => expect(arrived).toBeGreaterThan(0));
+    // With nothing more arriving, what waited is dropped and counted all the same.
+    await vi.waitFor(() => expect(accounted()).toBe(arrived), { timeout: 10_000 });
+    expect(host.relayCounts.relayed - counts.relayed).toBeLessThan(arrived);
+  }, 20_000);
+
   it(`refuses more than ${MAX_WAITING_PAGES} waiting pages`, async () => {
     await page();
     for (let i = 0; i < MAX_WAITING_PAGES; i++) {

@@ -22,7 +22,7 @@ import {
   SECRET_PROTOCOL_PREFIX,
 } from "../src/platform/relayProtocol.ts";
 import { type Scheduler, TimerScheduler } from "../src/platform/timers.ts";
-import { type OutboxCounts, PageOutbox } from "./PageOutbox.ts";
+import { addOutboxCounts, NO_OUTBOX_COUNTS, type OutboxCounts, PageOutbox } from "./PageOutbox.ts";
 import { SocketRelay } from "./SocketRelay.ts";
 import { createStaticHandler, securityHeaders } from "./staticFiles.ts";
 
@@ -105,7 +105,7 @@ export class ConsoleHost {
   readonly #allowedNames: ReadonlySet<string>;
   readonly #sessions = new Set<PageSession>();
   readonly #scheduler: Scheduler;
-  #endedCounts: OutboxCounts = { relayed: 0, batches: 0, stale: 0 };
+  #endedCounts: OutboxCounts = NO_OUTBOX_COUNTS;
   #frames = 0;
   #unreadClosed = 0;
   #active: PageSession | undefined;
@@ -182,14 +182,9 @@ export class ConsoleHost {
 
   /** What the relay sent and dropped since the start, over every page. */
   get relayCounts(): RelayCounts {
-    let { relayed, batches, stale } = this.#endedCounts;
-    for (const session of this.#sessions) {
-      const counts = session.outbox.counts;
-      relayed += counts.relayed;
-      batches += counts.batches;
-      stale += counts.stale;
-    }
-    return { relayed, batches, stale, frames: this.#frames, unreadClosed: this.#unreadClosed };
+    let counts = this.#endedCounts;
+    for (const session of this.#sessions) counts = addOutboxCounts(counts, session.outbox.counts);
+    return { ...counts, frames: this.#frames, unreadClosed: this.#unreadClosed };
   }
 
   /** Stops serving: disconnects every page, closes their sockets and the server. */
@@ -375,12 +370,7 @@ export class ConsoleHost {
     session.ended = true;
     this.#sessions.delete(session);
     session.outbox.close();
-    const { relayed, batches, stale } = session.outbox.counts;
-    this.#endedCounts = {
-      relayed: this.#endedCounts.relayed + relayed,
-      batches: this.#endedCounts.batches + batches,
-      stale: this.#endedCounts.stale + stale,
-    };
+    this.#endedCounts = addOutboxCounts(this.#endedCounts, session.outbox.counts);
     const wasActive = this.#active === session;
     if (wasActive) this.#active = undefined;
     await session.relay.closeAll();
