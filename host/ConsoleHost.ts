@@ -22,6 +22,7 @@ import {
   SECRET_PROTOCOL_PREFIX,
 } from "../src/platform/relayProtocol.ts";
 import { type Scheduler, TimerScheduler } from "../src/platform/timers.ts";
+import { ConnectionLimiter, requestTimeouts } from "./ConnectionLimiter.ts";
 import { addOutboxCounts, NO_OUTBOX_COUNTS, type OutboxCounts, PageOutbox } from "./PageOutbox.ts";
 import { SocketRelay } from "./SocketRelay.ts";
 import { createStaticHandler, securityHeaders } from "./staticFiles.ts";
@@ -71,6 +72,8 @@ export interface ConsoleHostOptions {
   readonly tickMs?: number;
   /** Clock and timer of the datagram batches; a {@link TimerScheduler} by default. */
   readonly scheduler?: Scheduler;
+  /** Most milliseconds a request's head may take to arrive; 10 s by default. */
+  readonly headersTimeoutMs?: number;
 }
 
 interface PageSession {
@@ -98,6 +101,7 @@ function splitHostHeader(value: string): { name: string; port: string } | undefi
  */
 export class ConsoleHost {
   readonly #server: Server;
+  readonly #connections: ConnectionLimiter;
   readonly #wss: WebSocketServer;
   readonly #secret: Buffer;
   readonly #sockets: DatagramSocketFactory;
@@ -126,7 +130,7 @@ export class ConsoleHost {
       ["localhost", ...(options.allowedHostNames ?? [])].map((name) => name.toLowerCase()),
     );
     const serveFile = createStaticHandler(options.distDir, secret);
-    this.#server = createServer((request, response) => {
+    this.#server = createServer(requestTimeouts(options.headersTimeoutMs), (request, response) => {
       if (!this.#hostAllowed(request)) {
         response.writeHead(403, {
           ...securityHeaders,
@@ -140,6 +144,7 @@ export class ConsoleHost {
         response.end();
       });
     });
+    this.#connections = new ConnectionLimiter(this.#server);
     this.#wss = new WebSocketServer({
       noServer: true,
       maxPayload: MAX_RELAY_FRAME,
@@ -178,6 +183,11 @@ export class ConsoleHost {
   /** Number of pages connected to the relay, the console page and waiting ones. */
   get connectedPages(): number {
     return this.#sessions.size;
+  }
+
+  /** Connections closed at once since the start because their address held too many. */
+  get refusedConnections(): number {
+    return this.#connections.refused;
   }
 
   /** What the relay sent and dropped since the start, over every page. */
