@@ -247,7 +247,7 @@ async function runScenario(
     await new Promise((r) => setTimeout(r, SETTLE_MS));
 
     const kernelBefore = udpReceiveErrors();
-    const staleBefore = host.relayCounts.stale;
+    const { stale: staleBefore, overflow: overflowBefore } = host.relayCounts;
     // Both counts cover the frames sent from now on, however long the page takes to listen.
     const since = Date.now();
     fleet.reset();
@@ -303,6 +303,7 @@ async function runScenario(
       dropped: Math.max(0, offered - r.taken),
       "kernel drops": udpReceiveErrors() - kernelBefore,
       "host age drops": host.relayCounts.stale - staleBefore,
+      "host size drops": host.relayCounts.overflow - overflowBefore,
       "latency p50 ms": r.latencyP50Ms,
       "latency p99 ms": r.latencyP99Ms,
       "busy %": Math.round((100 * (busyAfter.task - busyBefore.task)) / SECONDS),

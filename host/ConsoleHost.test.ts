@@ -24,6 +24,7 @@ import {
   SECRET_META_NAME,
   SECRET_PROTOCOL_PREFIX,
 } from "../src/platform/relayProtocol.ts";
+import { MAX_CONNECTIONS_PER_ADDRESS } from "./ConnectionLimiter.ts";
 import { BUSY_TEXT, ConsoleHost, MAX_WAITING_PAGES, REPLACED_TEXT } from "./ConsoleHost.ts";
 
 /** `node:dgram` sockets that the test can see, to check that the host closed them. */
@@ -498,6 +499,31 @@ describe("ConsoleHost relay", () => {
     await vi.waitFor(() => expect(host.connectedPages).toBe(0));
   }, 30_000);
 
+  it("holds nothing for a page that never answers once the traffic stops", async () => {
+    const connection = await rawPage();
+    const before = sockets.opened.length;
+    connection.write(wsFrame(encodeRequest({ op: "bind", id: 1, ...loopbackBind })));
+    await vi.waitFor(() => expect(sockets.opened.length).toBe(before + 1));
+    const relaySocket = sockets.opened[before];
+    let arrived = 0;
+    relaySocket.onDatagram(() => arrived++);
+    const counts = host.relayCounts;
+    const accounted = () => {
+      const now = host.relayCounts;
+      return (
+        now.relayed - counts.relayed + now.stale - counts.stale + now.overflow - counts.overflow
+      );
+    };
+    const udpPeer = await peer();
+    // 12 MB of large datagrams, more than the host keeps waiting for a page.
+    const bytes = new Uint8Array(60_000);
+    for (let i = 0; i < 200; i++) await udpPeer.send(bytes, "127.0.0.1", relaySocket.localPort);
+    await vi.waitFor(() => expect(arrived).toBeGreaterThan(0));
+    // With nothing more arriving, what waited is dropped and counted all the same.
+    await vi.waitFor(() => expect(accounted()).toBe(arrived), { timeout: 10_000 });
+    expect(host.relayCounts.relayed - counts.relayed).toBeLessThan(arrived);
+  }, 20_000);
+
   it(`refuses more than ${MAX_WAITING_PAGES} waiting pages`, async () => {
     await page();
     for (let i = 0; i < MAX_WAITING_PAGES; i++) {
@@ -543,4 +569,90 @@ describe("ConsoleHost with two pages", () => {
     first.close();
     await expect(free).resolves.toMatchObject({ state: "free" });
   });
+});
+
+describe("ConsoleHost connections", () => {
+  /** Connections from `address` that send nothing, or a request head a byte at a time. */
+  async function crowd(port: number, address: string, count: number) {
+    const head = `GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Slow: ${"s".repeat(400)}`;
+    const connections: Socket[] = [];
+    const closed = new Set<Socket>();
+    for (let i = 0; i < count; i++) {
+      const connection = tcpConnect({ port, host: "127.0.0.1", localAddress: address });
+      connection.on("error", () => {});
+      connection.on("close", () => closed.add(connection));
+      // Read what the host says, so that its closing ends the connection here.
+      connection.resume();
+      connections.push(connection);
+      if (i % 2 === 0) continue;
+      let sent = 0;
+      const drip = setInterval(() => {
+        if (connection.destroyed || sent === head.length) clearInterval(drip);
+        else connection.write(head[sent++]);
+      }, 20);
+      connection.on("close", () => clearInterval(drip));
+    }
+    await Promise.all(
+      connections.map(
+        (c) =>
+          new Promise((resolve) =>
+            c.readyState === "open"
+              ? resolve(0)
+              : c.once("connect", resolve).once("close", resolve),
+          ),
+      ),
+    );
+    return { connections, closed };
+  }
+
+  /** The relay's WebSocket as the page opens it on `port`, once open. */
+  async function pageRelay(port: number, pageSecret: string): Promise<WsWebSocket> {
+    const relay = new WsWebSocket(
+      `ws://127.0.0.1:${port}${RELAY_PATH}`,
+      [RELAY_PROTOCOL, `${SECRET_PROTOCOL_PREFIX}${pageSecret}`],
+      { origin: `http://127.0.0.1:${port}` },
+    );
+    await new Promise((resolve, reject) => relay.once("open", resolve).once("error", reject));
+    return relay;
+  }
+
+  it("serves its page while another address holds all the connections it may", async () => {
+    const refusedBefore = host.refusedConnections;
+    const excess = 40;
+    const { connections, closed } = await crowd(
+      host.port,
+      "127.0.0.2",
+      MAX_CONNECTIONS_PER_ADDRESS + excess,
+    );
+    rawConnections.push(...connections);
+    // The excess is closed as it comes; the others stay until their time runs out.
+    await vi.waitFor(() => expect(closed.size).toBeGreaterThanOrEqual(excess));
+    expect(host.refusedConnections - refusedBefore).toBe(excess);
+    const answer = await get(host.port, "/");
+    expect(answer.status).toBe(200);
+    expect((await get(host.port, "/assets/app.js")).status).toBe(200);
+    (await pageRelay(host.port, secretOf(answer.body))).close();
+  });
+
+  it("closes connections whose request does not arrive in time, and keeps the page's", async () => {
+    const guarded = await ConsoleHost.start({
+      port: 0,
+      distDir: dist,
+      sockets,
+      network,
+      headersTimeoutMs: 500,
+    });
+    const { connections, closed } = await crowd(guarded.port, "127.0.0.2", 20);
+    let relay: WsWebSocket | undefined;
+    try {
+      relay = await pageRelay(guarded.port, secretOf((await get(guarded.port, "/")).body));
+      await vi.waitFor(() => expect(closed.size).toBe(connections.length), { timeout: 10_000 });
+      expect(relay.readyState).toBe(WsWebSocket.OPEN);
+      expect(guarded.refusedConnections).toBe(0);
+    } finally {
+      relay?.terminate();
+      for (const connection of connections) connection.destroy();
+      await guarded.close();
+    }
+  }, 20_000);
 });

@@ -22,7 +22,8 @@ import {
   SECRET_PROTOCOL_PREFIX,
 } from "../src/platform/relayProtocol.ts";
 import { type Scheduler, TimerScheduler } from "../src/platform/timers.ts";
-import { type OutboxCounts, PageOutbox } from "./PageOutbox.ts";
+import { ConnectionLimiter, requestTimeouts } from "./ConnectionLimiter.ts";
+import { addOutboxCounts, NO_OUTBOX_COUNTS, type OutboxCounts, PageOutbox } from "./PageOutbox.ts";
 import { SocketRelay } from "./SocketRelay.ts";
 import { createStaticHandler, securityHeaders } from "./staticFiles.ts";
 
@@ -71,6 +72,8 @@ export interface ConsoleHostOptions {
   readonly tickMs?: number;
   /** Clock and timer of the datagram batches; a {@link TimerScheduler} by default. */
   readonly scheduler?: Scheduler;
+  /** Most milliseconds a request's head may take to arrive; 10 s by default. */
+  readonly headersTimeoutMs?: number;
 }
 
 interface PageSession {
@@ -98,6 +101,7 @@ function splitHostHeader(value: string): { name: string; port: string } | undefi
  */
 export class ConsoleHost {
   readonly #server: Server;
+  readonly #connections: ConnectionLimiter;
   readonly #wss: WebSocketServer;
   readonly #secret: Buffer;
   readonly #sockets: DatagramSocketFactory;
@@ -105,7 +109,7 @@ export class ConsoleHost {
   readonly #allowedNames: ReadonlySet<string>;
   readonly #sessions = new Set<PageSession>();
   readonly #scheduler: Scheduler;
-  #endedCounts: OutboxCounts = { relayed: 0, batches: 0, stale: 0 };
+  #endedCounts: OutboxCounts = NO_OUTBOX_COUNTS;
   #frames = 0;
   #unreadClosed = 0;
   #active: PageSession | undefined;
@@ -126,7 +130,7 @@ export class ConsoleHost {
       ["localhost", ...(options.allowedHostNames ?? [])].map((name) => name.toLowerCase()),
     );
     const serveFile = createStaticHandler(options.distDir, secret);
-    this.#server = createServer((request, response) => {
+    this.#server = createServer(requestTimeouts(options.headersTimeoutMs), (request, response) => {
       if (!this.#hostAllowed(request)) {
         response.writeHead(403, {
           ...securityHeaders,
@@ -140,6 +144,7 @@ export class ConsoleHost {
         response.end();
       });
     });
+    this.#connections = new ConnectionLimiter(this.#server);
     this.#wss = new WebSocketServer({
       noServer: true,
       maxPayload: MAX_RELAY_FRAME,
@@ -180,16 +185,16 @@ export class ConsoleHost {
     return this.#sessions.size;
   }
 
+  /** Connections closed at once since the start because their address held too many. */
+  get refusedConnections(): number {
+    return this.#connections.refused;
+  }
+
   /** What the relay sent and dropped since the start, over every page. */
   get relayCounts(): RelayCounts {
-    let { relayed, batches, stale } = this.#endedCounts;
-    for (const session of this.#sessions) {
-      const counts = session.outbox.counts;
-      relayed += counts.relayed;
-      batches += counts.batches;
-      stale += counts.stale;
-    }
-    return { relayed, batches, stale, frames: this.#frames, unreadClosed: this.#unreadClosed };
+    let counts = this.#endedCounts;
+    for (const session of this.#sessions) counts = addOutboxCounts(counts, session.outbox.counts);
+    return { ...counts, frames: this.#frames, unreadClosed: this.#unreadClosed };
   }
 
   /** Stops serving: disconnects every page, closes their sockets and the server. */
@@ -375,12 +380,7 @@ export class ConsoleHost {
     session.ended = true;
     this.#sessions.delete(session);
     session.outbox.close();
-    const { relayed, batches, stale } = session.outbox.counts;
-    this.#endedCounts = {
-      relayed: this.#endedCounts.relayed + relayed,
-      batches: this.#endedCounts.batches + batches,
-      stale: this.#endedCounts.stale + stale,
-    };
+    this.#endedCounts = addOutboxCounts(this.#endedCounts, session.outbox.counts);
     const wasActive = this.#active === session;
     if (wasActive) this.#active = undefined;
     await session.relay.closeAll();

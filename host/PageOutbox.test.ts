@@ -14,6 +14,7 @@ function setUp(
     maxBatchBytes?: number;
     maxUndeliveredBytes?: number;
     maxUndeliveredBatches?: number;
+    maxQueuedBytes?: number;
   } = {},
 ) {
   const scheduler = new FakeScheduler(0);
@@ -60,7 +61,7 @@ describe("PageOutbox", () => {
     receive(1);
     scheduler.advance(4);
     expect(frames.map((frame) => frame.type === "datagrams" && frame.batch)).toEqual([1, 2]);
-    expect(outbox.counts).toEqual({ relayed: 6, batches: 2, stale: 0 });
+    expect(outbox.counts).toEqual({ relayed: 6, batches: 2, stale: 0, overflow: 0 });
   });
 
   it("sends a full batch at once, without waiting for the window", () => {
@@ -127,7 +128,7 @@ describe("PageOutbox", () => {
     // The page answers late: the first two waiting ones are too old by now.
     outbox.delivered(1);
     expect(batches()).toEqual([[0, 1], [4]]);
-    expect(outbox.counts).toEqual({ relayed: 3, batches: 2, stale: 2 });
+    expect(outbox.counts).toEqual({ relayed: 3, batches: 2, stale: 2, overflow: 0 });
   });
 
   it("keeps the queue within the age bound while the page never answers", () => {
@@ -138,7 +139,40 @@ describe("PageOutbox", () => {
     }
     // The last window ended 4 ms after the last round: only the five rounds of ten that arrived
     // within 500 ms of it still wait.
-    expect(outbox.counts).toEqual({ relayed: 1, batches: 1, stale: 1000 - 1 - 50 });
+    expect(outbox.counts).toEqual({ relayed: 1, batches: 1, stale: 1000 - 1 - 50, overflow: 0 });
+  });
+
+  it("drops what waited too long once traffic stops, and sends what the page asks for next", () => {
+    const { scheduler, outbox, receive, batches } = setUp({
+      maxBatchBytes: 20,
+      maxUndeliveredBytes: 20,
+    });
+    receive(5);
+    scheduler.advance(300);
+    receive(2);
+    scheduler.advance(201);
+    expect(outbox.counts).toMatchObject({ relayed: 1, stale: 4 });
+    scheduler.advance(300);
+    expect(outbox.counts).toMatchObject({ relayed: 1, stale: 6 });
+    outbox.delivered(1);
+    receive(1);
+    expect(batches()).toEqual([[0], [7]]);
+  });
+
+  it("drops the oldest waiting datagrams while more bytes wait than the bound", () => {
+    const { outbox, receive, batches, frames } = setUp({
+      maxBatchBytes: 20,
+      maxUndeliveredBytes: 20,
+      maxQueuedBytes: 60,
+    });
+    receive(3);
+    outbox.inOrder(encodeHostMessage({ type: "socketClosed", socket: 1 }));
+    receive(5, 1);
+    // Three datagrams of 20 bytes fit; the frame went as soon as those before it were dropped.
+    expect(frames.map((frame) => frame.type)).toEqual(["datagrams", "socketClosed"]);
+    expect(outbox.counts).toMatchObject({ relayed: 1, stale: 0, overflow: 4 });
+    for (let batch = 1; batch <= 4; batch++) outbox.delivered(batch);
+    expect(batches()).toEqual([[0], [5], [6], [7]]);
   });
 
   it("sends a frame kept in order behind the datagrams queued before it", () => {
@@ -165,9 +199,9 @@ describe("PageOutbox", () => {
     });
     receive(2);
     outbox.inOrder(encodeHostMessage({ type: "socketClosed", socket: 1 }));
-    scheduler.advance(600);
+    scheduler.advance(500);
     expect(frames.map((frame) => frame.type)).toEqual(["datagrams"]);
-    receive(1);
+    scheduler.advance(1);
     expect(frames.map((frame) => frame.type)).toEqual(["datagrams", "socketClosed"]);
     expect(outbox.counts.stale).toBe(1);
   });

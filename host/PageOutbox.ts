@@ -10,6 +10,14 @@ import {
 } from "../src/platform/relayProtocol.ts";
 import type { Scheduler } from "../src/platform/timers.ts";
 
+/**
+ * Most bytes of datagrams (as batched) that wait in the host for one page. At 100 vehicles of
+ * 750 datagrams a second (about 65 bytes each as batched) the age bound keeps under 2.5 MiB
+ * waiting, so this bound is reached only by floods of large datagrams: 64 KiB ones in 400 ms
+ * would otherwise hold a quarter of a gigabyte for half a second.
+ */
+export const MAX_QUEUED_BYTES = 8 * 1024 * 1024;
+
 /** What a {@link PageOutbox} did since it was made. */
 export interface OutboxCounts {
   /** Datagrams sent to the page in batches. */
@@ -18,6 +26,21 @@ export interface OutboxCounts {
   readonly batches: number;
   /** Datagrams dropped because they waited longer than the age bound. */
   readonly stale: number;
+  /** Datagrams dropped, oldest first, because more bytes waited than the byte bound. */
+  readonly overflow: number;
+}
+
+/** No datagram sent or dropped yet. */
+export const NO_OUTBOX_COUNTS: OutboxCounts = { relayed: 0, batches: 0, stale: 0, overflow: 0 };
+
+/** The sum of two outboxes' counts. */
+export function addOutboxCounts(a: OutboxCounts, b: OutboxCounts): OutboxCounts {
+  return {
+    relayed: a.relayed + b.relayed,
+    batches: a.batches + b.batches,
+    stale: a.stale + b.stale,
+    overflow: a.overflow + b.overflow,
+  };
 }
 
 /** Limits and clock of a {@link PageOutbox}; the relay's own by default. */
@@ -31,6 +54,7 @@ export interface PageOutboxOptions {
   readonly maxUndeliveredBytes?: number;
   readonly maxUndeliveredBatches?: number;
   readonly maxAgeMs?: number;
+  readonly maxQueuedBytes?: number;
 }
 
 interface QueuedDatagram extends RelayedDatagram {
@@ -55,8 +79,10 @@ function sizeOf(datagram: RelayedDatagram): number {
 /**
  * The datagrams on their way to one page. They are gathered for a short window and sent as
  * numbered batches, in arrival order; no more than a bounded number of bytes and of batches is
- * out before the page says it delivered them ({@link delivered}). What waits longer than the age bound is dropped
- * and counted. Owned by the host's session of the page; {@link close} ends it.
+ * out before the page says it delivered them ({@link delivered}). What waits longer than the age
+ * bound is dropped on a timer, whether or not more arrives, and the oldest datagrams are dropped
+ * while more bytes wait than {@link MAX_QUEUED_BYTES}; both are counted. Owned by the host's
+ * session of the page; {@link close} ends it.
  */
 export class PageOutbox {
   readonly #scheduler: Scheduler;
@@ -66,6 +92,7 @@ export class PageOutbox {
   readonly #maxUndeliveredBytes: number;
   readonly #maxUndeliveredBatches: number;
   readonly #maxAgeMs: number;
+  readonly #maxQueuedBytes: number;
   /** Entries from {@link #head} on wait; those before it were sent or dropped. */
   #queue: (Entry | undefined)[] = [];
   #head = 0;
@@ -75,10 +102,13 @@ export class PageOutbox {
   #undeliveredBytes = 0;
   #nextBatch = 1;
   #cancelWindow: (() => void) | undefined;
+  /** Runs when the datagram at the head of the queue grows too old. */
+  #cancelAgeCheck: (() => void) | undefined;
   #closed = false;
   #relayed = 0;
   #batches = 0;
   #stale = 0;
+  #overflow = 0;
 
   constructor(options: PageOutboxOptions) {
     this.#scheduler = options.scheduler;
@@ -88,11 +118,17 @@ export class PageOutbox {
     this.#maxUndeliveredBytes = options.maxUndeliveredBytes ?? MAX_UNDELIVERED_BYTES;
     this.#maxUndeliveredBatches = options.maxUndeliveredBatches ?? MAX_UNDELIVERED_BATCHES;
     this.#maxAgeMs = options.maxAgeMs ?? MAX_DATAGRAM_AGE_MS;
+    this.#maxQueuedBytes = options.maxQueuedBytes ?? MAX_QUEUED_BYTES;
   }
 
   /** What was sent and dropped so far. */
   get counts(): OutboxCounts {
-    return { relayed: this.#relayed, batches: this.#batches, stale: this.#stale };
+    return {
+      relayed: this.#relayed,
+      batches: this.#batches,
+      stale: this.#stale,
+      overflow: this.#overflow,
+    };
   }
 
   /** Bytes of batches out without the page's answer. */
@@ -104,17 +140,18 @@ export class PageOutbox {
   datagram(datagram: RelayedDatagram): void {
     if (this.#closed) return;
     const now = this.#scheduler.now();
-    // A page that never answers would otherwise keep the queue growing.
-    this.#dropStale(now);
     const { socket, address, port, bytes } = datagram;
     this.#queue.push({ socket, address, port, bytes, arrived: now });
     this.#queuedBytes += sizeOf(datagram);
+    // A page that never answers would otherwise keep the queue growing.
+    this.#dropOld(now);
     const head = this.#queue[this.#head];
     // A frame that the drop brought to the head goes at once, as it would have behind a batch.
     if (this.#queuedBytes >= this.#maxBatchBytes || (head && isFrame(head))) this.#flush(false);
     if (this.#queuedBytes > 0) {
       this.#cancelWindow ??= this.#scheduler.after(this.#windowMs, () => this.#windowEnded());
     }
+    this.#checkAgeLater();
   }
 
   /** Queues a frame that must reach the page after the datagrams queued so far. */
@@ -140,6 +177,8 @@ export class PageOutbox {
     this.#closed = true;
     this.#cancelWindow?.();
     this.#cancelWindow = undefined;
+    this.#cancelAgeCheck?.();
+    this.#cancelAgeCheck = undefined;
     this.#queue = [];
     this.#head = 0;
     this.#queuedBytes = 0;
@@ -150,22 +189,37 @@ export class PageOutbox {
     this.#flush();
   }
 
-  #dropStale(now: number): void {
+  /** Drops datagrams from the head while they are too old or too many bytes wait. */
+  #dropOld(now: number): void {
     const oldest = now - this.#maxAgeMs;
     while (this.#head < this.#queue.length) {
       const entry = this.#queue[this.#head];
-      if (entry === undefined || isFrame(entry) || entry.arrived >= oldest) return;
+      if (entry === undefined || isFrame(entry)) return;
+      if (entry.arrived < oldest) this.#stale++;
+      else if (this.#queuedBytes > this.#maxQueuedBytes) this.#overflow++;
+      else return;
       this.#queue[this.#head++] = undefined;
       this.#queuedBytes -= sizeOf(entry);
-      this.#stale++;
     }
+  }
+
+  /** Sees to it that the datagram at the head is dropped once too old, if it has not gone by then. */
+  #checkAgeLater(): void {
+    if (this.#cancelAgeCheck || this.#closed) return;
+    const head = this.#queue[this.#head];
+    if (head === undefined || isFrame(head)) return;
+    const due = head.arrived + this.#maxAgeMs + 1 - this.#scheduler.now();
+    this.#cancelAgeCheck = this.#scheduler.after(Math.max(0, due), () => {
+      this.#cancelAgeCheck = undefined;
+      this.#flush(false);
+    });
   }
 
   /** Sends what may go; with `all` false only whole batches of datagrams, the rest waits its window. */
   #flush(all = true): void {
     const now = this.#scheduler.now();
     while (!this.#closed && this.#head < this.#queue.length) {
-      this.#dropStale(now);
+      this.#dropOld(now);
       const entry = this.#queue[this.#head];
       if (entry === undefined) break;
       if (isFrame(entry)) {
@@ -192,7 +246,10 @@ export class PageOutbox {
     if (this.#queuedBytes === 0) {
       this.#cancelWindow?.();
       this.#cancelWindow = undefined;
+      this.#cancelAgeCheck?.();
+      this.#cancelAgeCheck = undefined;
     }
+    this.#checkAgeLater();
   }
 
   /** Sends the datagrams at the head of the queue, up to a batch's size, as one batch. */

@@ -1,4 +1,4 @@
-import { IDBDatabase, IDBFactory } from "fake-indexeddb";
+import { IDBDatabase, IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { AnnounceSysType, ImcTime } from "../imc/index.ts";
 import type { ImcNode } from "../node/ImcNode.ts";
@@ -41,7 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  log.mockRestore();
+  vi.restoreAllMocks();
 });
 
 const open = (objectStores: ObjectStoreFactory = new IndexedDbObjectStoreFactory(idb)) =>
@@ -63,6 +63,20 @@ async function putRaw(key: string, value: unknown): Promise<void> {
     transaction.onerror = () => reject(transaction.error);
   });
   db.close();
+}
+
+/** Makes the next `count` reads of every entry of a box fail, as a transaction that aborts. */
+function failReads(count: number) {
+  const openCursor = IDBObjectStore.prototype.openCursor;
+  let left = count;
+  return vi.spyOn(IDBObjectStore.prototype, "openCursor").mockImplementation(function (
+    this: IDBObjectStore,
+    ...args
+  ) {
+    const request = openCursor.apply(this, args);
+    if (left-- > 0) this.transaction.abort();
+    return request;
+  });
 }
 
 /** A system box with one readable record, "good", closed again. */
@@ -279,6 +293,43 @@ describe("systems store", () => {
     const back = await open();
     expect(back.systemsBox.values().map((r) => r.heading)).toEqual([1, 2, 3]);
     await closeStorage(back);
+  });
+
+  describe("records that cannot be read at start are kept", () => {
+    it.each([
+      ["the read at the next save works", 1, 41],
+      ["every read fails", 2, 40],
+    ])("when %s", async (_, failures, storedAtEnd) => {
+      const first = await open();
+      for (let i = 0; i < 40; i++) first.systemByName(`auv-${i}`, undefined).heading = i;
+      await saveAllSystems(first);
+      await closeStorage(first);
+
+      const reads = failReads(failures);
+      const second = await open();
+      expect(second.systemsBox.values()).toEqual([]);
+      expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringMatching(/^Error reading DB: .* :: stored systems kept, none saved until/),
+      ]);
+      const heard = second.systemByName("auv-7", fakeNode);
+      heard.heading = 99;
+      second.systemByName("new", fakeNode);
+      await saveAllSystems(second);
+      expect(log).toHaveBeenCalledTimes(1);
+      const lateRead = second.systemsBox.get("auv-39");
+      expect(lateRead?.box).toBe(storedAtEnd === 41 ? second.systemsBox : undefined);
+      reads.mockRestore();
+      await closeStorage(second);
+
+      const third = await open();
+      const names = third.systemsBox.values().map((r) => r.name);
+      expect(names).toHaveLength(storedAtEnd);
+      // What was heard meanwhile is what a save keeps; the rest is as stored.
+      expect(third.systemsBox.get("auv-7")?.heading).toBe(storedAtEnd === 41 ? 99 : 7);
+      expect(third.systemsBox.get("auv-39")?.heading).toBe(39);
+      expect(names.includes("new")).toBe(storedAtEnd === 41);
+      await closeStorage(third);
+    });
   });
 
   describe("a box that cannot be opened is deleted and recreated", () => {

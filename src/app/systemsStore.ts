@@ -202,10 +202,13 @@ export class SystemsStore {
   /**
    * Writes every record of the box in one change, each under the name it is stored by, so that
    * a page closed half-way keeps all of them as they were or none; completes when done.
-   * Failures are not reported.
+   * Failures are not reported. When the stored records could not be read at open, they are
+   * read first, and nothing is written while that fails.
    */
   async saveAllSystems(): Promise<void> {
     await this.systemsBox.putAll().catch(() => {});
+    // Records read late, by this save, belong to the box as those read at open do.
+    for (const record of this.systemsBox.values()) record.box ??= this.systemsBox;
   }
 
   /** Closes every open box of the store. */
@@ -220,11 +223,24 @@ const unreadable = (key: string, error: unknown): void => {
   console.log(`Skipping stored system that cannot be read: ${key} :: ${error}`);
 };
 
+/** Opens the systems box; says so when its records could not be read, and are kept. */
+async function openSystemsBox(store: ObjectStore): Promise<Box<SystemRecord>> {
+  const box = await store.openBox(SYSTEMS_BOX, SystemRecord, unreadable, nameOf);
+  if (box.readFailure !== undefined) {
+    console.log(
+      `Error reading DB: ${box.readFailure} :: stored systems kept, none saved until they are read`,
+    );
+  }
+  return box;
+}
+
 /**
  * Opens the systems store in the "db" folder of the application-support directory. A stored
- * system that cannot be read is left out with one console line naming it. When the box itself
- * cannot be opened it is deleted (or, when that fails, the whole folder) and opened again
- * empty; only a failure of that second open fails the call.
+ * system that cannot be read is left out with one console line naming it. When the records
+ * cannot be read at all, the store opens without them and with one console line, and keeps
+ * them: nothing is saved until a later save has read them. When the box itself cannot be
+ * opened it is deleted (or, when that fails, the whole folder) and opened again empty; only a
+ * failure of that second open fails the call.
  */
 export async function openStorage(options: SystemsStoreOptions): Promise<SystemsStore> {
   const { objectStores, supportDirectory, clock } = options;
@@ -237,8 +253,7 @@ export async function openStorage(options: SystemsStoreOptions): Promise<Systems
   let store: ObjectStore | undefined;
   try {
     store = await objectStores.open(folder, adapters);
-    const box = await store.openBox(SYSTEMS_BOX, SystemRecord, unreadable, nameOf);
-    return new SystemsStore(store, box, clock);
+    return new SystemsStore(store, await openSystemsBox(store), clock);
   } catch (error) {
     console.log(`Error opening DB: ${error} :: delete and recreate DB`);
     try {
@@ -250,8 +265,7 @@ export async function openStorage(options: SystemsStoreOptions): Promise<Systems
       await objectStores.deleteFolder(folder);
       store = await objectStores.open(folder, adapters);
     }
-    const box = await store.openBox(SYSTEMS_BOX, SystemRecord, unreadable, nameOf);
-    return new SystemsStore(store, box, clock);
+    return new SystemsStore(store, await openSystemsBox(store), clock);
   }
 }
 

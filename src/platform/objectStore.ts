@@ -131,6 +131,13 @@ export interface Box<T extends object> {
   readonly name: string;
   /** False once the box or its store has been closed. */
   readonly isOpen: boolean;
+  /**
+   * Undefined when the stored entries were read; else why reading them failed. Such a box holds
+   * only what was put since it opened and writes nothing, so that it never saves over entries
+   * it could not read: `put` keeps the object in memory and fails, and `putAll` first tries to
+   * read the stored entries again.
+   */
+  readonly readFailure: unknown;
   /** The object under `key`, or undefined. */
   get(key: string): T | undefined;
   /**
@@ -142,7 +149,9 @@ export interface Box<T extends object> {
   put(key: string, value: T): Promise<void>;
   /**
    * Writes every object of the box under its own key as one change: all of them or, when it
-   * fails, none. Completes when written.
+   * fails, none. Completes when written. A box whose entries were not read reads them first:
+   * the stored objects join it, ahead of those put since, a key put since keeping the object
+   * put; when they still cannot be read, nothing is written and the call fails.
    */
   putAll(): Promise<void>;
   /** Closes the box; later puts fail. */
@@ -161,7 +170,8 @@ export interface ObjectStore {
    * Opens (creating if need be) the box `name`, reading every entry. An entry that cannot be
    * read, or that is not a `type`, or whose `keyOf` differs from its key, is left out and
    * reported to `onUnreadable`; it stays stored until its key is written again. Fails only when
-   * the box itself cannot be opened or read.
+   * the box itself cannot be opened; when its entries cannot be read, the box opens without them
+   * (see {@link Box.readFailure}).
    */
   openBox<T extends object>(
     name: string,

@@ -1,5 +1,5 @@
-import { IDBFactory } from "fake-indexeddb";
-import { describe, expect, it } from "vitest";
+import { IDBFactory, IDBObjectStore } from "fake-indexeddb";
+import { describe, expect, it, vi } from "vitest";
 import { type AnyRecordAdapter, requiredField, stored } from "../objectStore.ts";
 import { IndexedDbObjectStoreFactory } from "./IndexedDbObjectStore.ts";
 
@@ -76,5 +76,52 @@ describe("IndexedDbObjectStore", () => {
     expect(notes.values().map((n) => n.text)).toEqual(["n"]);
     expect(skipped).toEqual(["other"]);
     await again.close();
+  });
+
+  it("writes nothing over entries it could not read, until a later putAll reads them", async () => {
+    const idb = new IDBFactory();
+    const factory = new IndexedDbObjectStoreFactory(idb);
+    const first = await factory.open("app/db", adapters);
+    const box = await first.openBox("a", Note);
+    for (const key of ["k1", "k2", "k3"]) await box.put(key, new Note(`stored ${key}`));
+    expect(box.readFailure).toBeUndefined();
+    await first.close();
+
+    const openCursor = IDBObjectStore.prototype.openCursor;
+    let failing = true;
+    const reads = vi.spyOn(IDBObjectStore.prototype, "openCursor").mockImplementation(function (
+      this: IDBObjectStore,
+      ...args
+    ) {
+      const request = openCursor.apply(this, args);
+      if (failing) this.transaction.abort();
+      return request;
+    });
+    try {
+      const store = await factory.open("app/db", adapters);
+      const unread = await store.openBox("a", Note);
+      expect(unread.readFailure).toBeInstanceOf(Error);
+      expect(unread.values()).toEqual([]);
+      const put = new Note("put k2");
+      await expect(unread.put("k2", put)).rejects.toThrow(/not read/);
+      await unread.put("k9", new Note("put k9")).catch(() => {});
+      await expect(unread.putAll()).rejects.toThrow();
+      expect(unread.get("k2")).toBe(put);
+      failing = false;
+      expect(await reopened(idb, "a")).toEqual(["stored k1", "stored k2", "stored k3"]);
+      await unread.putAll();
+      expect(unread.readFailure).toBeUndefined();
+      expect(unread.values().map((n) => n.text)).toEqual([
+        "stored k1",
+        "put k2",
+        "stored k3",
+        "put k9",
+      ]);
+      expect(unread.get("k2")).toBe(put);
+      await store.close();
+    } finally {
+      reads.mockRestore();
+    }
+    expect(await reopened(idb, "a")).toEqual(["stored k1", "put k2", "stored k3", "put k9"]);
   });
 });

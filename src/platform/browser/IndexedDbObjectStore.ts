@@ -13,8 +13,10 @@ import {
 function transactionDone(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB write failed"));
-    transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB write aborted"));
+    transaction.onerror = () =>
+      reject(transaction.error ?? new Error("IndexedDB transaction failed"));
+    transaction.onabort = () =>
+      reject(transaction.error ?? new Error("IndexedDB transaction aborted"));
   });
 }
 
@@ -125,8 +127,30 @@ class IndexedDbObjectStore implements ObjectStore {
         if (!upgrading.objectStoreNames.contains(name)) upgrading.createObjectStore(name);
       });
     }
+    const read = async (): Promise<Map<string, T>> =>
+      this.#decode(await this.#readAll(await this.database(), name), type, onUnreadable, keyOf);
+    let entries: Map<string, T> | undefined;
+    let readFailure: unknown;
+    try {
+      entries = await read();
+    } catch (error) {
+      // The entries are still there: a box that could not read them must not write over them.
+      readFailure = error;
+    }
+    const box = new IndexedDbBox<T>(this, name, read, entries, readFailure);
+    this.#boxes.set(name, box as unknown as IndexedDbBox<object>);
+    return box;
+  }
+
+  /** The entries of a box that are objects of `type` stored under their own key. */
+  #decode<T extends object>(
+    raw: readonly RawEntry[],
+    type: abstract new (...args: never[]) => T,
+    onUnreadable: UnreadableEntryHandler | undefined,
+    keyOf: StoredKeyOf<T> | undefined,
+  ): Map<string, T> {
     const entries = new Map<string, T>();
-    for (const { key, value } of await this.#readAll(db, name)) {
+    for (const { key, value } of raw) {
       try {
         if (typeof key !== "string") throw new UnreadableValueError("the key is not a text");
         const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : value;
@@ -146,9 +170,7 @@ class IndexedDbObjectStore implements ObjectStore {
         onUnreadable?.(String(key), error);
       }
     }
-    const box = new IndexedDbBox<T>(this, name, entries);
-    this.#boxes.set(name, box as unknown as IndexedDbBox<object>);
-    return box;
+    return entries;
   }
 
   async #readAll(db: IDBDatabase, name: string): Promise<RawEntry[]> {
@@ -193,21 +215,40 @@ class IndexedDbObjectStore implements ObjectStore {
   }
 }
 
-/** One box: its entries in memory, each put written to its IndexedDB object store. */
+/**
+ * One box: its entries in memory, each put written to its IndexedDB object store. A box whose
+ * entries could not be read writes nothing until a `putAll` has read them.
+ */
 class IndexedDbBox<T extends object> implements Box<T> {
   readonly name: string;
   readonly #store: IndexedDbObjectStore;
-  readonly #entries: Map<string, T>;
+  readonly #readStored: () => Promise<Map<string, T>>;
+  #entries: Map<string, T>;
+  #entriesRead: boolean;
+  #readFailure: unknown;
   #open = true;
 
-  constructor(store: IndexedDbObjectStore, name: string, entries: Map<string, T>) {
+  constructor(
+    store: IndexedDbObjectStore,
+    name: string,
+    read: () => Promise<Map<string, T>>,
+    entries: Map<string, T> | undefined,
+    readFailure: unknown,
+  ) {
     this.#store = store;
     this.name = name;
-    this.#entries = entries;
+    this.#readStored = read;
+    this.#entries = entries ?? new Map();
+    this.#entriesRead = entries !== undefined;
+    this.#readFailure = readFailure;
   }
 
   get isOpen(): boolean {
     return this.#open;
+  }
+
+  get readFailure(): unknown {
+    return this.#entriesRead ? undefined : this.#readFailure;
   }
 
   get(key: string): T | undefined {
@@ -223,6 +264,7 @@ class IndexedDbBox<T extends object> implements Box<T> {
     // Encoded now, so the write holds the object as it is at the call.
     const bytes = encodeStoredObject(value, this.#store.adapters);
     this.#entries.set(key, value);
+    if (!this.#entriesRead) throw new Error(`box ${this.name} is not read yet: nothing is written`);
     const db = await this.#store.database();
     const transaction = db.transaction(this.name, "readwrite");
     const done = transactionDone(transaction);
@@ -232,6 +274,7 @@ class IndexedDbBox<T extends object> implements Box<T> {
 
   async putAll(): Promise<void> {
     if (!this.#open) throw new Error(`box ${this.name} is closed`);
+    if (!this.#entriesRead) await this.#readLate();
     const encoded = [...this.#entries].map(
       ([key, value]) => [key, encodeStoredObject(value, this.#store.adapters)] as const,
     );
@@ -241,6 +284,24 @@ class IndexedDbBox<T extends object> implements Box<T> {
     const objectStore = transaction.objectStore(this.name);
     for (const [key, bytes] of encoded) objectStore.put(bytes, key);
     await done;
+  }
+
+  /**
+   * Reads the stored entries that could not be read at open. What was put since stays, in
+   * place of a stored entry of its key: callers hold those objects.
+   */
+  async #readLate(): Promise<void> {
+    let stored: Map<string, T>;
+    try {
+      stored = await this.#readStored();
+    } catch (error) {
+      this.#readFailure = error;
+      throw error;
+    }
+    if (this.#entriesRead) return;
+    for (const [key, value] of this.#entries) stored.set(key, value);
+    this.#entries = stored;
+    this.#entriesRead = true;
   }
 
   async close(): Promise<void> {
