@@ -33,6 +33,11 @@ export class FramedPage {
     return this.page.getByRole("main");
   }
 
+  /** The app bar's Wi-Fi status icon, named after what it shows ("No Wi-Fi", say). */
+  get wifiIcon(): Locator {
+    return this.appBar.getByRole("img", { name: /Wi-Fi/ });
+  }
+
   /** Opens `entry` of the settings menu; the chosen page is pushed over this one. */
   async openSettingsMenu(entry: SettingsMenuEntry): Promise<void> {
     await this.appBar.getByRole("button", { name: "Settings menu" }).click();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { NetworkConnectivity } from "../connectivity.ts";
 import { DatagramError } from "../datagram.ts";
 import { offlineReport } from "../network.ts";
 import {
@@ -12,7 +13,8 @@ import { FakeWebSocket } from "./FakeWebSocket.ts";
 import { createPageScheduler } from "./pageScheduler.ts";
 import { RelayClient, type RelayClientOptions, secretOfPage } from "./RelayClient.ts";
 import { RelayDatagramSockets } from "./RelayDatagramSockets.ts";
-import { RelayNetworkInfo } from "./RelayNetworkInfo.ts";
+import { relayHostLink } from "./RelayHostLink.ts";
+import { LastKnownNetworkInfo, RelayNetworkInfo } from "./RelayNetworkInfo.ts";
 
 function setUp(extra: Partial<RelayClientOptions> = {}) {
   const sockets: FakeWebSocket[] = [];
@@ -113,6 +115,31 @@ describe("RelayClient", () => {
     expect(network.current()).toEqual(offlineReport);
     expect(reports).toEqual([offlineReport]);
     expect(client.session.state).toBe("disconnected");
+  });
+
+  it("keeps the last known network for the screens and has the host link down while the relay is gone", async () => {
+    const { client, scheduler, last } = await connected();
+    const wifi = { wifiIpv4Address: "10.77.0.2", connections: ["wifi"] } as const;
+    const link = relayHostLink(client);
+    const lastKnown = new LastKnownNetworkInfo(client);
+    const connectivity = new NetworkConnectivity(lastKnown);
+    const kinds: unknown[] = [];
+    connectivity.changes.listen((change) => kinds.push(change));
+    last().push({ type: "network", report: wifi });
+    expect([link.up, lastKnown.current()]).toEqual([true, wifi]);
+
+    last().end();
+    expect(link.up).toBe(false);
+    expect(lastKnown.current()).toEqual(wifi);
+    expect(await connectivity.check()).toEqual(["wifi"]);
+
+    scheduler.advance(2000);
+    last().open();
+    await Promise.resolve();
+    last().push({ type: "session", state: "active", text: "" });
+    last().push({ type: "network", report: { ...wifi, connections: ["ethernet"] } });
+    expect(link.up).toBe(true);
+    expect(kinds).toEqual([["wifi"], ["ethernet"]]);
   });
 
   it("reconnects after a dropped connection, but not after another page took over", async () => {

@@ -5,6 +5,7 @@ import type { SharedObjects } from "../../app/AppServices.ts";
 import { ColorPalette } from "../../app/ColorPalette.ts";
 import type { LocationService } from "../../app/LocationService.ts";
 import { ManualConnectivity } from "../../platform/fake/ManualConnectivity.ts";
+import { HostLinkState } from "../../platform/hostLink.ts";
 import type { LocationServiceStatus } from "../../platform/location.ts";
 import type { ConnectionKind } from "../../platform/network.ts";
 import { NavigatorProvider } from "../navigation/Navigator.tsx";
@@ -37,14 +38,18 @@ class SwitchedLocation {
   }
 }
 
-function renderFrame(connectivity: ManualConnectivity, location: SwitchedLocation) {
+function renderFrame(
+  connectivity: ManualConnectivity,
+  location: SwitchedLocation,
+  hostLink?: HostLinkState,
+) {
   const objects = {
     palette: new ColorPalette(),
     locationService: location as unknown as LocationService,
   } as Partial<SharedObjects> as SharedObjects;
   return render(
     <SharedObjectsProvider objects={objects}>
-      <PlatformProvider platform={{ connectivity }}>
+      <PlatformProvider platform={{ connectivity, hostLink }}>
         <NavigatorProvider routes={{ "/": () => null }}>
           <PageFrame title="Velko">body</PageFrame>
         </NavigatorProvider>
@@ -109,6 +114,29 @@ describe("PageFrame", () => {
     const caution = cssColor(new ColorPalette().caution);
     expect(screen.getByTitle("No Wi-Fi").closest("svg")?.getAttribute("color")).toBe(caution);
     expect(screen.getByTitle("Location on").closest("svg")?.getAttribute("color")).toBeNull();
+  });
+
+  it.each<[ConnectionKind[], string]>([
+    [["wifi"], "Wi-Fi connected"],
+    [["none"], "No Wi-Fi"],
+  ])("shows %j faint as last known while the host link is down", async (kinds, title) => {
+    const hostLink = new HostLinkState();
+    renderFrame(new ManualConnectivity(kinds), new SwitchedLocation(), hostLink);
+    await settle();
+    const icon = () => screen.getByTitle(new RegExp(`^${title}`)).closest("svg");
+    expect(icon()?.textContent).toBe(title);
+    act(() => {
+      hostLink.up = false;
+    });
+    await settle();
+    expect(icon()?.textContent).toBe(`${title}, last known`);
+    expect(icon()?.style.opacity).toBe("0.5");
+    act(() => {
+      hostLink.up = true;
+    });
+    await settle();
+    expect(icon()?.textContent).toBe(title);
+    expect(icon()?.style.opacity).toBe("");
   });
 
   it("ends its own subscriptions when its page goes, and only those", async () => {

@@ -3,7 +3,7 @@ import type { LocationService } from "../../app/LocationService.ts";
 import type { Connectivity } from "../../platform/connectivity.ts";
 import type { LocationServiceStatus } from "../../platform/location.ts";
 import type { ConnectionKind } from "../../platform/network.ts";
-import { useConnectivity } from "../shell/PlatformContext.tsx";
+import { useConnectivity, useHostLinkUp } from "../shell/PlatformContext.tsx";
 import { cssColor } from "./color.ts";
 import { icons } from "./icons.tsx";
 import { PageMenu } from "./PageMenu.tsx";
@@ -106,16 +106,25 @@ export interface PageFrameProps {
   readonly children?: ReactNode;
 }
 
+/** What the Wi-Fi icon's title adds, and how faint it is drawn, while the host link is down. */
+const LAST_KNOWN = ", last known";
+const LAST_KNOWN_OPACITY = 0.5;
+
 /**
  * The frame of a page: the app bar with the title, the GPS and Wi-Fi status icons (each in the
  * caution colour while off) and the settings menu, over the page's body. Each page holds its own
- * frame, whose subscriptions end when the page unmounts; it starts with both icons off.
+ * frame, whose subscriptions end when the page unmounts; it starts with both icons off. While
+ * the link to the host is down the Wi-Fi icon shows, faint, what was last known: the host tells
+ * the page about the Wi-Fi, so its loss says nothing about the Wi-Fi itself.
  */
 export function PageFrame({ title, children }: PageFrameProps) {
   const palette = usePalette();
   const { locationService } = useSharedObjects();
   const status = useFrameStatus(useConnectivity(), locationService);
   const off = cssColor(palette.caution);
+  const lastKnown = !useHostLinkUp();
+  const wifiNote = lastKnown ? LAST_KNOWN : "";
+  const wifiStyle = lastKnown ? { opacity: LAST_KNOWN_OPACITY } : undefined;
   const gps =
     status.location === "enabled" ? (
       <icons.gpsFixed titleAccess="Location on" />
@@ -124,9 +133,9 @@ export function PageFrame({ title, children }: PageFrameProps) {
     );
   const wifi =
     status.network === "wifi" ? (
-      <icons.wifi titleAccess="Wi-Fi connected" />
+      <icons.wifi titleAccess={`Wi-Fi connected${wifiNote}`} style={wifiStyle} />
     ) : (
-      <icons.wifiOff titleAccess="No Wi-Fi" htmlColor={off} />
+      <icons.wifiOff titleAccess={`No Wi-Fi${wifiNote}`} htmlColor={off} style={wifiStyle} />
     );
   return (
     <PageMenu title={title} actions={[gps, wifi]}>

@@ -12,7 +12,8 @@ import { PageLifecycle } from "../../platform/browser/PageLifecycle.ts";
 import { createPageScheduler } from "../../platform/browser/pageScheduler.ts";
 import { fetchServedSecret, RelayClient } from "../../platform/browser/RelayClient.ts";
 import { RelayDatagramSockets } from "../../platform/browser/RelayDatagramSockets.ts";
-import { RelayNetworkInfo } from "../../platform/browser/RelayNetworkInfo.ts";
+import { relayHostLink } from "../../platform/browser/RelayHostLink.ts";
+import { LastKnownNetworkInfo, RelayNetworkInfo } from "../../platform/browser/RelayNetworkInfo.ts";
 import { NetworkConnectivity } from "../../platform/connectivity.ts";
 import { builtPackageInfo } from "../../platform/packageInfo.ts";
 import type { TimerScheduler } from "../../platform/timers.ts";
@@ -75,7 +76,9 @@ export function createPagePlatform(
     },
     screen: {
       scheduler,
-      connectivity: new NetworkConnectivity(network),
+      // The node goes offline with the host; the Wi-Fi icon keeps what the host last said.
+      connectivity: new NetworkConnectivity(new LastKnownNetworkInfo(client)),
+      hostLink: relayHostLink(client),
       brightness: new MediaQueryBrightness((query) => win.matchMedia(query)),
     },
     secureContext: win.isSecureContext,

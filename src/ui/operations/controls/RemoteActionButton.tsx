@@ -16,6 +16,8 @@ export interface RemoteActionButtonProps {
   readonly model: RemoteActionsModel;
   /** Teleoperation is running: a motion-like button takes input only then. */
   readonly teleoperationActive: boolean;
+  /** False takes the button out of use whatever its action. */
+  readonly enabled: boolean;
   /** The system whose arming state the "Arm" button shows. */
   readonly system: SystemRecord | undefined;
 }
@@ -35,10 +37,11 @@ export function RemoteActionButton({
   latched,
   model,
   teleoperationActive,
+  enabled: usable,
   system,
 }: RemoteActionButtonProps) {
   const needsHold = latched || isDangerousAction(name);
-  const enabled = isMotionActionName(name) ? teleoperationActive : true;
+  const enabled = usable && (isMotionActionName(name) ? teleoperationActive : true);
   const onPressed = () => {
     model.buttonValue(name, 2);
   };

@@ -17,12 +17,14 @@ export interface RemoteActionControlProps {
   readonly controls: RemoteControlsView;
   readonly onRebuild: (change: () => void) => void;
   readonly knob3d: boolean;
+  /** False takes the control out of use whatever its kind. */
+  readonly enabled: boolean;
 }
 
 /**
  * The control of one further remote action: its button for a button, else an action tile,
  * upright for a motion axis and level otherwise. Motion-like controls take input only while
- * teleoperation is active. Tile values go to `controls.updateShownValue` inside `onRebuild`.
+ * teleoperation is active, and none while `enabled` is off. Tile values go to `controls.updateShownValue` inside `onRebuild`.
  */
 export function RemoteActionControl({
   name,
@@ -33,8 +35,9 @@ export function RemoteActionControl({
   controls,
   onRebuild,
   knob3d,
+  enabled: usable,
 }: RemoteActionControlProps) {
-  const enabled = isMotionActionName(name) ? controls.teleoperationActive : true;
+  const enabled = usable && (isMotionActionName(name) ? controls.teleoperationActive : true);
   if (kind === ActionType.button) {
     if (!controls.model) return null;
     return (
@@ -43,6 +46,7 @@ export function RemoteActionControl({
         latched={latched}
         model={controls.model}
         teleoperationActive={controls.teleoperationActive}
+        enabled={usable}
         system={controls.system}
       />
     );

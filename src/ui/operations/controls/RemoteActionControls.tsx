@@ -26,6 +26,11 @@ export interface RemoteActionControlsProps {
    * when not given.
    */
   readonly portrait?: boolean;
+  /**
+   * False takes every control out of use, as while nothing sent can reach the vehicle; true
+   * when not given.
+   */
+  readonly enabled?: boolean;
 }
 
 /** Whether the window is portrait (width not greater than height), followed while mounted. */
@@ -54,6 +59,7 @@ export function RemoteActionControls({
   knob3d,
   wrapRow,
   portrait: givenPortrait,
+  enabled = true,
 }: RemoteActionControlsProps) {
   const windowPortrait = useWindowPortrait();
   const portrait = givenPortrait ?? windowPortrait;
@@ -61,7 +67,7 @@ export function RemoteActionControls({
   if (!model) return null;
   const { available, actionName } = model;
   const hide = controls.hideMotionControls;
-  const active = controls.teleoperationActive;
+  const active = enabled && controls.teleoperationActive;
   const rows: { key: string; node: ReactNode }[] = [];
   const sideBySide = (children: ReactNode) => (
     <div style={{ display: "flex", flexWrap: "nowrap", alignItems: "center", gap: 8 }}>
@@ -151,6 +157,7 @@ export function RemoteActionControls({
         controls={controls}
         onRebuild={onRebuild}
         knob3d={knob3d}
+        enabled={enabled}
       />
     );
   };

@@ -14,9 +14,11 @@ import {
   TeleoperationDone,
 } from "../../../imc/index.ts";
 import { ScriptedCompass } from "../../../platform/fake/ScriptedCompass.ts";
+import { HostLinkState } from "../../../platform/hostLink.ts";
 import { COMPASS_PERMISSION_TEXT } from "../followers/CompassPermissionButton.tsx";
 import { flush, showOperationPage } from "./operationPageHarness.tsx";
 import { TeleoperationPage } from "./TeleoperationPage.tsx";
+import { LINK_DOWN_TEXT } from "./TeleoperationPanel.tsx";
 
 const suvo2Actions = demoVehicleSpecs.find((spec) => spec.name === "suvo-test-2")
   ?.remoteActions as string;
@@ -98,6 +100,59 @@ describe("TeleoperationPage", () => {
     expect((node.sent[from] as RemoteActions).actions).toBe("Exit=1;");
     expect(record.messages.stopPendingPlanId).toBe("teleop-velko-40a1");
     expect(wakeLock.held).toBe(0);
+  });
+
+  it("says nothing reaches the vehicle while the host link is down, with every sending control out of use", async () => {
+    const record = vehicle(suvo2Actions);
+    const hostLink = new HostLinkState();
+    const { scheduler, node } = await showOperationPage(TeleoperationPage, record, { hostLink });
+    act(() => scheduler.advance(2000));
+    confirm(record, node.sent);
+    act(() => scheduler.advance(2000));
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "Remote actions" }));
+    const sheet = within(screen.getByRole("dialog", { name: "Remote actions" }));
+    // What it says of the link, whether its state lines show, which sending controls are out of use.
+    const shown = () => ({
+      notice: screen.queryByRole("status")?.textContent,
+      stateLines: screen.queryByRole("table", { name: "vehicle state" }) !== null,
+      outOfUse: [
+        ...["heading", "lateral and vertical"].map(
+          (name) =>
+            screen.getByRole("application", { name }).getAttribute("aria-disabled") === "true",
+        ),
+        ...[
+          screen.getByRole("button", { name: "Stop" }),
+          screen.getByRole("button", { name: "Exit" }),
+          sheet.getByRole("button", { name: "Arm" }),
+        ].map((button) => button.hasAttribute("disabled")),
+      ],
+    });
+    const linked = {
+      notice: undefined,
+      stateLines: true,
+      outOfUse: [false, false, false, false, false],
+    };
+    expect(shown()).toEqual(linked);
+
+    act(() => {
+      hostLink.up = false;
+    });
+    // Teleoperation stays on as far as the console knows, and nothing arrives either.
+    expect(shown()).toEqual({
+      notice: LINK_DOWN_TEXT,
+      stateLines: false,
+      outOfUse: [true, true, true, true, true],
+    });
+    expect(screen.getByLabelText("Teleoperation on")).toBeTruthy();
+    expect(screen.getByRole("switch", { name: "Hold values" }).hasAttribute("disabled")).toBe(
+      false,
+    );
+
+    act(() => {
+      hostLink.up = true;
+    });
+    expect(shown()).toEqual(linked);
   });
 
   it("leaves on pagehide once a START has gone out, before the vehicle confirmed it", async () => {

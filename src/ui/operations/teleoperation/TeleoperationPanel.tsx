@@ -20,6 +20,7 @@ import { useElementSize } from "../../common/useElementSize.ts";
 import { useHomeWithoutSystem } from "../../common/useHomeWithoutSystem.ts";
 import { useNotifier } from "../../common/useNotifier.ts";
 import { ValueTile } from "../../common/ValueTile.tsx";
+import { useHostLinkUp } from "../../shell/PlatformContext.tsx";
 import { useScreenSize } from "../../shell/useScreenSize.ts";
 import { FadingIconButton } from "../controls/FadingIconButton.tsx";
 import { Joystick } from "../controls/Joystick.tsx";
@@ -123,9 +124,11 @@ function VehicleStateLines({ record }: { readonly record: SystemRecord | undefin
 function StopButton({
   controls,
   palette,
+  enabled,
 }: {
   readonly controls: RemoteControls;
   readonly palette: ColorPalette;
+  readonly enabled: boolean;
 }) {
   return (
     <TapAndHoldButton
@@ -133,10 +136,23 @@ function StopButton({
       icon={<icons.stop />}
       colour={palette.actionGreen}
       releaseOnCancel
-      enabled={controls.teleoperationActive}
+      enabled={enabled}
       onPressed={() => controls.pressStop(2)}
       onReleased={() => controls.pressStop()}
     />
+  );
+}
+
+/** What the panel says while the link to the host is down. */
+export const LINK_DOWN_TEXT = "No link to the Velko host: nothing reaches the vehicle";
+
+/** The line that says nothing the panel sends can reach the vehicle. */
+function LinkDownNotice({ palette }: { readonly palette: ColorPalette }) {
+  return (
+    <div role="status" style={{ ...centred, gap: 8, padding: "4px 8px", ...textStyles.labelLarge }}>
+      <icons.warning aria-hidden htmlColor={cssColor(palette.caution)} />
+      <span>{LINK_DOWN_TEXT}</span>
+    </div>
   );
 }
 
@@ -152,7 +168,10 @@ const noSystemText = "Teleoperation:\nSelect a system first!";
  * the vehicle's further remote actions, listed under the panels in landscape when there is room,
  * otherwise in a bottom sheet. Its remote controls start teleoperation per the page-entry
  * setting and leave it when the panel goes away; the screen is kept on while teleoperating.
- * Without a selected system the panel returns to the home page.
+ * While the link to the host is down the panel says so, takes every control that would send
+ * out of use and leaves out the vehicle state lines, whose values no longer arrive;
+ * teleoperation stays on as far as the console knows. The sticks and Stop stay in sight: the
+ * header gives up its room first. Without a selected system the panel returns to the home page.
  */
 export function TeleoperationPanel() {
   const controls = useRemoteControls("teleoperation");
@@ -179,6 +198,9 @@ export function TeleoperationPanel() {
   const roomForStop = landscape && screen.height >= MIN_HEIGHT_FOR_STOP;
   const controlsInSheet = !landscape || listSpace.height < MIN_LIST_HEIGHT;
   const active = controls?.teleoperationActive ?? false;
+  const linked = useHostLinkUp();
+  // Nothing the controls send gets past a lost host: none of them may look as if it acted.
+  const driving = active && linked;
   useScreenWakeLock(active);
 
   useEffect(() => {
@@ -237,7 +259,7 @@ export function TeleoperationPanel() {
               controls.setHeading(x);
               controls.setThrust(y / Math.PI);
             }}
-            enabled={active}
+            enabled={driving}
             returnToCentre={!controls.holdValues}
             knob3d={knob3d}
             markColour={colour}
@@ -251,7 +273,7 @@ export function TeleoperationPanel() {
             onChanged={(angle) => controls.setHeading(angle)}
             onEnd={(angle) => controls.setHeading(angle)}
             returnToCentre={!controls.holdValues}
-            enabled={active}
+            enabled={driving}
           />
         )}
       </ScaleSwitchTransition>
@@ -269,7 +291,7 @@ export function TeleoperationPanel() {
             icon={<icons.more />}
             colour={palette.actionGreen}
             releaseOnCancel
-            enabled={active}
+            enabled={driving}
             onPressed={() => controls.pressAccelerate(2)}
             onReleased={() => controls.pressAccelerate()}
           />
@@ -296,7 +318,7 @@ export function TeleoperationPanel() {
               controls.setLateral(x);
               controls.setVertical(y);
             }}
-            enabled={active}
+            enabled={driving}
             returnToCentre={!controls.holdValues}
             knob3d={knob3d}
             markColour={colour}
@@ -310,7 +332,7 @@ export function TeleoperationPanel() {
             icon={<icons.less />}
             colour={palette.actionGreen}
             releaseOnCancel
-            enabled={active}
+            enabled={driving}
             onPressed={() => controls.pressDecelerate(2)}
             onReleased={() => controls.pressDecelerate()}
           />
@@ -322,16 +344,18 @@ export function TeleoperationPanel() {
   const mode3 = settings.joyControlMode === JoyControlMode.mode3;
   const [leftPanel, rightPanel] = mode3 ? [thrustPanel, headingPanel] : [headingPanel, thrustPanel];
 
+  // Nothing arrives while the link is down: the lines would show values as if live.
   const header = (
     <div>
       {PageMenu.systemChip(system)}
-      <VehicleStateLines record={system} />
+      {linked && <VehicleStateLines record={system} />}
     </div>
   );
   const statusRow = (
     <StatusRow
       controls={controls}
       palette={palette}
+      linked={linked}
       distance={phone.phonePosition ? selected.distance : undefined}
       bearing={phone.phonePosition ? selected.bearing : undefined}
       phoneHeading={phone.phoneHeading}
@@ -348,7 +372,8 @@ export function TeleoperationPanel() {
       stop={landscape && offersStop && !roomForStop}
     />
   );
-  const stop = <StopButton controls={controls} palette={palette} />;
+  const stop = <StopButton controls={controls} palette={palette} enabled={driving} />;
+  const linkDown = linked ? null : <LinkDownNotice palette={palette} />;
 
   const body = landscape ? (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
@@ -357,6 +382,7 @@ export function TeleoperationPanel() {
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           <div style={{ width: 0.45 * screen.width }}>{header}</div>
           <div style={{ width: 0.45 * screen.width }}>{statusRow}</div>
+          {linkDown}
           <div style={{ height: 25 }} />
           {offersStop && roomForStop && stop}
         </div>
@@ -373,6 +399,7 @@ export function TeleoperationPanel() {
               onRebuild={runChange}
               knob3d={knob3d}
               portrait={false}
+              enabled={linked}
             />
           </div>
         )}
@@ -380,9 +407,14 @@ export function TeleoperationPanel() {
     </div>
   ) : (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      {header}
-      <div style={{ padding: "8px 0" }}>{statusRow}</div>
-      <div style={{ flex: 1, minHeight: 10, maxHeight: 40 }} />
+      {/* Short of height (a banner over the page, a small screen) the header scrolls, so that
+          the sticks and Stop below it stay in sight. */}
+      <div style={{ flex: "0 1 auto", minHeight: 0, overflowY: "auto" }}>
+        {header}
+        <div style={{ padding: "8px 0" }}>{statusRow}</div>
+      </div>
+      {linkDown}
+      <div style={{ flex: 1, minHeight: linked ? 10 : 0, maxHeight: 40 }} />
       <div ref={keepClearRef} style={{ display: "flex", flexDirection: "column" }}>
         <div style={{ display: "flex", alignItems: "center", gap: "min(28px, 4vw)" }}>
           {/* Columns start at their panel's width: equal halves are narrower than the heading
@@ -430,6 +462,7 @@ export function TeleoperationPanel() {
             onRebuild={runChange}
             knob3d={knob3d}
             portrait={!landscape}
+            enabled={linked}
             wrapRow={(row, key) => (
               <div key={key} style={{ padding: "4px 0" }}>
                 {row}
@@ -470,6 +503,8 @@ function freeSpaceBeside(
 interface StatusRowProps {
   readonly controls: RemoteControls;
   readonly palette: ColorPalette;
+  /** Whether the link to the host is up: "Enter"/" Exit" and Stop send nothing while it is not. */
+  readonly linked: boolean;
   /** Metres from the phone, undefined without a phone position. */
   readonly distance: number | undefined;
   /** Degrees from north, undefined without a phone position. */
@@ -538,11 +573,13 @@ function StatusRow(props: StatusRowProps) {
           colour={palette.actionGreen}
           shape={ROUNDED}
           releaseOnCancel={false}
-          enabled
+          enabled={props.linked}
           onPressed={enterOrExit}
           onReleased={enterOrExit}
         />
-        {props.stop && <StopButton controls={controls} palette={palette} />}
+        {props.stop && (
+          <StopButton controls={controls} palette={palette} enabled={active && props.linked} />
+        )}
       </div>
     </div>
   );

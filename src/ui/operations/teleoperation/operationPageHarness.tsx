@@ -12,6 +12,7 @@ import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import type { ImcMessage } from "../../../imc/index.ts";
 import { ScriptedCompass } from "../../../platform/fake/ScriptedCompass.ts";
 import { ScriptedLocation } from "../../../platform/fake/ScriptedLocation.ts";
+import type { HostLink } from "../../../platform/hostLink.ts";
 import { createMemoryPreferences } from "../../../platform/preferences.ts";
 import { FakeScheduler } from "../../../platform/timers.ts";
 import { SharedObjectsProvider } from "../../common/services.tsx";
@@ -48,8 +49,8 @@ export async function flush(): Promise<void> {
 }
 
 /**
- * Shows `Page` with `system` selected, on a fake clock, a recording node and the phone's
- * `compass`, with the window at `width` by `height`.
+ * Shows `Page` with `system` selected, on a fake clock, a recording node, the phone's `compass`
+ * and the page's `hostLink` (up when not given), with the window at `width` by `height`.
  */
 export async function showOperationPage(
   Page: ComponentType,
@@ -58,7 +59,8 @@ export async function showOperationPage(
     width = 360,
     height = 640,
     compass = new ScriptedCompass(),
-  }: { width?: number; height?: number; compass?: ScriptedCompass } = {},
+    hostLink,
+  }: { width?: number; height?: number; compass?: ScriptedCompass; hostLink?: HostLink } = {},
 ) {
   const scheduler = new FakeScheduler(Date.UTC(2024, 5, 1, 12));
   const locationService = new LocationService({
@@ -93,7 +95,7 @@ export async function showOperationPage(
   const view = render(
     <SharedObjectsProvider objects={objects}>
       <NavigatorProvider routes={{ "/": Page }}>
-        <PlatformProvider platform={{ scheduler }}>
+        <PlatformProvider platform={{ scheduler, hostLink }}>
           <Page />
         </PlatformProvider>
       </NavigatorProvider>
