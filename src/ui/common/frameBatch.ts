@@ -37,6 +37,9 @@ const defaultSource: FrameSource = (callback) => {
 let source: FrameSource = defaultSource;
 const pending = new Set<() => void>();
 let requested = false;
+/** Callbacks asked for while the operator's change runs: they run before it returns. */
+const now = new Set<() => void>();
+let operatorChanges = 0;
 
 function runFrame(): void {
   requested = false;
@@ -52,6 +55,11 @@ function runFrame(): void {
  * runs them when it shows again.
  */
 export function onNextFrame(callback: () => void): void {
+  if (operatorChanges > 0) {
+    pending.delete(callback);
+    now.add(callback);
+    return;
+  }
   pending.add(callback);
   if (requested) return;
   requested = true;
@@ -61,6 +69,29 @@ export function onNextFrame(callback: () => void): void {
 /** Drops a callback asked for with {@link onNextFrame} that has not run yet. */
 export function cancelFrame(callback: () => void): void {
   pending.delete(callback);
+  now.delete(callback);
+}
+
+/**
+ * Runs `change`, made by the operator's own event handler, and before returning runs every
+ * callback that it asked for with {@link onNextFrame} (also one that was waiting for the
+ * frame): what the operator typed, turned or dragged renders in the same task. A controlled
+ * field that rendered only at the next frame would get its old text back from React between
+ * two keys. Changes that come from the network keep waiting for a frame.
+ */
+export function renderNow<T>(change: () => T): T {
+  operatorChanges++;
+  try {
+    return change();
+  } finally {
+    operatorChanges--;
+    if (operatorChanges === 0) {
+      for (const callback of now) {
+        now.delete(callback);
+        callback();
+      }
+    }
+  }
 }
 
 /** Replaces where frames come from (tests drive them by hand); no argument restores the page's. */

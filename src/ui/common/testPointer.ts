@@ -1,4 +1,5 @@
 import { fireEvent } from "@testing-library/react";
+import { vi } from "vitest";
 
 // jsdom has no pointer events; this one carries what the gestures and controls read.
 class TestPointerEvent extends MouseEvent {
@@ -43,4 +44,22 @@ export function finger(element: Element, id = 1) {
       fireEvent.pointerCancel(element, init(0, 0));
     },
   };
+}
+
+/**
+ * Lays every element out as a 200 x 200 box at the origin (centre 100, 100), for gestures that
+ * measure where they were touched: jsdom lays nothing out. Undone by `vi.restoreAllMocks`.
+ */
+export function layOutSquareBoxes(): void {
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+    x: 0,
+    y: 0,
+    left: 0,
+    top: 0,
+    right: 200,
+    bottom: 200,
+    width: 200,
+    height: 200,
+    toJSON: () => ({}),
+  });
 }

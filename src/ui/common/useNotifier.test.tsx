@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../../platform/ChangeNotifier.ts";
-import { setFrameSource } from "./frameBatch.ts";
+import { renderNow, setFrameSource } from "./frameBatch.ts";
 import { useNextFrame, useNotifier, useNotifierValue } from "./useNotifier.ts";
 
 class Counter extends ChangeNotifier {
@@ -80,6 +80,30 @@ describe("useNotifier", () => {
     expect(screen.getByText("1000")).toBeTruthy();
     paint();
     expect(renders).toBe(afterMount + 1);
+  });
+
+  it("renders the operator's change before it returns; a change from elsewhere waits", () => {
+    const counter = new Counter();
+    render(
+      <>
+        <Shown counter={counter} />
+        <Parity counter={counter} />
+      </>,
+    );
+    const afterMount = renders;
+    act(() => counter.bump());
+    expect(renders).toBe(afterMount);
+    // The render the network's change waits for is taken along with the operator's.
+    act(() => renderNow(() => counter.bump()));
+    expect(renders).toBe(afterMount + 1);
+    expect(screen.getByText("2")).toBeTruthy();
+    expect(screen.getByText("even")).toBeTruthy();
+    paint();
+    expect(renders).toBe(afterMount + 1);
+    act(() => counter.bump());
+    expect(screen.getByText("2")).toBeTruthy();
+    paint();
+    expect(screen.getByText("3")).toBeTruthy();
   });
 
   it("shares one frame among components and skips those that unmounted", () => {

@@ -14,9 +14,10 @@ const noSubscription = () => () => {};
 
 /**
  * Follows a change-notifying object: the calling component renders again, at most once a frame,
- * after `notifier` notifies, and stops following it when it unmounts or another object is
- * passed. Returns the object's `version` (-1 for none), so that it can key memoised values. Read
- * the object's fields directly during render: they are the latest when it renders.
+ * after `notifier` notifies (at once for a change made inside `renderNow`), and stops following
+ * it when it unmounts or another object is passed. Returns the object's `version` (-1 for none),
+ * so that it can key memoised values. Read the object's fields directly during render: they are
+ * the latest when it renders.
  */
 export function useNotifier(notifier: ChangeNotifier | undefined): number {
   // The version as of the last frame this component was told of: stable between frames, so
@@ -45,9 +46,10 @@ export function useNotifier(notifier: ChangeNotifier | undefined): number {
 
 /**
  * What `read` gives of a change-notifying object, kept current: after the object notifies, the
- * calling component renders again, at most once a frame, and only when `read` gives another
- * value (by `Object.is`). For a part of a screen that shows little of a busy object; `read`
- * must give a primitive or an object that stays the same while what it shows does.
+ * calling component renders again, at most once a frame (at once for a change made inside
+ * `renderNow`), and only when `read` gives another value (by `Object.is`). For a part of a
+ * screen that shows little of a busy object; `read` must give a primitive or an object that
+ * stays the same while what it shows does.
  */
 export function useNotifierValue<T>(notifier: ChangeNotifier | undefined, read: () => T): T {
   const subscribe = useCallback(

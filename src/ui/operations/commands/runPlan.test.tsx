@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   type PlanDBInformation,
   PlanDBInformationBuilder,
   PlanDBStateBuilder,
 } from "../../../imc/index.ts";
+import { HeldFrames } from "../../testing/heldFrames.ts";
 import { choosePlan } from "./runPlan.tsx";
 import {
   exactText,
@@ -47,12 +48,16 @@ const selected = (dialog: HTMLElement) =>
   within(dialog)
     .getAllByRole("option", { selected: true })
     .map((option) => option.textContent);
+const searchField = (dialog: HTMLElement) =>
+  within(dialog).getByRole<HTMLInputElement>("searchbox", { name: "Choose a Plan to Run" });
 const search = (dialog: HTMLElement, text: string) =>
   act(() => {
-    fireEvent.change(within(dialog).getByRole("searchbox", { name: "Choose a Plan to Run" }), {
-      target: { value: text },
-    });
+    fireEvent.change(searchField(dialog), { target: { value: text } });
   });
+/** Types `text` key by key, each key added to what the field shows then, as a keyboard does. */
+const typeKeys = (field: HTMLInputElement, text: string) => {
+  for (const key of text) fireEvent.change(field, { target: { value: field.value + key } });
+};
 const started = (node: FakeCommandNode) =>
   node.sent.map((s) => {
     const { plan_id, flags, arg, op, type } = sentJson(s);
@@ -148,5 +153,37 @@ describe("choosePlan", () => {
     act(() => press(dialog, "Run"));
     expect(node.sent).toEqual([]);
     await waitFor(() => expect(screen.queryByRole("searchbox")).toBeNull());
+  });
+});
+
+describe("choosePlan while the next frame is late", () => {
+  let frames: HeldFrames;
+  beforeEach(() => {
+    frames = new HeldFrames();
+  });
+  afterEach(() => frames.release());
+
+  it("keeps every key typed fast into the search and narrows the wheel at once", () => {
+    const { node, dialog } = openChooser(["plan1", "plan2", "plan21", "survey"]);
+    const field = searchField(dialog);
+    typeKeys(field, "plan21");
+    expect(field.value).toBe("plan21");
+    expect(offered(dialog)).toEqual(["plan21"]);
+    frames.paint();
+    expect(field.value).toBe("plan21");
+    act(() => press(dialog, "Run"));
+    expect(started(node).map((s) => s.plan_id)).toEqual(["plan21"]);
+  });
+
+  it("shows each turn of Ignore errors at once and sends what it shows", () => {
+    const { node, dialog } = openChooser(["a"]);
+    const toggle = within(dialog).getByRole<HTMLInputElement>("switch", { name: "Ignore errors" });
+    ignoreErrors(dialog);
+    expect(toggle.checked).toBe(true);
+    ignoreErrors(dialog);
+    ignoreErrors(dialog);
+    expect(toggle.checked).toBe(true);
+    act(() => press(dialog, "Run"));
+    expect(started(node)).toEqual([{ plan_id: "a", flags: 2, arg: null, op: 0, type: 0 }]);
   });
 });

@@ -4,6 +4,7 @@ import { type KeyboardEvent, useEffect } from "react";
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
 import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { CommandTile } from "../../common/CommandTile.tsx";
+import { renderNow } from "../../common/frameBatch.ts";
 import { IgnoreErrorsToggle } from "../../common/IgnoreErrorsToggle.tsx";
 import { icons } from "../../common/icons.tsx";
 import { showConfirmDialog } from "../../common/showConfirmDialog.tsx";
@@ -58,7 +59,7 @@ function PlanSearchField({
       type="search"
       label="Choose a Plan to Run"
       value={chooser.filter.text}
-      onChange={(event) => chooser.search(event.target.value)}
+      onChange={(event) => renderNow(() => chooser.search(event.target.value))}
       onKeyDown={(event) => turnWheel(event, wheelId)}
       slotProps={{
         input: {

@@ -4,6 +4,7 @@ import { useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import type { CSSProperties, ReactNode } from "react";
 import { ActionType } from "../../../app/RemoteActionsModel.ts";
+import { renderNow } from "../../common/frameBatch.ts";
 import { icons } from "../../common/icons.tsx";
 import { textStyles } from "../../common/theme.ts";
 import { Joystick, type JoystickValue } from "./Joystick.tsx";
@@ -42,13 +43,13 @@ const ACTIVE_GREEN = "#4caf50";
  * The tile of one axis, slider or half-slider remote action: its name split into words with a
  * "Reset to zero" button, over (beside, for a half slider) a one-axis stick from -1 to 1 or a
  * slider from -1 (0 for a half slider) to 1. Holds no value: every new value goes to `onAction`
- * inside `runInRebuild`, and the control shows `value`.
+ * inside `runInRebuild`, rendered at once, and the control shows `value`.
  */
 export function ActionTile(props: ActionTileProps) {
   const { name, kind, orientation, holdValues, enabled, knob3d } = props;
   const theme = useTheme();
   const value = props.value ?? 0;
-  const report = (v: number) => props.runInRebuild(() => props.onAction(name, v));
+  const report = (v: number) => renderNow(() => props.runInRebuild(() => props.onAction(name, v)));
   const level = orientation === "horizontal";
   const half = kind === ActionType.halfSlider;
 

@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
+import { renderNow } from "../../common/frameBatch.ts";
 import {
   centreValue,
   checkStickRange,
@@ -71,9 +72,9 @@ export interface JoystickProps {
 /**
  * The on-screen stick of teleoperation and of axis action tiles. It holds no value: a touch
  * puts the knob's value at the touched point (clamped to the travel square, dead zone applied)
- * and reports it through `onChanged`; the knob is drawn at `value`. Each stick follows one
- * finger of its own, so several sticks can be worked at once. A cancelled touch counts as a
- * lift. Fades to half opacity over 500 ms when disabled.
+ * and reports it through `onChanged`, whose changes render at once; the knob is drawn at `value`.
+ * Each stick follows one finger of its own, so several sticks can be worked at once. A cancelled
+ * touch counts as a lift. Fades to half opacity over 500 ms when disabled.
  */
 export function Joystick(props: JoystickProps) {
   const { size, min, max, value, enabled, knobType, markColour, knob3d, label } = props;
@@ -101,7 +102,8 @@ export function Joystick(props: JoystickProps) {
     const p = latest.current;
     return { size: p.size, min: p.min, max: p.max, knobType: p.knobType };
   };
-  const report = (v: JoystickValue) => latest.current.onChanged(v);
+  // The owner draws the knob from what it holds: the drag shows in the same task.
+  const report = (v: JoystickValue) => renderNow(() => latest.current.onChanged(v));
   const touchValue = (event: PointerEvent<HTMLDivElement>) =>
     touchToValue(localPoint(event), paramsNow());
   const finish = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {

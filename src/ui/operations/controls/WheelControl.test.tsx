@@ -2,25 +2,14 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { finger, installPointerEvents } from "../../common/testPointer.ts";
+import { finger, installPointerEvents, layOutSquareBoxes } from "../../common/testPointer.ts";
 import { WheelControl } from "./WheelControl.tsx";
 
 installPointerEvents();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  // jsdom lays nothing out: every box is 200 x 200 at the origin, centre (100, 100).
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
-    x: 0,
-    y: 0,
-    left: 0,
-    top: 0,
-    right: 200,
-    bottom: 200,
-    width: 200,
-    height: 200,
-    toJSON: () => ({}),
-  });
+  layOutSquareBoxes();
 });
 
 afterEach(() => {

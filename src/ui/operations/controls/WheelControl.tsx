@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from "react";
+import { renderNow } from "../../common/frameBatch.ts";
 import type { PolarCoordinate } from "./PolarCoordinate.ts";
 import { RotaryGesture } from "./RotaryGesture.tsx";
 import { SteeringWheel } from "./SteeringWheel.tsx";
@@ -25,8 +26,9 @@ export interface WheelControlProps {
 /**
  * A steering wheel turned by dragging a finger round its centre. Holds no value: the angle
  * swept since the grab (added to the held value unless `returnToCentre`) is wrapped into
- * [-pi, pi) and reported; the wheel is drawn at `value`. A double tap on a held wheel sets it
- * back to 0. Fades to half opacity over 500 ms when disabled.
+ * [-pi, pi) and reported, and what the report changes renders at once; the wheel is drawn at
+ * `value`. A double tap on a held wheel sets it back to 0. Fades to half opacity over 500 ms
+ * when disabled.
  */
 export function WheelControl(props: WheelControlProps) {
   const { size, value, enabled, label } = props;
@@ -44,18 +46,21 @@ export function WheelControl(props: WheelControlProps) {
   const onUpdate = (current: PolarCoordinate) => {
     const p = latest.current;
     const angle = turn.current?.update(current, p.returnToCentre);
-    if (angle !== undefined) p.onChanged(angle);
+    if (angle !== undefined) renderNow(() => p.onChanged(angle));
   };
   const onEnd = () => {
     const p = latest.current;
-    if (turn.current) p.onEnd(turn.current.end(p.returnToCentre));
+    const end = turn.current?.end(p.returnToCentre);
+    if (end !== undefined) renderNow(() => p.onEnd(end));
   };
   const onDoubleTap = () => {
     const p = latest.current;
     if (p.returnToCentre || !turn.current) return;
     turn.current.reset();
-    p.onChanged(0);
-    p.onEnd(0);
+    renderNow(() => {
+      p.onChanged(0);
+      p.onEnd(0);
+    });
   };
 
   return (

@@ -15,6 +15,7 @@ import {
 } from "../../../imc/index.ts";
 import { ScriptedCompass } from "../../../platform/fake/ScriptedCompass.ts";
 import { HostLinkState } from "../../../platform/hostLink.ts";
+import { HeldFrames } from "../../testing/heldFrames.ts";
 import { COMPASS_PERMISSION_TEXT } from "../followers/CompassPermissionButton.tsx";
 import { flush, showOperationPage } from "./operationPageHarness.tsx";
 import { TeleoperationPage } from "./TeleoperationPage.tsx";
@@ -202,6 +203,25 @@ describe("TeleoperationPage", () => {
     expect(request).toHaveBeenCalledOnce();
     await flush();
     expect(allow()).toBeNull();
+  });
+
+  it.each([
+    ["Hold values", suvo2Actions],
+    ["Keep on", suvo2Actions],
+    ["Acceleration", speedButtonsOnly],
+  ])("shows a turn of %s at once, though the next frame is late", async (name, actions) => {
+    const frames = new HeldFrames();
+    try {
+      await showOperationPage(TeleoperationPage, vehicle(actions));
+      const toggle = screen.getByRole<HTMLInputElement>("switch", { name });
+      const was = toggle.checked;
+      fireEvent.click(toggle);
+      expect(toggle.checked).toBe(!was);
+      frames.paint();
+      expect(toggle.checked).toBe(!was);
+    } finally {
+      frames.release();
+    }
   });
 
   it("asks to select a system when none is selected", async () => {

@@ -4,6 +4,7 @@ import type { ColorPalette } from "../../../app/ColorPalette.ts";
 import { JoyControlMode } from "../../../app/RemoteActionsModel.ts";
 import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { cssColor } from "../../common/color.ts";
+import { renderNow } from "../../common/frameBatch.ts";
 import { icons } from "../../common/icons.tsx";
 import { PageMenu } from "../../common/PageMenu.tsx";
 import { ScaleSwitchTransition } from "../../common/ScaleSwitchTransition.tsx";
@@ -78,7 +79,7 @@ function marks(colour: string) {
   };
 }
 
-/** A text and a switch on one line, the text naming the switch. */
+/** A text and a switch on one line, the text naming the switch; a turn shows at once. */
 function LabelledSwitch(props: {
   readonly label: string;
   readonly checked: boolean;
@@ -89,7 +90,7 @@ function LabelledSwitch(props: {
       <span>{props.label}</span>
       <Switch
         checked={props.checked}
-        onChange={(event) => props.onChange(event.target.checked)}
+        onChange={(event) => renderNow(() => props.onChange(event.target.checked))}
         slotProps={{ input: { "aria-label": props.label } }}
       />
     </div>

@@ -15,6 +15,7 @@ import {
   VoltageBuilder,
 } from "../../../../imc/index.ts";
 import { DialogProvider } from "../../../common/DialogProvider.tsx";
+import { HeldFrames } from "../../../testing/heldFrames.ts";
 import { MessagesView, SHOWN_TEXT_LIMIT } from "./MessagesView.tsx";
 
 let record: SystemRecord;
@@ -143,6 +144,29 @@ describe("MessagesView", () => {
     );
     fireEvent.click(within(dialog).getByRole("button", { name: "Ok" }));
     expect(screen.getByTestId("chosen-message").textContent).toBe("Rpm");
+  });
+
+  it("narrows the wheel at each key typed, though the next frame is late", () => {
+    show(record);
+    const frames = new HeldFrames();
+    try {
+      fireEvent.click(screen.getByRole("button", { name: "Choose message" }));
+      const dialog = screen.getByRole("dialog");
+      const field = within(dialog).getByRole<HTMLInputElement>("textbox", {
+        name: "Choose a message",
+      });
+      for (const key of "Voltag") {
+        fireEvent.change(field, { target: { value: field.value + key } });
+      }
+      expect(field.value).toBe("Voltag");
+      const offered = within(dialog)
+        .getAllByRole("option")
+        .map((option) => option.textContent);
+      expect(offered).toContain("Voltage");
+      expect(offered).not.toContain("Rpm");
+    } finally {
+      frames.release();
+    }
   });
 
   it("shows a CcuEvent with the goal XML it carries as text, never as markup", () => {

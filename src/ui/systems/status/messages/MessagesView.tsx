@@ -6,6 +6,7 @@ import { useMemo, useRef, useState } from "react";
 import type { SystemRecord } from "../../../../app/SystemRecord.ts";
 import { abbrevById, type ImcMessage, idByAbbrev } from "../../../../imc/index.ts";
 import { useDialogs } from "../../../common/DialogProvider.tsx";
+import { renderNow } from "../../../common/frameBatch.ts";
 import { icons } from "../../../common/icons.tsx";
 import { showConfirmDialog } from "../../../common/showConfirmDialog.tsx";
 import { useEventStream, useNextFrame } from "../../../common/useNotifier.ts";
@@ -155,7 +156,7 @@ function MessageSearchField({ chooser }: { chooser: MessageChooser }) {
       variant="standard"
       fullWidth
       placeholder="Choose a message"
-      onChange={(event) => chooser.filter(event.target.value)}
+      onChange={(event) => renderNow(() => chooser.filter(event.target.value))}
       slotProps={{
         input: {
           startAdornment: (
