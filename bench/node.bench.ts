@@ -121,7 +121,8 @@ interface RelayFigures {
 
 /** A host to relay through: in this process, or in one of its own as the page has it. */
 interface BenchHost {
-  readonly port: number;
+  /** The address it would print, with its access token. */
+  readonly url: string;
   stale(): Promise<number | undefined>;
   close(): Promise<void>;
 }
@@ -129,7 +130,7 @@ interface BenchHost {
 async function hostInProcess(): Promise<BenchHost> {
   const host = await ConsoleHost.start({ host: "127.0.0.1", port: 0, distDir: "/nonexistent" });
   return {
-    port: host.port,
+    url: host.url,
     stale: async () => host.relayCounts.stale,
     close: () => host.close(),
   };
@@ -143,9 +144,9 @@ async function hostInOwnProcess(): Promise<BenchHost> {
   });
   const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
   const next = () => new Promise<string>((resolve) => lines.once("line", resolve));
-  const port = Number(await next());
+  const url = await next();
   return {
-    port,
+    url,
     stale: async () => {
       const answer = next();
       child.stdin?.write("counts\n");
@@ -162,7 +163,7 @@ async function hostInOwnProcess(): Promise<BenchHost> {
 /** The host's side when it runs in a process of its own. */
 async function runHost(): Promise<void> {
   const host = await ConsoleHost.start({ host: "127.0.0.1", port: 0, distDir: "/nonexistent" });
-  process.stdout.write(`${host.port}\n`);
+  process.stdout.write(`${host.url}\n`);
   const lines = createInterface({ input: process.stdin });
   lines.on("line", () => {
     process.stdout.write(`${JSON.stringify("relayCounts" in host ? host.relayCounts : {})}\n`);
@@ -176,18 +177,20 @@ async function relayedSockets(host: BenchHost): Promise<{
   figures(): Promise<RelayFigures>;
   close(): Promise<void>;
 }> {
-  const origin = `http://127.0.0.1:${host.port}`;
-  const page = await (await fetch(`${origin}/`)).text();
+  const origin = new URL(host.url).origin;
+  const opened = await fetch(host.url, { redirect: "manual" });
+  const cookie = (opened.headers.get("set-cookie") ?? "").split(";")[0];
+  const page = await (await fetch(`${origin}/`, { headers: { cookie } })).text();
   const secret = new RegExp(`<meta name="${SECRET_META_NAME}" content="([0-9a-f]+)">`).exec(
     page,
   )?.[1];
   if (secret === undefined) throw new Error("the host's page carries no secret");
   let frames = 0;
   const client = new RelayClient({
-    url: `ws://127.0.0.1:${host.port}${RELAY_PATH}`,
+    url: `${origin.replace("http", "ws")}${RELAY_PATH}`,
     secret,
     createWebSocket: (url, protocols) => {
-      const ws = new WsWebSocket(url, protocols, { origin });
+      const ws = new WsWebSocket(url, protocols, { origin, headers: { cookie } });
       ws.on("message", () => {
         frames++;
       });

@@ -226,7 +226,7 @@ async function runScenario(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
-  await page.goto(`http://127.0.0.1:${host.port}/`);
+  await page.goto(host.url);
   await page.waitForFunction(() => "velkoIngestProbe" in window, undefined, { timeout: 30_000 });
   if (s.throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: s.throttle });
 

@@ -60,7 +60,8 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("a restarted host, $na
     await banner.waitFor({ timeout: 2000 });
     await banner.getByRole("button", { name: "Reload" }).waitFor();
 
-    // A new host on the same address, with a secret of its own: nothing is touched.
+    // A new host on the same address and with the same token, as a restarted host keeps it,
+    // but with a secret of its own: nothing is touched.
     restarted = await startHost(port);
     await home.title.filter({ hasText: /^Velko :: [0-9A-F]{2}:[0-9A-F]{2}$/ }).waitFor({
       timeout: 20_000,

@@ -65,10 +65,14 @@ interface Answer {
   bytes: Buffer;
 }
 
+/** The access cookie that the test's browser holds for the main host; sent unless overridden. */
+let cookie = "";
+
 function get(port: number, path: string, headers: Record<string, string> = {}, method = "GET") {
   return new Promise<Answer>((resolve, reject) => {
+    const all = { host: `127.0.0.1:${port}`, cookie, ...headers };
     const request = httpRequest(
-      { host: "127.0.0.1", port, path, method, headers: { host: `127.0.0.1:${port}`, ...headers } },
+      { host: "127.0.0.1", port, path, method, headers: all },
       (response) => {
         const chunks: Buffer[] = [];
         response.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -90,10 +94,31 @@ function secretOf(page: string): string {
   return match[1];
 }
 
+/** The access cookie that a host hands out for the token in the address it prints. */
+async function accessCookie(of: ConsoleHost, name = "127.0.0.1"): Promise<string> {
+  const printed = new URL(of.url);
+  const answer = await get(of.port, `/${printed.search}`, {
+    host: `${name}:${of.port}`,
+    cookie: "",
+  });
+  expect(answer.status).toBe(303);
+  return String(answer.headers["set-cookie"]).split(";")[0];
+}
+
 /** Tries the WebSocket handshake; yields "open" or the HTTP status of the refusal. */
-function handshake(url: string, protocols: string[], origin?: string): Promise<"open" | number> {
+function handshake(
+  url: string,
+  protocols: string[],
+  origin?: string,
+  withCookie = cookie,
+): Promise<"open" | number> {
   return new Promise((resolve) => {
-    const ws = new WsWebSocket(url, protocols, origin === undefined ? {} : { origin });
+    const headers = withCookie === "" ? {} : { cookie: withCookie };
+    const ws = new WsWebSocket(
+      url,
+      protocols,
+      origin === undefined ? { headers } : { origin, headers },
+    );
     ws.on("open", () => {
       ws.close();
       resolve("open");
@@ -132,6 +157,8 @@ function sessionBecomes(client: RelayClient, state: RelaySession["state"]): Prom
 
 let dist: string;
 let outside: string;
+/** A port that another socket holds all along, which the relay may try to bind. */
+let held: DatagramSocket;
 let host: ConsoleHost;
 let sockets: TrackedSockets;
 let network: ScriptedNetwork;
@@ -162,8 +189,23 @@ beforeAll(async () => {
   await symlink(outside, join(dist, "linked"));
   sockets = new TrackedSockets();
   network = new ScriptedNetwork();
-  host = await ConsoleHost.start({ port: 0, distDir: dist, sockets, network, tickMs: 20 });
+  held = await new NodeDatagramSockets().bind({
+    address: "127.0.0.1",
+    port: 0,
+    reuseAddress: false,
+    ttl: 1,
+  });
+  host = await ConsoleHost.start({
+    port: 0,
+    distDir: dist,
+    sockets,
+    network,
+    tickMs: 20,
+    // Free ports only, so that tests on this machine never meet on the console's own ports.
+    relayPorts: { bind: [0, held.localPort], discovery: [] },
+  });
   origin = `http://127.0.0.1:${host.port}`;
+  cookie = await accessCookie(host);
   secret = secretOf((await get(host.port, "/")).body);
 });
 
@@ -177,6 +219,7 @@ afterEach(async () => {
 
 afterAll(async () => {
   await host.close();
+  await held.close();
   await rm(dist, { recursive: true, force: true });
   await rm(outside, { recursive: true, force: true });
 });
@@ -191,7 +234,7 @@ async function page(): Promise<RelayClient> {
     url: relayUrl(),
     secret,
     createWebSocket: (url, protocols) =>
-      new WsWebSocket(url, protocols, { origin }) as unknown as WebSocket,
+      new WsWebSocket(url, protocols, { origin, headers: { cookie } }) as unknown as WebSocket,
   });
   clients.push(client);
   await expect(client.connect()).resolves.toBe(true);
@@ -230,6 +273,7 @@ async function rawPage() {
       `GET ${RELAY_PATH} HTTP/1.1`,
       `Host: 127.0.0.1:${host.port}`,
       `Origin: ${origin}`,
+      `Cookie: ${cookie}`,
       "Upgrade: websocket",
       "Connection: Upgrade",
       "Sec-WebSocket-Version: 13",
@@ -333,9 +377,79 @@ describe("ConsoleHost page", () => {
   it("serves a placeholder page with its own secret while no page is built", async () => {
     const other = await ConsoleHost.start({ port: 0, distDir: join(dist, "none"), network });
     try {
-      const answer = await get(other.port, "/", { host: `localhost:${other.port}` });
+      const answer = await get(other.port, "/", {
+        host: `localhost:${other.port}`,
+        cookie: await accessCookie(other, "localhost"),
+      });
       expect(answer.body).toContain("npm run build");
       expect(secretOf(answer.body)).not.toBe(secret);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe("ConsoleHost access", () => {
+  it.each([
+    ["/", "no cookie"],
+    ["/system-status", "no cookie"],
+    ["/assets/app.js", "no cookie"],
+    ["/", "a wrong token in the cookie"],
+    ["/", "the token in a cookie of another name"],
+    ["/?token=0123456789abcdef0123456789abcdef", "no cookie"],
+    ["/?token=", "the cookie"],
+  ])("gives a browser without the token no page and no secret: %s with %s", async (path, held) => {
+    const token = cookie.split("=")[1];
+    const sent = {
+      "no cookie": "",
+      "a wrong token in the cookie": `${host.cookieName}=${"0".repeat(32)}`,
+      "the token in a cookie of another name": `velko-access=${token}`,
+      "the cookie": cookie,
+    }[held];
+    const answer = await get(host.port, path, { cookie: sent ?? "" });
+    expect(answer.status).toBe(403);
+    expect(answer.body).toContain("address that the Velko host printed");
+    expect(answer.body).not.toContain(SECRET_META_NAME);
+    expect(answer.body).not.toContain(secret);
+    expect(answer.headers["set-cookie"]).toBeUndefined();
+  });
+
+  it("hands the token of the printed address back as a strict cookie, then serves the page", async () => {
+    const printed = new URL(host.url);
+    expect(printed.origin).toBe(origin);
+    expect(printed.searchParams.get("token")).toMatch(/^[0-9a-f]{32}$/);
+    const answer = await get(host.port, `/system-status?a=1&${printed.search.slice(1)}`, {
+      cookie: "",
+    });
+    expect(answer.status).toBe(303);
+    expect(answer.headers.location).toBe("/system-status?a=1");
+    expect(answer.headers["cache-control"]).toBe("no-store");
+    const setCookie = String(answer.headers["set-cookie"]);
+    expect(setCookie).toMatch(/; HttpOnly/);
+    expect(setCookie).toMatch(/; SameSite=Strict/);
+    expect(setCookie).toMatch(/; Path=\//);
+    expect(answer.body).toBe("");
+    const served = await get(host.port, "/system-status", {
+      cookie: `other=1; ${setCookie.split(";")[0]}`,
+    });
+    expect(served.status).toBe(200);
+    expect(secretOf(served.body)).toBe(secret);
+  });
+
+  it("keeps the relay from a page without the access cookie", async () => {
+    const offered = [RELAY_PROTOCOL, `${SECRET_PROTOCOL_PREFIX}${secret}`];
+    await expect(handshake(relayUrl(), offered, origin, "")).resolves.toBe(403);
+    await expect(
+      handshake(relayUrl(), offered, origin, `${host.cookieName}=${"0".repeat(32)}`),
+    ).resolves.toBe(403);
+  });
+
+  it("takes the access token it is given", async () => {
+    const token = "00112233445566778899aabbccddeeff";
+    const other = await ConsoleHost.start({ port: 0, distDir: dist, network, token });
+    try {
+      expect(other.url).toBe(`http://127.0.0.1:${other.port}/?token=${token}`);
+      expect(await accessCookie(other)).toBe(`${other.cookieName}=${token}`);
     } finally {
       await other.close();
     }
@@ -347,15 +461,18 @@ describe("ConsoleHost relay", () => {
     const client = await page();
     expect(client.session).toEqual({ state: "active", text: "" });
     expect(client.network).toEqual(network.current());
-    const socket = await new RelayDatagramSockets(client).bind(loopbackBind);
+    const factory = new RelayDatagramSockets(client);
+    const socket = await factory.bind(loopbackBind);
     expect(socket.localAddress).toBe("127.0.0.1");
     const udpPeer = await peer();
 
-    const atPeer = nextDatagram(udpPeer);
+    // On this machine the page reaches only its own sockets, as the console its demo systems.
+    const other = await factory.bind(loopbackBind);
+    const atOther = nextDatagram(other);
     await expect(
-      socket.send(Uint8Array.of(0xfe, 0x54, 1, 2), "127.0.0.1", udpPeer.localPort),
+      socket.send(Uint8Array.of(0xfe, 0x54, 1, 2), "127.0.0.1", other.localPort),
     ).resolves.toBe(4);
-    await expect(atPeer).resolves.toEqual({
+    await expect(atOther).resolves.toEqual({
       bytes: [0xfe, 0x54, 1, 2],
       address: "127.0.0.1",
       port: socket.localPort,
@@ -370,11 +487,40 @@ describe("ConsoleHost relay", () => {
     });
   });
 
+  it("refuses, and counts, a send to a loopback port that none of the page's sockets holds", async () => {
+    const client = await page();
+    const socket = await new RelayDatagramSockets(client).bind(loopbackBind);
+    // A service that listens on this machine's loopback only.
+    const service = await peer();
+    const heard: number[][] = [];
+    service.onDatagram((bytes) => heard.push([...bytes]));
+    const before = host.relayCounts.refusedSends;
+    for (const address of ["127.0.0.1", "127.1.2.3", "::ffff:127.0.0.1", "0.0.0.0"]) {
+      await expect(socket.send(Uint8Array.of(1), address, service.localPort)).rejects.toMatchObject(
+        { code: "EACCES" },
+      );
+    }
+    expect(host.relayCounts.refusedSends - before).toBe(4);
+    // What did arrive would have arrived by now: the page's own socket hears its own send.
+    const atSelf = nextDatagram(socket);
+    await socket.send(Uint8Array.of(2), "127.0.0.1", socket.localPort);
+    await atSelf;
+    expect(heard).toEqual([]);
+  });
+
+  it.each([53, 1, 20000])("refuses, and counts, a bind on port %i", async (port) => {
+    const client = await page();
+    const before = host.relayCounts.refusedBinds;
+    await expect(
+      new RelayDatagramSockets(client).bind({ ...loopbackBind, port }),
+    ).rejects.toMatchObject({ code: "EACCES" });
+    expect(host.relayCounts.refusedBinds - before).toBe(1);
+  });
+
   it("rejects a bind on a port that is taken, and goes on serving", async () => {
     const client = await page();
-    const udpPeer = await peer();
     const factory = new RelayDatagramSockets(client);
-    await expect(factory.bind({ ...loopbackBind, port: udpPeer.localPort })).rejects.toMatchObject({
+    await expect(factory.bind({ ...loopbackBind, port: held.localPort })).rejects.toMatchObject({
       code: "EADDRINUSE",
     });
     await expect(factory.bind(loopbackBind)).resolves.toMatchObject({ localAddress: "127.0.0.1" });
@@ -393,16 +539,17 @@ describe("ConsoleHost relay", () => {
 
   it("relays the largest datagram, and refuses one byte more", async () => {
     const client = await page();
-    const socket = await new RelayDatagramSockets(client).bind(loopbackBind);
-    const udpPeer = await peer();
+    const factory = new RelayDatagramSockets(client);
+    const socket = await factory.bind(loopbackBind);
+    const other = await factory.bind(loopbackBind);
     const largest = new Uint8Array(MAX_DATAGRAM_PAYLOAD).fill(0x5a);
-    const atPeer = nextDatagram(udpPeer);
-    await expect(socket.send(largest, "127.0.0.1", udpPeer.localPort)).resolves.toBe(
+    const atOther = nextDatagram(other);
+    await expect(socket.send(largest, "127.0.0.1", other.localPort)).resolves.toBe(
       MAX_DATAGRAM_PAYLOAD,
     );
-    expect((await atPeer).bytes).toHaveLength(MAX_DATAGRAM_PAYLOAD);
+    expect((await atOther).bytes).toHaveLength(MAX_DATAGRAM_PAYLOAD);
     const tooLarge = new Uint8Array(MAX_DATAGRAM_PAYLOAD + 1);
-    await expect(socket.send(tooLarge, "127.0.0.1", udpPeer.localPort)).rejects.toMatchObject({
+    await expect(socket.send(tooLarge, "127.0.0.1", other.localPort)).rejects.toMatchObject({
       code: "EINVAL",
     });
   });
@@ -606,11 +753,15 @@ describe("ConsoleHost connections", () => {
   }
 
   /** The relay's WebSocket as the page opens it on `port`, once open. */
-  async function pageRelay(port: number, pageSecret: string): Promise<WsWebSocket> {
+  async function pageRelay(
+    port: number,
+    pageSecret: string,
+    withCookie = cookie,
+  ): Promise<WsWebSocket> {
     const relay = new WsWebSocket(
       `ws://127.0.0.1:${port}${RELAY_PATH}`,
       [RELAY_PROTOCOL, `${SECRET_PROTOCOL_PREFIX}${pageSecret}`],
-      { origin: `http://127.0.0.1:${port}` },
+      { origin: `http://127.0.0.1:${port}`, headers: { cookie: withCookie } },
     );
     await new Promise((resolve, reject) => relay.once("open", resolve).once("error", reject));
     return relay;
@@ -645,7 +796,9 @@ describe("ConsoleHost connections", () => {
     const { connections, closed } = await crowd(guarded.port, "127.0.0.2", 20);
     let relay: WsWebSocket | undefined;
     try {
-      relay = await pageRelay(guarded.port, secretOf((await get(guarded.port, "/")).body));
+      const guardedCookie = await accessCookie(guarded);
+      const answer = await get(guarded.port, "/", { cookie: guardedCookie });
+      relay = await pageRelay(guarded.port, secretOf(answer.body), guardedCookie);
       await vi.waitFor(() => expect(closed.size).toBe(connections.length), { timeout: 10_000 });
       expect(relay.readyState).toBe(WsWebSocket.OPEN);
       expect(guarded.refusedConnections).toBe(0);

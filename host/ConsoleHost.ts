@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
-import { createServer, type IncomingMessage, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
@@ -22,10 +22,12 @@ import {
   SECRET_PROTOCOL_PREFIX,
 } from "../src/platform/relayProtocol.ts";
 import { type Scheduler, TimerScheduler } from "../src/platform/timers.ts";
+import { newAccessToken, tokenMatches } from "./accessToken.ts";
 import { ConnectionLimiter, requestTimeouts } from "./ConnectionLimiter.ts";
 import { addOutboxCounts, NO_OUTBOX_COUNTS, type OutboxCounts, PageOutbox } from "./PageOutbox.ts";
+import { type RefusalCounts, RelayBounds, type RelayPorts } from "./RelayBounds.ts";
 import { SocketRelay } from "./SocketRelay.ts";
-import { createStaticHandler, securityHeaders } from "./staticFiles.ts";
+import { createStaticHandler, hostPage, securityHeaders } from "./staticFiles.ts";
 
 /** Told to a page that connects while another page is the console. */
 export const BUSY_TEXT = "The console is already open elsewhere";
@@ -46,8 +48,21 @@ export const MAX_UNREAD_BYTES = MAX_UNDELIVERED_BYTES + 1024 * 1024;
 /** Most pages that may wait while another is the console; more are refused. */
 export const MAX_WAITING_PAGES = 4;
 
+/** Query parameter of the address that carries the access token. */
+export const TOKEN_PARAMETER = "token";
+
+/** How long a browser keeps the access cookie, seconds: the longest that browsers allow. */
+const COOKIE_MAX_AGE_S = 400 * 24 * 60 * 60;
+
+/** What a browser without the access token is told instead of the page. */
+const REFUSAL_PAGE = hostPage(
+  `Open the console at the address that the Velko host printed when it started: it ends in
+<code>?${TOKEN_PARAMETER}=</code> and the host's access token. On another device, use the address
+printed for other devices.`,
+);
+
 /** What the relay did since the host started, over every page. */
-export interface RelayCounts extends OutboxCounts {
+export interface RelayCounts extends OutboxCounts, RefusalCounts {
   /** WebSocket messages sent to pages, batches included. */
   readonly frames: number;
   /** Pages disconnected for leaving too much unread. */
@@ -74,6 +89,13 @@ export interface ConsoleHostOptions {
   readonly scheduler?: Scheduler;
   /** Most milliseconds a request's head may take to arrive; 10 s by default. */
   readonly headersTimeoutMs?: number;
+  /**
+   * The access token that the address to open carries; a new one by default. The host keeps
+   * one across restarts so that open pages may join it again.
+   */
+  readonly token?: string;
+  /** Ports the relay binds and discovers on; the console's and its demo systems' by default. */
+  readonly relayPorts?: RelayPorts;
 }
 
 interface PageSession {
@@ -95,8 +117,13 @@ function splitHostHeader(value: string): { name: string; port: string } | undefi
  *
  * The page and the relay are served only under an allowed host name (localhost, a numeric
  * address, or one given in the options), which keeps other sites from reading the page through a
- * name of theirs. The WebSocket is accepted only from the page's own origin and with the secret
- * that the host puts into every page it serves; the secret is new at each start and never logged.
+ * name of theirs, and only to a browser that holds the access token: the address that the host
+ * prints carries it, and a request with it gets it back as an HttpOnly cookie and is sent on to
+ * the address without it. Without the token nothing is served but a page that says where to go.
+ * The WebSocket is accepted only from the page's own origin, with that cookie and with the secret
+ * that the host puts into every page it serves; the secret is new at each start (a page that meets
+ * another one knows that the host was restarted), and neither is ever logged.
+ * The relay's sockets are bounded by {@link RelayBounds}.
  * One page is the console at a time: another is told {@link BUSY_TEXT} and may take over.
  */
 export class ConsoleHost {
@@ -104,6 +131,8 @@ export class ConsoleHost {
   readonly #connections: ConnectionLimiter;
   readonly #wss: WebSocketServer;
   readonly #secret: Buffer;
+  readonly #token: string;
+  readonly #bounds: RelayBounds;
   readonly #sockets: DatagramSocketFactory;
   readonly #network: NetworkInfo;
   readonly #allowedNames: ReadonlySet<string>;
@@ -121,6 +150,8 @@ export class ConsoleHost {
 
   private constructor(options: ConsoleHostOptions, secret: string) {
     this.#secret = Buffer.from(secret, "utf8");
+    this.#token = options.token ?? newAccessToken();
+    this.#bounds = new RelayBounds(options.relayPorts);
     this.#sockets = options.sockets ?? new NodeDatagramSockets();
     this.#network = options.network ?? new NodeNetworkInfo();
     this.#listenHost = options.host ?? "127.0.0.1";
@@ -139,6 +170,7 @@ export class ConsoleHost {
         response.end("Unknown host name\n");
         return;
       }
+      if (!this.#admit(request, response)) return;
       serveFile(request, response).catch(() => {
         if (!response.headersSent) response.writeHead(500, securityHeaders);
         response.end();
@@ -166,18 +198,26 @@ export class ConsoleHost {
     return this.#port;
   }
 
-  /** The address to open in a browser. */
+  /** The address to open in a browser, with the access token in it. */
   get url(): string {
     const name =
       this.#listenHost === "0.0.0.0" || this.#listenHost === "::" ? "localhost" : this.#listenHost;
-    return `http://${isNumericIpv6(name) ? `[${name}]` : name}:${this.#port}/`;
+    return this.#addressOf(isNumericIpv6(name) ? `[${name}]` : name);
   }
 
-  /** The address under which other devices reach the page, when the host listens for them. */
+  /**
+   * The address under which other devices open the page, with the access token in it, when the
+   * host listens for them.
+   */
   get networkUrl(): string | undefined {
     if (this.#listenHost !== "0.0.0.0" && this.#listenHost !== "::") return undefined;
     const address = this.#network.current().wifiIpv4Address;
-    return address ? `http://${address}:${this.#port}/` : undefined;
+    return address ? this.#addressOf(address) : undefined;
+  }
+
+  /** Name of the cookie that holds the access token; one per port, as cookies ignore ports. */
+  get cookieName(): string {
+    return `velko-access-${this.#port}`;
   }
 
   /** Number of pages connected to the relay, the console page and waiting ones. */
@@ -194,7 +234,12 @@ export class ConsoleHost {
   get relayCounts(): RelayCounts {
     let counts = this.#endedCounts;
     for (const session of this.#sessions) counts = addOutboxCounts(counts, session.outbox.counts);
-    return { ...counts, frames: this.#frames, unreadClosed: this.#unreadClosed };
+    return {
+      ...counts,
+      frames: this.#frames,
+      unreadClosed: this.#unreadClosed,
+      ...this.#bounds.counts,
+    };
   }
 
   /** Stops serving: disconnects every page, closes their sockets and the server. */
@@ -233,6 +278,55 @@ export class ConsoleHost {
     const bare = parts.name.replace(/^\[(.*)\]$/, "$1");
     if (parts.name.startsWith("[")) return isNumericIpv6(bare);
     return isNumericIpv4(bare) || this.#allowedNames.has(bare);
+  }
+
+  #addressOf(name: string): string {
+    return `http://${name}:${this.#port}/?${TOKEN_PARAMETER}=${this.#token}`;
+  }
+
+  #cookieHolds(request: IncomingMessage): boolean {
+    const prefix = `${this.cookieName}=`;
+    const cookies = String(request.headers.cookie ?? "").split(";");
+    return cookies.some(
+      (c) =>
+        c.trim().startsWith(prefix) && tokenMatches(c.trim().slice(prefix.length), this.#token),
+    );
+  }
+
+  /**
+   * True when the request may be served: its browser holds the access cookie. A request that
+   * carries the token in its address gets the cookie and is sent on to the address without the
+   * token; one without either gets the page that says where to go. Both are answered here.
+   */
+  #admit(request: IncomingMessage, response: ServerResponse): boolean {
+    let url: URL | undefined;
+    try {
+      url = new URL(request.url ?? "/", "http://host");
+    } catch {
+      url = undefined;
+    }
+    const offered = url?.searchParams.get(TOKEN_PARAMETER) ?? null;
+    if (url && offered !== null && tokenMatches(offered, this.#token)) {
+      url.searchParams.delete(TOKEN_PARAMETER);
+      response.writeHead(303, {
+        ...securityHeaders,
+        "Cache-Control": "no-store",
+        "Set-Cookie": `${this.cookieName}=${this.#token}; Path=/; Max-Age=${COOKIE_MAX_AGE_S}; HttpOnly; SameSite=Strict`,
+        Location: `${url.pathname}${url.search}`,
+        "Content-Length": "0",
+      });
+      response.end();
+      return false;
+    }
+    if (offered === null && this.#cookieHolds(request)) return true;
+    response.writeHead(403, {
+      ...securityHeaders,
+      "Cache-Control": "no-store",
+      "Content-Type": "text/html; charset=utf-8",
+      "Content-Length": String(Buffer.byteLength(REFUSAL_PAGE)),
+    });
+    response.end(request.method === "HEAD" ? undefined : REFUSAL_PAGE);
+    return false;
   }
 
   #originAllowed(request: IncomingMessage): boolean {
@@ -281,7 +375,11 @@ export class ConsoleHost {
       refuse("404 Not Found");
       return;
     }
-    if (!this.#hostAllowed(request) || !this.#originAllowed(request)) {
+    if (
+      !this.#hostAllowed(request) ||
+      !this.#originAllowed(request) ||
+      !this.#cookieHolds(request)
+    ) {
       refuse("403 Forbidden");
       return;
     }
@@ -305,11 +403,15 @@ export class ConsoleHost {
     const session: PageSession = {
       ws,
       outbox,
-      relay: new SocketRelay(this.#sockets, {
-        datagram: (datagram) => outbox.datagram(datagram),
-        socketClosed: (socket) =>
-          outbox.inOrder(encodeHostMessage({ type: "socketClosed", socket })),
-      }),
+      relay: new SocketRelay(
+        this.#sockets,
+        {
+          datagram: (datagram) => outbox.datagram(datagram),
+          socketClosed: (socket) =>
+            outbox.inOrder(encodeHostMessage({ type: "socketClosed", socket })),
+        },
+        this.#bounds,
+      ),
       ended: false,
     };
     this.#sessions.add(session);

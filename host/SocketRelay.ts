@@ -4,6 +4,7 @@ import {
   type DatagramSocketFactory,
 } from "../src/platform/datagram.ts";
 import type { RelayedDatagram, RelayRequest, RelayResult } from "../src/platform/relayProtocol.ts";
+import type { RelayBounds } from "./RelayBounds.ts";
 
 /** Most sockets one page may hold open at once. */
 export const MAX_SOCKETS_PER_PAGE = 64;
@@ -21,6 +22,10 @@ function failed(error: unknown): RelayResult {
 
 const done: RelayResult = { kind: "done" };
 
+function refused(message: string): RelayResult {
+  return { kind: "failed", code: "EACCES", message };
+}
+
 /** Where a {@link SocketRelay} puts what happens on its sockets without a request. */
 export interface RelayEvents {
   /** A socket received a datagram. */
@@ -34,20 +39,24 @@ export interface RelayEvents {
  * closes that the page did not ask for are pushed to it. {@link closeAll} ends the relay: every
  * socket is closed, and one whose bind completes later is closed at once.
  *
- * Requests reach it already checked (known operation, numeric addresses, ports and sizes in range).
+ * Requests reach it already checked (known operation, numeric addresses, ports and sizes in range);
+ * the {@link RelayBounds} then decide which ports it binds, which groups it joins and where it
+ * sends, and read what it receives for the endpoints that peers announce.
  */
 export class SocketRelay {
   readonly #factory: DatagramSocketFactory;
   readonly #events: RelayEvents;
+  readonly #bounds: RelayBounds;
   readonly #sockets = new Map<number, DatagramSocket>();
   #binding = 0;
   #nextId = 1;
   #ended = false;
 
   /** `events` hears of datagrams and closes; it is not called after {@link closeAll}. */
-  constructor(factory: DatagramSocketFactory, events: RelayEvents) {
+  constructor(factory: DatagramSocketFactory, events: RelayEvents, bounds: RelayBounds) {
     this.#factory = factory;
     this.#events = events;
+    this.#bounds = bounds;
   }
 
   /** Number of sockets open for the page. */
@@ -66,20 +75,28 @@ export class SocketRelay {
         case "setMulticastHopLimit":
           await socket.setMulticastHopLimit(request.hops);
           return done;
-        case "joinMulticast":
+        case "joinMulticast": {
+          const problem = this.#bounds.join(request.group);
+          if (problem) return refused(problem);
           await socket.joinMulticast(request.group, request.interfaceAddress || undefined);
           return done;
+        }
         case "setMulticastInterface":
           await socket.setMulticastInterface(request.interfaceAddress);
           return done;
         case "setBroadcast":
           await socket.setBroadcast(request.on);
           return done;
-        case "send":
+        case "send": {
+          const problem = this.#bounds.send(request.host, request.port, (port) =>
+            this.#holds(port),
+          );
+          if (problem) return refused(problem);
           return {
             kind: "sent",
             sent: await socket.send(request.bytes, request.host, request.port),
           };
+        }
         case "close":
           this.#sockets.delete(request.socket);
           await socket.close();
@@ -98,7 +115,14 @@ export class SocketRelay {
     await Promise.all(sockets.map((socket) => socket.close()));
   }
 
+  #holds(port: number): boolean {
+    for (const socket of this.#sockets.values()) if (socket.localPort === port) return true;
+    return false;
+  }
+
   async #bind(request: Extract<RelayRequest, { op: "bind" }>): Promise<RelayResult> {
+    const problem = this.#bounds.bind(request.port);
+    if (problem) return refused(problem);
     if (this.#sockets.size + this.#binding >= MAX_SOCKETS_PER_PAGE) {
       return { kind: "failed", code: "EMFILE", message: "Too many sockets open" };
     }
@@ -118,7 +142,9 @@ export class SocketRelay {
     const id = this.#nextId++;
     this.#sockets.set(id, socket);
     socket.onDatagram((bytes, address, port) => {
-      if (!this.#ended) this.#events.datagram({ socket: id, address, port, bytes });
+      if (this.#ended) return;
+      this.#bounds.learn(bytes);
+      this.#events.datagram({ socket: id, address, port, bytes });
     });
     socket.onClose(() => {
       // Only a close the page did not ask for is news to it.

@@ -1,4 +1,5 @@
 import { NodeNetworkInfo } from "../src/platform/node/NodeNetworkInfo.ts";
+import { configFolder, loadAccessToken } from "./accessToken.ts";
 import { ConsoleHost } from "./ConsoleHost.ts";
 import { parseCommandLine, usage } from "./options.ts";
 
@@ -14,7 +15,10 @@ if (typeof commandLine === "string") {
 
 let host: ConsoleHost;
 try {
+  // Kept across restarts, so that an open page joins the host again and a reload still works.
+  const token = await loadAccessToken(configFolder());
   host = await ConsoleHost.start({
+    token,
     host: commandLine.host,
     port: commandLine.port,
     distDir: commandLine.distDir,
@@ -33,6 +37,7 @@ try {
   process.exit(1);
 }
 
+// The only place the access token is ever printed.
 console.log(`Velko console: open ${host.url}`);
 const networkUrl = host.networkUrl;
 if (networkUrl) console.log(`On other devices: ${networkUrl}`);

@@ -27,6 +27,9 @@ export const usage = `Usage: npm start -- [options]
   --allow-host <name>    a further host name that the page may be opened under (repeatable)
   --dist <folder>        folder of the built page (default dist/)
   --help                 this text
+
+The address to open carries the host's access token; the token is kept in access-token in
+$XDG_CONFIG_HOME/velko (~/.config/velko when unset), or in the folder VELKO_CONFIG_DIR names.
 `;
 
 /** The project's dist/ folder. */

@@ -57,7 +57,9 @@ export const securityHeaders: Readonly<Record<string, string>> = {
   "Content-Security-Policy": "frame-ancestors 'none'",
 };
 
-const placeholderPage = `<!doctype html>
+/** A page of the host's own that says one thing: `text`, HTML. */
+export function hostPage(text: string): string {
+  return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
@@ -66,10 +68,15 @@ const placeholderPage = `<!doctype html>
 </head>
 <body>
 <h1>Velko</h1>
-<p>The host is running, but the page has not been built. Run <code>npm run build</code> and reload.</p>
+<p>${text}</p>
 </body>
 </html>
 `;
+}
+
+const placeholderPage = hostPage(
+  "The host is running, but the page has not been built. Run <code>npm run build</code> and reload.",
+);
 
 /** Puts the relay secret into a page, as a `<meta>` element at the end of its head. */
 export function injectSecret(html: string, secret: string): string {

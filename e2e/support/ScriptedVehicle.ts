@@ -46,6 +46,11 @@ import {
 
 /** Where the console listens: its first unicast port on this host. */
 const consoleHost = "127.0.0.1";
+/**
+ * The address it announces, the namespace's stand-in for the Wi-Fi: a vehicle is on the network,
+ * and the host's relay reaches on loopback only the console's own demo systems.
+ */
+const vehicleHost = process.env.VELKO_NETNS_ADDRESS ?? "10.77.0.2";
 const consolePort = 6001;
 /** The discovery group and ports every IMC system announces itself on. */
 const discoveryGroup = "224.0.75.69";
@@ -71,7 +76,7 @@ export interface ScriptedVehicleOptions {
   readonly name: string;
   /** Its IMC system id; must differ from the console's and the demo vehicles'. */
   readonly imcId: number;
-  /** Its unicast port on 127.0.0.1, named in its Announce. */
+  /** Its unicast port, named in its Announce on the namespace's Wi-Fi address. */
   readonly port: number;
   readonly type?: AnnounceSysType;
   /** Its remote-actions list; the demo vehicles' default when not given. */
@@ -348,7 +353,7 @@ export class ScriptedVehicle {
       a.owner = 0xffff;
       a.lat = o.latDeg * rad;
       a.lon = o.lonDeg * rad;
-      a.services = `imc+info://0.0.0.0/version/5.4.30/;imc+udp://127.0.0.1:${o.port}/;`;
+      a.services = `imc+info://0.0.0.0/version/5.4.30/;imc+udp://${vehicleHost}:${o.port}/;`;
       const frame = this.#frame(this.#stamp(a));
       for (const port of discoveryPorts) this.#socket.send(frame, port, discoveryGroup);
       const entities = new EntityListBuilder();

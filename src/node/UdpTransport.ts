@@ -29,7 +29,8 @@ export const broadcastAddress = "255.255.255.255";
 export const multicastHopLimit = 10;
 
 const anyAddress = "0.0.0.0";
-const emulatorHost = "10.0.2.2";
+/** Where an emulator reaches the machine it runs on: what "127.0.0.1" becomes in its sends. */
+export const emulatorHost = "10.0.2.2";
 
 /**
  * Datagrams dropped on receipt, by reason. `undecodable` frames still reach the handler, as
