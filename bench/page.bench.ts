@@ -5,15 +5,13 @@
 // times, how long a tap would wait, and the heap. Runs inside the test namespace
 // (scripts/netns.sh) and stops by itself. A measurement, not a test: it asserts nothing.
 
-import { readFileSync, writeFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
+import { writeFileSync } from "node:fs";
 import { Worker } from "node:worker_threads";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser } from "../e2e/support/browser.ts";
-import { ConsoleHost } from "../host/ConsoleHost.ts";
+import type { ConsoleHost } from "../host/ConsoleHost.ts";
 import type { IngestReading } from "../src/app/IngestProbe.ts";
-import { NodeNetworkInfo } from "../src/platform/node/NodeNetworkInfo.ts";
 import type { FleetCommand, FleetReport } from "./fleetWorker.ts";
+import { CONSOLE_PORT, openConsolePage, startConsole, udpReceiveErrors } from "./pageHarness.ts";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 /** Scenarios as a comma-separated list: a fleet size, or a size and a CPU slowdown ("10x4"). */
@@ -26,7 +24,6 @@ const SCENARIOS: readonly Scenario[] = (process.env.BENCH_VEHICLES ?? "1,10,50,1
   });
 const RATE = 750;
 const WORKERS = 4;
-const CONSOLE_PORT = 6001;
 const SETTLE_MS = 8000;
 
 interface Scenario {
@@ -39,14 +36,6 @@ interface PageReading extends IngestReading {
   readonly frameP99Ms: number;
   readonly tapWaitP99Ms: number;
   readonly heapMiB: number;
-}
-
-/** Kernel UDP counters of this namespace: datagrams the sockets' buffers could not take. */
-function udpReceiveErrors(): number {
-  const lines = readFileSync("/proc/net/snmp", "utf8").split("\n");
-  const [names, values] = lines.filter((l) => l.startsWith("Udp:"));
-  const at = names.split(/\s+/).indexOf("RcvbufErrors");
-  return at < 0 ? 0 : Number(values.split(/\s+/)[at]);
 }
 
 class Fleet {
@@ -218,16 +207,8 @@ async function runScenario(
   s: Scenario,
   firstId: number,
 ): Promise<Record<string, string | number>> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { page, cdp, close } = await openConsolePage(browser, host);
   await cdp.send("Performance.enable");
-  await page.goto(host.url);
-  await page.waitForFunction(() => "velkoIngestProbe" in window, undefined, { timeout: 30_000 });
   if (s.throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: s.throttle });
 
   const fleet = new Fleet(s.vehicles, firstId, address);
@@ -315,22 +296,12 @@ async function runScenario(
     };
   } finally {
     await fleet.stop();
-    await context.close();
+    await close();
   }
 }
 
 async function main(): Promise<void> {
-  const address = process.env.VELKO_NETNS_ADDRESS;
-  if (!process.env.VELKO_NETNS || address === undefined) {
-    throw new Error("run inside the test namespace: npm run bench:page");
-  }
-  const host = await ConsoleHost.start({
-    host: "127.0.0.1",
-    port: 0,
-    distDir: fileURLToPath(new URL("../../dist", import.meta.url)),
-    network: new NodeNetworkInfo({ interfaceName: process.env.VELKO_NETNS_INTERFACE }),
-  });
-  const browser = await launchBrowser();
+  const { host, browser, address, close } = await startConsole("bench:page");
   const rows: Record<string, string | number>[] = [];
   try {
     let firstId = 0x2000;
@@ -339,8 +310,7 @@ async function main(): Promise<void> {
       firstId += s.vehicles;
     }
   } finally {
-    await browser.close();
-    await host.close();
+    await close();
   }
   console.table(rows);
 }

@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { APP_NAME } from "./app/AppModel.ts";
-import { IngestProbe } from "./app/IngestProbe.ts";
+import { IngestProbe, type NodeCounts } from "./app/IngestProbe.ts";
 import type { StartedApp } from "./app/startup.ts";
 import { MediaQueryBrightness } from "./platform/browser/MediaQueryBrightness.ts";
 import { pageRelayOptions } from "./platform/browser/RelayClient.ts";
@@ -88,6 +88,11 @@ if (!relayOptions) {
             (window as { velkoIngestProbe?: IngestProbe }).velkoIngestProbe = new IngestProbe(
               () => app.services.node?.dispatched,
             );
+            // For the memory benchmark: what the node's transport refused, and the systems known.
+            (window as { velkoNodeCounts?: () => NodeCounts | undefined }).velkoNodeCounts = () => {
+              const node = app.services.node;
+              return node && { drops: node.transport.drops, systems: node.registry.systems.length };
+            };
           }}
           onReplaced={() => void endApplication()}
           reloadToTakeOver={reloadToTakeOver}

@@ -1,5 +1,12 @@
 import type { ImcMessage } from "../imc/index.ts";
+import type { TransportDrops } from "../node/UdpTransport.ts";
 import type { EventStream, Unsubscribe } from "../platform/ChangeNotifier.ts";
+
+/** What the node counted since it started: datagrams its transport refused, and systems known. */
+export interface NodeCounts {
+  readonly drops: TransportDrops;
+  readonly systems: number;
+}
 
 /** What the probe counted since it was started. */
 export interface IngestReading {
