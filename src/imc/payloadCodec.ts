@@ -23,11 +23,11 @@ import { decodeUtf8, encodeUtf8Into } from "./utf8.ts";
 import { f32At, f64At, i32At, u16At } from "./wireBytes.ts";
 
 /**
- * Most heap bytes, as {@link retainedBytes} estimates them, that one decode may make. A 64 KB
- * frame of real content keeps at most some 16 times its size (a path of 4,680 points, the most
- * a frame carries, keeps 0.8 MiB; a plan of Gotos and transitions about as much), and a payload
- * of 10,000 path points still decodes; a frame of near-empty nested messages, which would keep
- * 3.4 MiB, is refused.
+ * Most heap bytes, as `retainedBytes` estimates them, that one decode may make. A 64 KB frame of
+ * real content keeps some 10 to 15 times its size (a path of 4,675 points, the most a frame
+ * carries, 0.8 MiB; a plan of 600 Gotos with their transitions 0.6 MiB), and a payload of 10,000
+ * path points still decodes; a frame of near-empty nested messages, which would keep 3.4 MiB, is
+ * refused.
  */
 export const MAX_DECODED_BYTES = 2 * 1024 * 1024;
 
