@@ -9,7 +9,6 @@ import {
   builtMessageTypes,
   type GenericBuilder,
   type ImcMessage,
-  MAX_DECODED_MESSAGES,
   MAX_FRAME,
   MsgListBuilder,
   peekMgid,
@@ -19,6 +18,8 @@ import {
 /** The largest UDP payload one IPv4 datagram carries. */
 const MAX_DATAGRAM = 65_507;
 const FRAME_LIMIT = Math.min(MAX_DATAGRAM, MAX_FRAME);
+/** Every nested message takes at least its two id bytes, so no frame holds more than this. */
+const MAX_NESTED = Math.floor(FRAME_LIMIT / 2);
 /** Entries of the list each type's cost is measured on. */
 const SAMPLE = 2000;
 
@@ -228,28 +229,35 @@ export function heavyFrames(): HeavyFrame[] {
   const costs = measureCosts();
   const frames: HeavyFrame[] = [];
   for (const type of builtMessageTypes.filter((t) => t.fields.some(isNested))) {
-    let budget = MAX_DECODED_MESSAGES;
-    let bytes = FRAME_LIMIT;
-    // The budget's count and the frame's size are found by trying: trim until both hold.
-    for (let tries = 0; tries < 50; tries++) {
-      const h = heaviest(type, bytes, budget, 0, costs);
-      const encoded = encode(h.make());
-      if (encoded.length > FRAME_LIMIT) {
-        bytes -= encoded.length - FRAME_LIMIT;
-        continue;
+    // The frame of at most `budget` nested messages that fits one datagram, if the decoder takes it.
+    const fit = (budget: number): HeavyFrame | undefined => {
+      let bytes = FRAME_LIMIT;
+      for (let tries = 0; tries < 50; tries++) {
+        const h = heaviest(type, bytes, budget, 0, costs);
+        const encoded = encode(h.make());
+        if (encoded.length > FRAME_LIMIT) {
+          bytes -= encoded.length - FRAME_LIMIT;
+          continue;
+        }
+        if (decode(encoded) === undefined) return undefined;
+        return { abbrev: type.abbrev, bytes: encoded, nested: h.nested, heldBytes: h.heldBytes };
       }
-      if (decode(encoded) === undefined) {
-        budget -= 1;
-        continue;
+      return undefined;
+    };
+    // The decoder bounds a frame by what it holds, so the most nested messages it takes is searched.
+    let best = fit(MAX_NESTED);
+    if (best === undefined) {
+      let admitted = 0;
+      let refused = MAX_NESTED;
+      best = fit(0);
+      while (best !== undefined && refused - admitted > 1) {
+        const middle = Math.floor((admitted + refused) / 2);
+        const frame = fit(middle);
+        if (frame === undefined) refused = middle;
+        else [admitted, best] = [middle, frame];
       }
-      frames.push({
-        abbrev: type.abbrev,
-        bytes: encoded,
-        nested: h.nested,
-        heldBytes: h.heldBytes,
-      });
-      break;
     }
+    if (best !== undefined) frames.push(best);
   }
   return frames;
 }

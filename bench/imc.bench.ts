@@ -1,10 +1,12 @@
 // Encode and decode rates of the message library on representative frames, on one core.
 import {
   AnnounceBuilder,
+  CompressedImageBuilder,
+  crc16,
   EstimatedStateBuilder,
   HeartbeatBuilder,
   type ImcMessage,
-  MAX_DECODED_MESSAGES,
+  MAX_DECODED_BYTES,
   MsgListBuilder,
   PlanControlBuilder,
   PlanControlOp,
@@ -12,8 +14,10 @@ import {
   PlanManeuverBuilder,
   PlanSpecificationBuilder,
   peekMgid,
+  retainedBytes,
   StationKeepingBuilder,
   serializerById,
+  UASimulationBuilder,
 } from "../src/imc/index.ts";
 
 function estimatedState(): ImcMessage {
@@ -127,14 +131,57 @@ const rows = cases.map(([name, m]) => {
 });
 console.table(rows);
 
-// What one frame may hold in memory: a MsgList of empty Heartbeats costs 2 bytes an entry on the
-// wire and far more once decoded, so the worst frame the decode budget admits is one of those.
+/** The frame with its CRC made right again after an edit. */
+function withCrc(frame: Uint8Array): Uint8Array {
+  const dv = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
+  const end = 20 + dv.getUint16(4);
+  dv.setUint16(end, crc16(frame, end));
+  return frame;
+}
+
+// What a refusal costs beside a frame that decodes: a peer may send malformed frames as fast as
+// good ones.
+const announceFrame = send(announce()).slice();
+const refusals: [string, Uint8Array][] = [
+  [
+    "Announce, sysName runs past the datagram",
+    (() => {
+      const f = announceFrame.slice();
+      new DataView(f.buffer).setUint16(20, 60_000);
+      return withCrc(f);
+    })(),
+  ],
+  [
+    "Announce, sysName not UTF-8",
+    (() => {
+      const f = announceFrame.slice();
+      f.fill(0xff, 22, 26);
+      return withCrc(f);
+    })(),
+  ],
+];
+const valid = rate(() => receive(announceFrame));
+const refusalRows = refusals.map(([name, bytes]) => {
+  if (receive(bytes) !== undefined) throw new Error(`${name} decodes`);
+  const refused = rate(() => receive(bytes));
+  return {
+    frame: name,
+    "refusal µs": (1e6 / refused).toFixed(3),
+    "valid Announce µs": (1e6 / valid).toFixed(3),
+    "× valid": (valid / refused).toFixed(2),
+  };
+});
+console.log("What refusing a malformed frame costs:");
+console.table(refusalRows);
+
+// What one frame may hold in memory. Nested messages cost a few bytes on the wire and hundreds
+// once decoded: the heaviest frame is a list of near-empty ones, of the kinds that keep most.
 const gc = (globalThis as { gc?: () => void }).gc;
 const COPIES = 10;
 
-function heartbeatList(entries: number): Uint8Array {
+function listFrame(entries: readonly ImcMessage[]): Uint8Array {
   const list = new MsgListBuilder();
-  list.msgs = Array(entries).fill(heartbeat());
+  list.msgs = [...entries];
   return send(list.build()).slice();
 }
 
@@ -143,31 +190,58 @@ function heldPerFrame(bytes: Uint8Array): number | undefined {
   if (gc === undefined) return undefined;
   gc();
   gc();
-  const before = process.memoryUsage().heapUsed;
+  const before = process.memoryUsage().heapUsed + process.memoryUsage().arrayBuffers;
   const kept = Array.from({ length: COPIES }, () => receive(bytes));
   gc();
   gc();
-  const grown = process.memoryUsage().heapUsed - before;
+  const grown = process.memoryUsage().heapUsed + process.memoryUsage().arrayBuffers - before;
   if (kept.length !== COPIES) throw new Error("lost the decoded frames");
   return grown / COPIES;
 }
 
+/** As many copies of `entry` as a MsgList keeps within the decode budget. */
+function mostWithinBudget(entry: ImcMessage): ImcMessage[] {
+  const list = retainedBytes(listFrameMessage([entry]));
+  const count = 1 + Math.floor((MAX_DECODED_BYTES - list) / (retainedBytes(entry) + 8));
+  return Array(count).fill(entry);
+}
+
+function listFrameMessage(entries: readonly ImcMessage[]): ImcMessage {
+  const list = new MsgListBuilder();
+  list.msgs = [...entries];
+  return list.build();
+}
+
+const uaSimulation = new UASimulationBuilder().build();
+const compressedImage = new CompressedImageBuilder().build();
 const mib = (n: number | undefined) =>
   n === undefined ? "run with --expose-gc" : `${(n / 2 ** 20).toFixed(2)} MiB`;
-const memoryRows = [MAX_DECODED_MESSAGES, 32_000].map((entries) => {
-  const bytes = heartbeatList(entries);
+const frames: [string, ImcMessage[]][] = [
+  [
+    "MsgList of 7,741 empty UASimulation and 2,259 empty CompressedImage",
+    [...Array(7741).fill(uaSimulation), ...Array(2259).fill(compressedImage)],
+  ],
+  ["MsgList of 32,000 empty Heartbeats", Array(32_000).fill(heartbeat())],
+  ...[heartbeat(), uaSimulation, compressedImage].map((entry): [string, ImcMessage[]] => {
+    const entries = mostWithinBudget(entry);
+    return [`MsgList of ${entries.length} empty ${entry.abbrev} (most within budget)`, entries];
+  }),
+];
+const memoryRows = frames.map(([name, entries]) => {
+  const bytes = listFrame(entries);
   const decoded = receive(bytes);
   const started = process.hrtime.bigint();
   const text = decoded?.toString();
   const textMs = Number(process.hrtime.bigint() - started) / 1e6;
   return {
-    frame: `MsgList of ${entries} empty Heartbeats`,
+    frame: name,
     bytes: bytes.length,
+    estimated: mib(retainedBytes(listFrameMessage(entries))),
     decodes: decoded === undefined ? "refused (over budget)" : "yes",
     "heap held": decoded === undefined ? "-" : mib(heldPerFrame(bytes)),
     "text chars": text?.length ?? "-",
     "text ms": text === undefined ? "-" : textMs.toFixed(1),
   };
 });
-console.log(`Memory one frame may hold (decode budget ${MAX_DECODED_MESSAGES} nested messages):`);
+console.log(`Memory one frame may hold (decode budget ${mib(MAX_DECODED_BYTES)} estimated):`);
 console.table(memoryRows);

@@ -54,7 +54,7 @@ function readBody(type: CompiledType, used: Set<string>): string[] {
   const runs = fieldRuns(fields);
   const fixed = runs.filter((run) => run.bytes > 0);
   const littleEndian = fields.some((f) => widthOf(f) > 1);
-  if (fixed.length > 0) lines.push(`const b = r.bytes;${littleEndian ? " const le = r.le;" : ""}`);
+  if (littleEndian) lines.push("const le = r.le;");
   const position = positions(fixed.length);
   for (const run of runs) {
     if (run.bytes === 0) {
@@ -74,7 +74,12 @@ function readBody(type: CompiledType, used: Set<string>): string[] {
       reads.push(`v${i} = ${f.code === Wire.ENUM ? `e${i}(${value})` : value}`);
       offset += widthOf(f);
     }
-    lines.push(`${position()}p = need(r, ${run.bytes});`, `const ${reads.join(", ")};`);
+    // The bytes are taken after `need`, which replaces them after a fault.
+    const declare = position();
+    lines.push(
+      `${declare}p = need(r, ${run.bytes}); ${declare}b = r.bytes;`,
+      `const ${reads.join(", ")};`,
+    );
   }
   lines.push(`return new M(r, [${fields.map((_, i) => `v${i}`).join(", ")}]);`);
   return ["read(r) {", ...lines.map((l) => `  ${l}`), "},"];

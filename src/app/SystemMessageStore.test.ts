@@ -3,13 +3,17 @@ import {
   EntityList,
   EntityListBuilder,
   EntityListOp,
+  EntityStateBuilder,
   type ImcMessage,
   ImcTime,
+  LogBookEntryBuilder,
   PlanDBStateBuilder,
+  retainedBytes,
   VehicleState,
   VehicleStateBuilder,
 } from "../imc/index.ts";
 import { FakeScheduler } from "../platform/timers.ts";
+import { type MemoryBounds, MessageMemory } from "./MessageMemory.ts";
 import { SystemRecord } from "./SystemRecord.ts";
 
 function fixture() {
@@ -102,5 +106,115 @@ describe("SystemMessageStore", () => {
     store.dispose();
     expect(() => store.add(vehicleState(0))).toThrow();
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe("SystemMessageStore bounds", () => {
+  /** Records whose stores share one memory of the given bounds. */
+  function boundedFixture(bounds: MemoryBounds) {
+    const memory = new MessageMemory(bounds);
+    const scheduler = new FakeScheduler();
+    const store = (name: string) => {
+      const messages = new SystemRecord(name, undefined, scheduler, memory).messages;
+      const seen: ImcMessage[] = [];
+      messages.messagesOf().listen((m) => seen.push(m));
+      return { messages, seen };
+    };
+    return { memory, store };
+  }
+
+  /** One store with a bound of its own and no other store to share with. */
+  function alone(systemBytes: number) {
+    const { memory, store } = boundedFixture({
+      systemBytes,
+      floorBytes: systemBytes,
+      sharedBytes: Number.POSITIVE_INFINITY,
+    });
+    return { memory, ...store("lauv-1") };
+  }
+
+  /** A message of the kind `make` gives whose estimated heap bytes are `bytes`. */
+  function sized<M extends ImcMessage>(make: (text: string) => M, bytes: number): M {
+    const base = retainedBytes(make("x")) - 1;
+    const message = make("x".repeat(bytes - base));
+    expect(retainedBytes(message)).toBe(bytes);
+    return message;
+  }
+  const logBook = (text: string) => {
+    const b = new LogBookEntryBuilder();
+    b.text = text;
+    return b.build();
+  };
+  const entityState = (text: string) => {
+    const b = new EntityStateBuilder();
+    b.description = text;
+    return b.build();
+  };
+  const vehicle = (text: string) => {
+    const b = new VehicleStateBuilder();
+    b.lastError = text;
+    return b.build();
+  };
+
+  it("drops what would take a store beyond its own bound and keeps what it had", () => {
+    const { memory, messages, seen } = alone(4000);
+    const first = sized(logBook, 2000);
+    messages.add(first);
+    messages.add(sized(entityState, 2001));
+    expect(memory.drops).toEqual({ overSystem: 1, overAll: 0 });
+    expect([...messages.lastById.values()]).toEqual([first]);
+    expect(seen).toEqual([first]);
+    // The last of a type is replaced whenever the store stays within its bound.
+    const same = sized(logBook, 4000);
+    messages.add(same);
+    messages.add(sized(entityState, 500));
+    expect(messages.lastById.get(first.mgid)).toBe(same);
+    expect(messages.retainedBytes).toBe(4000);
+    expect(memory.drops.overSystem).toBe(2);
+  });
+
+  it("fills no slot and refreshes no labels with a message it drops", () => {
+    const { memory, messages, seen } = alone(3000);
+    const kept = sized(vehicle, 1000);
+    messages.vehicleState = kept;
+    // A slot's message counts twice: in its slot and as the last of its id.
+    expect(messages.retainedBytes).toBe(2000);
+    messages.vehicleState = sized(vehicle, 1600);
+    expect(messages.vehicleState).toBe(kept);
+    expect(messages.lastById.get(VehicleState.id)).toBe(kept);
+    messages.entityList = entityList(`Motor=0;${"x".repeat(1000)}=1`);
+    expect(messages.entityList).toBeUndefined();
+    expect(messages.record.entityLabels).toBeUndefined();
+    expect(seen).toEqual([kept]);
+    expect(memory.drops.overSystem).toBe(2);
+  });
+
+  it("keeps each store's floor whatever the others take, and bounds the rest in all", () => {
+    const { memory, store } = boundedFixture({
+      systemBytes: 10_000,
+      floorBytes: 2000,
+      sharedBytes: 5000,
+    });
+    const heavy = store("flooder");
+    heavy.messages.add(sized(logBook, 4000));
+    heavy.messages.add(sized(entityState, 3000));
+    expect(memory.sharedBytes).toBe(5000);
+    const known = store("lauv-1");
+    const within = sized(logBook, 2000);
+    known.messages.add(within);
+    known.messages.add(sized(entityState, 500));
+    expect(memory.drops).toEqual({ overSystem: 0, overAll: 1 });
+    expect(known.seen).toEqual([within]);
+    // What a store replaces within its floor, or by as many bytes, still goes in.
+    const next = sized(logBook, 1999);
+    known.messages.add(next);
+    heavy.messages.add(sized(logBook, 4000));
+    expect(known.messages.lastById.get(next.mgid)).toBe(next);
+    expect(heavy.seen).toHaveLength(3);
+    heavy.messages.dispose();
+    expect(memory.sharedBytes).toBe(0);
+    known.messages.add(sized(entityState, 2000));
+    expect(known.seen).toHaveLength(3);
+    expect(memory.sharedBytes).toBe(1999);
   });
 });

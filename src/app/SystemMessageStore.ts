@@ -1,13 +1,15 @@
-import type {
-  EntityList,
-  ImcMessage,
-  PlanControl,
-  PlanControlState,
-  PlanDBState,
-  RemoteActionsRequest,
-  VehicleState,
+import {
+  type EntityList,
+  type ImcMessage,
+  type PlanControl,
+  type PlanControlState,
+  type PlanDBState,
+  type RemoteActionsRequest,
+  retainedBytes,
+  type VehicleState,
 } from "../imc/index.ts";
 import { ChangeNotifier, type EventStream, StreamController } from "../platform/ChangeNotifier.ts";
+import { type MessageMemory, messageMemory } from "./MessageMemory.ts";
 import type { SystemRecord } from "./SystemRecord.ts";
 
 /** A message type to filter by: a message class or a message type made by `defineMessage`. */
@@ -24,6 +26,12 @@ function isOfKind<M extends ImcMessage>(message: ImcMessage, type: MessageKind<M
  * Owned by its `SystemRecord`, filled by the node's incoming dispatch. Nothing of it is stored
  * except what the record's remote-actions text rebuilds. Notifies after every message stored,
  * once the stream's listeners have run.
+ *
+ * What it keeps is bounded by its {@link MessageMemory}, in the heap bytes that `retainedBytes`
+ * estimates, each reference charged (a slot's message counts again beside the last of its id):
+ * at most 8 MiB a system, and 48 MiB beyond the first 64 KiB of each in all. A message that
+ * would go beyond a bound is dropped, and counted there: it is neither kept nor streamed, and
+ * what the store kept before stays, so every known system keeps its last messages.
  */
 export class SystemMessageStore extends ChangeNotifier {
   /** The owning record. */
@@ -48,11 +56,19 @@ export class SystemMessageStore extends ChangeNotifier {
   #planDbState: PlanDBState | undefined;
   #remoteActionsRequest: RemoteActionsRequest | undefined;
   #disposed = false;
+  readonly #memory: MessageMemory;
+  #bytes = 0;
 
-  /** Made by the record's constructor. */
-  constructor(record: SystemRecord) {
+  /** Made by the record's constructor; `memory` bounds it with the stores that share it. */
+  constructor(record: SystemRecord, memory: MessageMemory = messageMemory) {
     super();
     this.record = record;
+    this.#memory = memory;
+  }
+
+  /** The heap bytes, as estimated, of what the store keeps. */
+  get retainedBytes(): number {
+    return this.#bytes;
   }
 
   /** The last message stored of each IMC message id. */
@@ -66,15 +82,43 @@ export class SystemMessageStore extends ChangeNotifier {
   }
 
   /**
-   * Stores `message` as the last of its id, puts it on the stream and notifies. Undefined is
-   * ignored. Throws once the store is disposed.
+   * Stores `message` as the last of its id, puts it on the stream and notifies; drops it when it
+   * would take the store beyond a bound. Undefined is ignored. Throws once the store is disposed.
    */
   add(message: ImcMessage | undefined): void {
     if (message === undefined) return;
+    const next = this.#charged(message, undefined, false);
+    if (next === undefined) return;
+    this.#keep(next, message);
+  }
+
+  /**
+   * The bytes the store would keep with `message` as the last of its id and, when `slotted`, in
+   * a slot in place of `replaced`; undefined when a bound refuses them. Throws once disposed.
+   */
+  #charged(
+    message: ImcMessage,
+    replaced: ImcMessage | undefined,
+    slotted: boolean,
+  ): number | undefined {
     if (this.#disposed) throw new Error(`message store of ${this.record.name} is disposed`);
+    const bytes = retainedBytes(message);
+    let next = this.#bytes + bytes - bytesOf(this.#lastById.get(message.mgid));
+    if (slotted) next += bytes - bytesOf(replaced);
+    return this.#memory.admits(this.#bytes, next) ? next : undefined;
+  }
+
+  /** Keeps `message` as the last of its id at `next` bytes in all, streams it and notifies. */
+  #keep(next: number, message: ImcMessage): void {
+    this.#resize(next);
     this.#lastById.set(message.mgid, message);
     this.#stream.add(message);
     this.notifyListeners();
+  }
+
+  #resize(next: number): void {
+    this.#memory.resize(this.#bytes, next);
+    this.#bytes = next;
   }
 
   /**
@@ -108,9 +152,11 @@ export class SystemMessageStore extends ChangeNotifier {
       previous === undefined ||
       this.record.entityLabels === undefined ||
       (!list.equals(previous) && list.list !== previous.list);
+    const next = this.#charged(list, previous, true);
+    if (next === undefined) return;
     if (refresh && !this.record.setEntityLabelsFrom(list)) return;
     this.#entityList = list;
-    this.add(list);
+    this.#keep(next, list);
   }
 
   /** Stores a PlanControl; it has no slot. */
@@ -123,10 +169,12 @@ export class SystemMessageStore extends ChangeNotifier {
     return this.#planControlState;
   }
 
-  /** Fills the slot, then stores the message. */
+  /** Fills the slot, then stores the message; drops it when it would go beyond a bound. */
   set planControlState(state: PlanControlState) {
+    const next = this.#charged(state, this.#planControlState, true);
+    if (next === undefined) return;
     this.#planControlState = state;
-    this.add(state);
+    this.#keep(next, state);
   }
 
   /** The last VehicleState, or undefined. */
@@ -134,10 +182,12 @@ export class SystemMessageStore extends ChangeNotifier {
     return this.#vehicleState;
   }
 
-  /** Fills the slot, then stores the message. */
+  /** Fills the slot, then stores the message; drops it when it would go beyond a bound. */
   set vehicleState(state: VehicleState) {
+    const next = this.#charged(state, this.#vehicleState, true);
+    if (next === undefined) return;
     this.#vehicleState = state;
-    this.add(state);
+    this.#keep(next, state);
   }
 
   /** The last PlanDBState taken from a PlanDB reply, or undefined. */
@@ -145,10 +195,20 @@ export class SystemMessageStore extends ChangeNotifier {
     return this.#planDbState;
   }
 
-  /** Fills the slot, then stores the message; undefined (a reply without one) empties the slot. */
+  /**
+   * Fills the slot, then stores the message; drops it when it would go beyond a bound.
+   * Undefined (a reply without one) empties the slot.
+   */
   set planDbState(state: PlanDBState | undefined) {
+    if (state === undefined) {
+      this.#resize(this.#bytes - bytesOf(this.#planDbState));
+      this.#planDbState = undefined;
+      return;
+    }
+    const next = this.#charged(state, this.#planDbState, true);
+    if (next === undefined) return;
     this.#planDbState = state;
-    this.add(state);
+    this.#keep(next, state);
   }
 
   /** The last RemoteActionsRequest report, received or rebuilt from the stored record. */
@@ -156,16 +216,26 @@ export class SystemMessageStore extends ChangeNotifier {
     return this.#remoteActionsRequest;
   }
 
-  /** Fills the slot, then stores the message. */
+  /** Fills the slot, then stores the message; drops it when it would go beyond a bound. */
   set remoteActionsRequest(request: RemoteActionsRequest) {
+    const next = this.#charged(request, this.#remoteActionsRequest, true);
+    if (next === undefined) return;
     this.#remoteActionsRequest = request;
-    this.add(request);
+    this.#keep(next, request);
   }
 
-  /** Ends the stream (its listeners are dropped) and the notifications; nothing may be added after. */
+  /**
+   * Ends the stream (its listeners are dropped) and the notifications, and gives its bytes back
+   * to the memory; nothing may be added after.
+   */
   override dispose(): void {
+    if (!this.#disposed) this.#resize(0);
     this.#disposed = true;
     this.#stream.close();
     super.dispose();
   }
+}
+
+function bytesOf(message: ImcMessage | undefined): number {
+  return message === undefined ? 0 : retainedBytes(message);
 }

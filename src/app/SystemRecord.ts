@@ -11,6 +11,7 @@ import type { Box } from "../platform/objectStore.ts";
 import type { Scheduler } from "../platform/timers.ts";
 import type { AddressRecord } from "./AddressRecord.ts";
 import { normalizeDegrees360 } from "./geodesy.ts";
+import type { MessageMemory } from "./MessageMemory.ts";
 import { PositionRecord } from "./PositionRecord.ts";
 import { SystemMessageStore } from "./SystemMessageStore.ts";
 
@@ -115,13 +116,16 @@ export class SystemRecord extends ChangeNotifier {
   #entityLabels: Map<number, string> | undefined;
   #active = false;
 
-  /** A new record of `name`, bound to `node` when given; `clock` is the phone's clock. */
-  constructor(name: string, node: ImcNode | undefined, clock: Clock) {
+  /**
+   * A new record of `name`, bound to `node` when given; `clock` is the phone's clock. Its store
+   * is bounded with the others that share `memory`, the page's own when not given.
+   */
+  constructor(name: string, node: ImcNode | undefined, clock: Clock, memory?: MessageMemory) {
     super();
     this.name = name;
     this.node = node;
     this.#clock = clock;
-    this.messages = new SystemMessageStore(this);
+    this.messages = new SystemMessageStore(this, memory);
   }
 
   /**

@@ -3,6 +3,7 @@ import type { BuilderFields, FieldDef, MessageFields } from "./fields.ts";
 import type { ByteOrder } from "./frameCodec.ts";
 import { ImcTime } from "./ImcTime.ts";
 import type { TypeCodec } from "./payloadCodec.ts";
+import { typeBytes } from "./retainedSize.ts";
 
 /** Group bases that some message types derive from. */
 export type GroupBase = "Maneuver" | "ControlCommand" | "RemoteData";
@@ -63,6 +64,8 @@ export interface CompiledType {
   make: (header: Header, values: unknown[]) => ImcMessage;
   /** The payload codec: the generated one, or one planned from the fields on first use. */
   codec: TypeCodec | undefined;
+  /** Heap bytes that every message of the type keeps, its texts, data and lists aside. */
+  readonly retained: number;
 }
 
 /** The five header fields. */
@@ -619,6 +622,7 @@ export function defineMessage<
     serializerClass,
     make,
     codec: undefined,
+    retained: typeBytes(definition.fields),
   };
   Object.defineProperties(messageClass.prototype, {
     mgid: { value: definition.id },

@@ -4,13 +4,16 @@ import {
   FormatError,
   intHash,
   lastRefusalOverBudget,
-  MAX_DECODED_MESSAGES,
+  MAX_DECODED_BYTES,
+  readFrame,
   realHash,
+  retainedBytes,
 } from "./engine.ts";
 import { defineBitfield, defineEnumeration } from "./enumerated.ts";
 import { field, nested } from "./fields.ts";
 import { ImcTime, setTimeSource } from "./ImcTime.ts";
 import { defineMessage, type ImcMessage, MAX_NESTING } from "./Message.ts";
+import { exceptionsThrownBy } from "./testing/exceptionsThrown.ts";
 import { currentTextIndent } from "./textForm.ts";
 
 // Small definitions of our own so that each wire type and form is exercised in isolation.
@@ -460,7 +463,9 @@ describe("nesting depth", () => {
     new DataView(frame.buffer).setUint16(4, payload.length);
     frame.set(payload, 20);
     new DataView(frame.buffer).setUint16(frame.length - 2, crcOf(frame, frame.length - 2));
-    expect(new Chain.Serializer().fromBytes(frame)).toBeUndefined();
+    let decoded: unknown = "not run";
+    expect(exceptionsThrownBy(() => (decoded = new Chain.Serializer().fromBytes(frame)))).toBe(0);
+    expect(decoded).toBeUndefined();
   });
 
   it("bounds encode, text, JSON, equality and hash", () => {
@@ -522,26 +527,128 @@ describe("decode budget", () => {
     expect(into.points).toHaveLength(10_000);
   });
 
-  it("refuses a frame of more nested messages than the budget as over budget", () => {
+  /** The most entries like `entry` that a bag may hold within the decode budget. */
+  const mostWithin = (entry: ImcMessage) => {
+    const bag = retainedBytes(bagOf([entry]));
+    return 1 + Math.floor((MAX_DECODED_BYTES - bag) / (retainedBytes(entry) + 8));
+  };
+
+  it("refuses a frame that would keep more than the budget, counted at every depth", () => {
     const empty = new Empty.Builder().build();
     const many = (n: number) => Array.from({ length: n }, () => empty);
-    expect(decodeBag(many(MAX_DECODED_MESSAGES))?.items).toHaveLength(MAX_DECODED_MESSAGES);
+    const most = mostWithin(empty);
+    expect(retainedBytes(bagOf(many(most)))).toBeLessThanOrEqual(MAX_DECODED_BYTES);
+    expect(decodeBag(many(most))?.items).toHaveLength(most);
     expect(lastRefusalOverBudget()).toBe(false);
-    // Counted across the whole frame, at every depth.
-    const split = [bagOf(many(MAX_DECODED_MESSAGES / 2)), bagOf(many(MAX_DECODED_MESSAGES / 2))];
-    expect(decodeBag(split)).toBeUndefined();
+    expect(exceptionsThrownBy(() => expect(decodeBag(many(most + 1))).toBeUndefined())).toBe(0);
     expect(lastRefusalOverBudget()).toBe(true);
-    expect(decodeBag(many(32_000))).toBeUndefined();
+    const split = [bagOf(many(most / 2)), bagOf(many(most / 2))];
+    expect(decodeBag(split)).toBeUndefined();
     expect(lastRefusalOverBudget()).toBe(true);
     const frame = new Bag.Serializer().toBytes(bagOf([empty])).slice();
     frame[frame.length - 1] ^= 1;
     expect(new Bag.Serializer().fromBytes(frame)).toBeUndefined();
     expect(lastRefusalOverBudget()).toBe(false);
-    const buffer = new Uint8Array(2 + 2 * (MAX_DECODED_MESSAGES + 1));
-    new Bag.Serializer().encodePayload(bagOf(many(MAX_DECODED_MESSAGES + 1)), buffer, 0);
-    expect(() =>
-      new Bag.Serializer().decodePayload(new Bag.Builder(), buffer, "bigEndian", 0),
-    ).toThrow(DecodeBudgetError);
+  });
+
+  it.each([
+    ["empty messages", () => new Empty.Builder().build()],
+    ["messages of every field kind", () => full()],
+    ["texts of two-byte characters", () => withText("ĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀĀ")],
+  ])("charges a payload of %s as retainedBytes estimates it", (_, make) => {
+    const entry = make();
+    const most = mostWithin(entry);
+    const serializer = new Bag.Serializer();
+    const buffer = new Uint8Array(4 + (most + 1) * 1024);
+    serializer.encodePayload(bagOf(Array(most).fill(entry)), buffer, 0);
+    const into = new Bag.Builder();
+    serializer.decodePayload(into, buffer, "bigEndian", 0);
+    expect(into.items).toHaveLength(most);
+    expect(retainedBytes(into.build())).toBe(retainedBytes(bagOf(Array(most).fill(entry))));
+    serializer.encodePayload(bagOf(Array(most + 1).fill(entry)), buffer, 0);
+    expect(() => serializer.decodePayload(new Bag.Builder(), buffer, "bigEndian", 0)).toThrow(
+      DecodeBudgetError,
+    );
+  });
+});
+
+function withText(text: string): Every {
+  const b = new Every.Builder();
+  b.text = text;
+  return b.build();
+}
+
+describe("refusals", () => {
+  /** A frame of `m` with its payload edited by `edit` and the size and CRC made right again. */
+  const edited = (m: Every, edit: (payload: Uint8Array) => Uint8Array) => {
+    const frame = bytesOf(m);
+    const payload = edit(frame.slice(20, frame.length - 2));
+    const out = new Uint8Array(payload.length + 22);
+    out.set(frame.subarray(0, 20));
+    out.set(payload, 20);
+    new DataView(out.buffer).setUint16(4, payload.length);
+    new DataView(out.buffer).setUint16(out.length - 2, crcOf(out, out.length - 2));
+    return out;
+  };
+  // u8 i8 u16 i16 u32 i32 f32 f64 kind flags take 29 bytes; the text's count follows.
+  const TEXT_AT = 29;
+  const setU16 = (payload: Uint8Array, at: number, v: number) => {
+    new DataView(payload.buffer, payload.byteOffset).setUint16(at, v);
+    return payload;
+  };
+  // After the three empty texts and the empty data.
+  const ONE_AT = TEXT_AT + 2 * 3 + 2;
+  const LEAF_AT = ONE_AT + 2;
+  const fixCrc = (frame: Uint8Array) => {
+    const end = 20 + new DataView(frame.buffer, frame.byteOffset).getUint16(4);
+    new DataView(frame.buffer, frame.byteOffset).setUint16(end, crcOf(frame, end));
+    return frame;
+  };
+  /** A frame whose Maneuver field holds a message of another group. */
+  const emptyAsLeaf = () => {
+    const b = new Every.Builder();
+    b.leaf = leaf(1);
+    const frame = bytesOf(b.build()).slice();
+    new DataView(frame.buffer).setUint16(20 + LEAF_AT, Empty.id);
+    return frame;
+  };
+
+  it.each([
+    ["a text that runs past the datagram", (p: Uint8Array) => setU16(p, TEXT_AT, 60_000)],
+    ["data that runs past the datagram", (p: Uint8Array) => setU16(p, TEXT_AT + 6, 60_000)],
+    ["fields that stop short", (p: Uint8Array) => p.subarray(0, 20)],
+    ["a nested id that names no type", (p: Uint8Array) => setU16(p, ONE_AT, 60_999)],
+  ])("refuses %s without throwing", (_, edit) => {
+    const frame = edited(new Every.Builder().build(), edit);
+    let decoded: unknown = "not run";
+    expect(exceptionsThrownBy(() => (decoded = new Every.Serializer().fromBytes(frame)))).toBe(0);
+    expect(decoded).toBeUndefined();
+  });
+
+  it.each([
+    ["a text that is not UTF-8", () => bytesOf(withText("abc")).slice().fill(0xff, 51, 54)],
+    ["a nested message of a type its field does not take", emptyAsLeaf],
+  ])("refuses %s without throwing", (_, make) => {
+    const frame = fixCrc(make());
+    let decoded: unknown = "not run";
+    expect(exceptionsThrownBy(() => (decoded = new Every.Serializer().fromBytes(frame)))).toBe(0);
+    expect(decoded).toBeUndefined();
+  });
+
+  it("decodes a well-formed text that holds U+FFFD", () => {
+    const frame = bytesOf(withText("a\uFFFDb, and more than a short text"));
+    expect(new Every.Serializer().fromBytes(frame)?.text).toBe(
+      "a\uFFFDb, and more than a short text",
+    );
+  });
+
+  it("refuses a datagram too short for its CRC as a value on the receive path", () => {
+    const frame = bytesOf(full()).subarray(0, 40);
+    const type = Every.compiledType;
+    let decoded: unknown = "not run";
+    expect(exceptionsThrownBy(() => (decoded = readFrame(type, frame)))).toBe(0);
+    expect(decoded).toBeUndefined();
+    expect(() => new Every.Serializer().fromBytes(frame)).toThrow(RangeError);
   });
 });
 

@@ -18,11 +18,13 @@ import {
 } from "./Message.ts";
 import {
   codecOf,
-  DecodeBudgetError,
-  MAX_DECODED_MESSAGES,
+  Fault,
+  faultError,
+  MAX_DECODED_BYTES,
   type Reader,
   type Writer,
 } from "./payloadCodec.ts";
+import { listBytes, rawBytes, textBytes } from "./retainedSize.ts";
 import {
   base64,
   dateTimeText,
@@ -31,9 +33,10 @@ import {
   realText,
   TextBuilder,
 } from "./textForm.ts";
+import { utf8Length } from "./utf8.ts";
 import { f64At, u16At } from "./wireBytes.ts";
 
-export { DecodeBudgetError, FormatError, MAX_DECODED_MESSAGES } from "./payloadCodec.ts";
+export { DecodeBudgetError, FormatError, MAX_DECODED_BYTES } from "./payloadCodec.ts";
 
 /** Largest frame: the send buffer's size. */
 export const MAX_FRAME = 65535;
@@ -41,11 +44,68 @@ export const MAX_FRAME = 65535;
 let refusedOverBudget = false;
 
 /**
- * Whether the last frame that `fromBytes` refused was refused for holding more nested messages
- * than {@link MAX_DECODED_MESSAGES}. Read right after the call that returned nothing.
+ * Whether the last frame that `fromBytes` or {@link readFrame} refused was refused for keeping
+ * more than {@link MAX_DECODED_BYTES}. Read right after the call that returned nothing.
  */
 export function lastRefusalOverBudget(): boolean {
   return refusedOverBudget;
+}
+
+// What `fromBytes` raises for a datagram too short for a part of the frame.
+const TOO_SHORT_FOR_ID = "frame too short for its message id";
+const TOO_SHORT_FOR_CRC = "frame too short for its CRC";
+
+// A datagram too short for its id or CRC, which `fromBytes` refuses with a range error.
+let shortBy: string | undefined;
+
+/**
+ * Decodes one datagram of the type as `fromBytes` does, but never throws: a datagram too short
+ * for its sync number, id or CRC gives nothing, like any other frame that fails its checks. The
+ * receive path's decode, where a refusal must cost no more than an accepted frame.
+ */
+export function readFrame(type: CompiledType, bytes: Uint8Array): ImcMessage | undefined {
+  refusedOverBudget = false;
+  shortBy = undefined;
+  const n = bytes.length;
+  if (n < 2) {
+    shortBy = "frame too short for its sync number";
+    return undefined;
+  }
+  const sync = detectSync(bytes);
+  if (sync === undefined) return undefined;
+  if (n < 4) {
+    shortBy = TOO_SHORT_FOR_ID;
+    return undefined;
+  }
+  const le = sync.byteOrder === "littleEndian";
+  if (u16At(bytes, 2, le) !== type.id || n < HEADER_SIZE) return undefined;
+  const timestamp = ImcTime.fromWireSeconds(f64At(bytes, 6, le));
+  if (timestamp === undefined) return undefined;
+  const end = HEADER_SIZE + u16At(bytes, 4, le);
+  if (n < end + 2) {
+    shortBy = TOO_SHORT_FOR_CRC;
+    return undefined;
+  }
+  if (u16At(bytes, end, le) !== crcRange(bytes, 0, end)) return undefined;
+  const r: Reader = {
+    timestamp,
+    src: u16At(bytes, 14, le),
+    srcEnt: bytes[16],
+    dst: u16At(bytes, 17, le),
+    dstEnt: bytes[19],
+    bytes,
+    le,
+    pos: HEADER_SIZE,
+    depth: 0,
+    budget: MAX_DECODED_BYTES - type.retained,
+    fault: Fault.none,
+  };
+  const message = codecOf(type).read(r);
+  if (r.fault !== Fault.none || r.budget < 0) {
+    refusedOverBudget = r.fault === Fault.overBudget || r.budget < 0;
+    return undefined;
+  }
+  return r.pos === end ? message : undefined;
 }
 
 function checkType(type: CompiledType, m: { compiledType: CompiledType }, what: string): void {
@@ -72,38 +132,9 @@ function viewOf(bytes: Uint8Array): DataView {
 
 installCodec({
   fromBytes(type, bytes) {
-    refusedOverBudget = false;
-    const sync = detectSync(bytes);
-    if (sync === undefined) return undefined;
-    const n = bytes.length;
-    if (n < 4) throw new RangeError("frame too short for its message id");
-    const le = sync.byteOrder === "littleEndian";
-    if (u16At(bytes, 2, le) !== type.id || n < HEADER_SIZE) return undefined;
-    const timestamp = ImcTime.fromWireSeconds(f64At(bytes, 6, le));
-    if (timestamp === undefined) return undefined;
-    const end = HEADER_SIZE + u16At(bytes, 4, le);
-    if (n < end + 2) throw new RangeError("frame too short for its CRC");
-    if (u16At(bytes, end, le) !== crcRange(bytes, 0, end)) return undefined;
-    const r: Reader = {
-      timestamp,
-      src: u16At(bytes, 14, le),
-      srcEnt: bytes[16],
-      dst: u16At(bytes, 17, le),
-      dstEnt: bytes[19],
-      bytes,
-      le,
-      pos: HEADER_SIZE,
-      depth: 0,
-      budget: MAX_DECODED_MESSAGES,
-    };
-    let message: ImcMessage;
-    try {
-      message = codecOf(type).read(r);
-    } catch (error) {
-      refusedOverBudget = error instanceof DecodeBudgetError;
-      return undefined;
-    }
-    return r.pos === end ? message : undefined;
+    const message = readFrame(type, bytes);
+    if (shortBy !== undefined) throw new RangeError(shortBy);
+    return message;
   },
 
   toBytes(type, message, sync) {
@@ -140,9 +171,12 @@ installCodec({
       le: byteOrder === "littleEndian",
       pos: position,
       depth: 0,
-      budget: MAX_DECODED_MESSAGES,
+      budget: MAX_DECODED_BYTES - type.retained,
+      fault: Fault.none,
     };
     const values = codecOf(type).read(r)[VALUES];
+    if (r.fault !== Fault.none) throw faultError(r.fault);
+    if (r.budget < 0) throw faultError(Fault.overBudget);
     const target = builderValues(builder);
     type.fields.forEach((f, i) => {
       target[i] = f.code === Wire.LIST ? [...(values[i] as unknown[])] : values[i];
@@ -242,6 +276,43 @@ function jsonOf(m: ImcMessage, includeHeader: boolean, depth: number): JsonMap {
     }
   }
   return map;
+}
+
+/**
+ * Heap bytes that a message keeps, estimated as a decode charges them against its budget: its
+ * type's constant, its texts, data and lists, and its nested messages. Costs a walk over the
+ * texts, data and lists only; the message stores' bounds count in these bytes.
+ */
+export function retainedBytes(m: ImcMessage): number {
+  return retainedOf(m, 0);
+}
+
+function retainedOf(m: ImcMessage, depth: number): number {
+  if (depth > MAX_NESTING) throw new RangeError("messages nested too deeply");
+  const type = m.compiledType;
+  const values = m[VALUES];
+  const fields = type.fields;
+  let bytes = type.retained;
+  for (let i = 0; i < fields.length; i++) {
+    const v = values[i];
+    switch (fields[i].code) {
+      case Wire.TEXT:
+        bytes += textBytes(utf8Length(v as string));
+        break;
+      case Wire.RAW:
+        bytes += rawBytes((v as Uint8Array).length);
+        break;
+      case Wire.MSG:
+        if (v !== undefined) bytes += retainedOf(v as ImcMessage, depth + 1);
+        break;
+      case Wire.LIST: {
+        const list = v as readonly ImcMessage[];
+        bytes += listBytes(list.length);
+        for (let j = 0; j < list.length; j++) bytes += retainedOf(list[j], depth + 1);
+      }
+    }
+  }
+  return bytes;
 }
 
 /** Tolerance of real fields in equality. */

@@ -4,8 +4,10 @@ export {
   DecodeBudgetError,
   FormatError,
   lastRefusalOverBudget,
-  MAX_DECODED_MESSAGES,
+  MAX_DECODED_BYTES,
   MAX_FRAME,
+  readFrame,
+  retainedBytes,
 } from "./engine.ts";
 export type { BitfieldClass, BitfieldValue, EnumerationClass, EnumValue } from "./enumerated.ts";
 export { Bitfield, defineBitfield, defineEnumeration, Enumerated } from "./enumerated.ts";

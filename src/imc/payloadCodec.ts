@@ -18,18 +18,20 @@ import {
   VALUES,
   Wire,
 } from "./Message.ts";
+import { listBytes, rawBytes, textBytes } from "./retainedSize.ts";
 import { decodeUtf8, encodeUtf8Into } from "./utf8.ts";
 import { f32At, f64At, i32At, u16At } from "./wireBytes.ts";
 
 /**
- * Most nested messages that one decode may make. A list entry costs 2 bytes on the wire and
- * some 77 bytes in memory, so a frame of near-empty entries would otherwise hold 2.5 MiB. A
- * 64 KB frame of real content stays far below it (a path point alone takes 14 bytes, so a frame
- * carries fewer than 4,700), and a path list of 10,000 points still decodes.
+ * Most heap bytes, as `retainedBytes` estimates them, that one decode may make. A 64 KB frame of
+ * real content keeps some 10 to 15 times its size (a path of 4,675 points, the most a frame
+ * carries, 0.8 MiB; a plan of 600 Gotos with their transitions 0.6 MiB), and a payload of 10,000
+ * path points still decodes; a frame of near-empty nested messages, which would keep 3.4 MiB, is
+ * refused.
  */
-export const MAX_DECODED_MESSAGES = 10_000;
+export const MAX_DECODED_BYTES = 2 * 1024 * 1024;
 
-/** A decode that would make more nested messages than {@link MAX_DECODED_MESSAGES}. */
+/** A decode that would keep more than {@link MAX_DECODED_BYTES}. */
 export class DecodeBudgetError extends RangeError {
   override name = "DecodeBudgetError";
 }
@@ -39,17 +41,55 @@ export class FormatError extends Error {
   override name = "FormatError";
 }
 
+/** Why a decode stopped; a fault is a value, so refusing a frame costs no exception. */
+export enum Fault {
+  none,
+  /** A field runs past the bytes. */
+  pastEnd,
+  /** A nested message id that names no built type. */
+  unknownId,
+  /** Nested deeper than {@link MAX_NESTING}. */
+  tooDeep,
+  /** A nested message of another type than its field declares. */
+  wrongType,
+  /** A text that is not UTF-8. */
+  badText,
+  /** More than {@link MAX_DECODED_BYTES}. */
+  overBudget,
+}
+
+/** The error that a throwing decode raises for a fault. */
+export function faultError(fault: Fault): Error {
+  switch (fault) {
+    case Fault.unknownId:
+      return new FormatError("nested message id is not known");
+    case Fault.tooDeep:
+      return new RangeError("messages nested too deeply");
+    case Fault.wrongType:
+      return new TypeError("nested message of another type than its field takes");
+    case Fault.badText:
+      return new TypeError("text is not UTF-8");
+    case Fault.overBudget:
+      return new DecodeBudgetError("a decode may keep no more bytes");
+    default:
+      return new RangeError("field runs past the datagram");
+  }
+}
+
 /**
  * One frame's decoding state. It is also the header of every message the frame makes, nested
- * ones included, so no header object is made per frame.
+ * ones included, so no header object is made per frame. After a fault the decode reads on from
+ * zeros, so that it ends quickly and in bounds; what it makes then is thrown away.
  */
 export interface Reader extends Header {
-  readonly bytes: Uint8Array;
+  bytes: Uint8Array;
   readonly le: boolean;
   pos: number;
   depth: number;
-  /** Nested messages this decode may still make. */
+  /** Heap bytes this decode may still make; below 0 the decode is over budget. */
   budget: number;
+  /** The first fault met, or none. */
+  fault: Fault;
 }
 
 /** One frame's encoding state; fixed-width fields go through the view, which checks bounds. */
@@ -62,7 +102,10 @@ export interface Writer {
 
 /** The payload codec of one message type. */
 export interface TypeCodec {
-  /** Reads the payload at `r.pos` (moving it past) and makes the message with the frame's header. */
+  /**
+   * Reads the payload at `r.pos` (moving it past) and makes the message with the frame's header.
+   * Read `r.bytes` again after each {@link need}: a fault replaces them.
+   */
   read(r: Reader): ImcMessage;
   /** Writes the message's payload at `w.pos`, moving it past. */
   write(m: ImcMessage, w: Writer): void;
@@ -73,29 +116,50 @@ export const NO_VALUES: unknown[] = Object.freeze([]) as unknown as unknown[];
 
 const EMPTY_LIST: readonly ImcMessage[] = Object.freeze([]);
 
-/** Moves past `n` bytes and returns where they start; a range error when the datagram ends first. */
+// Read from after a fault: longer than any run of fixed-width fields, never written.
+const ZEROS = new Uint8Array(65536);
+// The data of every data field read after a fault, in a message that is thrown away.
+const NO_BYTES = new Uint8Array(0);
+
+/** Records the first fault and has the rest of the decode read zeros; gives position 0. */
+function refuse(r: Reader, fault: Fault): number {
+  if (r.fault === Fault.none) r.fault = fault;
+  r.bytes = ZEROS;
+  r.pos = 0;
+  return 0;
+}
+
+/** Moves past `n` bytes and returns where they start; a fault when the datagram ends first. */
 export function need(r: Reader, n: number): number {
   const p = r.pos;
-  if (p + n > r.bytes.length) throw new RangeError("field runs past the datagram");
+  if (p + n > r.bytes.length) return refuse(r, Fault.pastEnd);
   r.pos = p + n;
   return p;
 }
 
 function u16(r: Reader): number {
-  return u16At(r.bytes, need(r, 2), r.le);
+  const p = need(r, 2);
+  return u16At(r.bytes, p, r.le);
 }
 
 /** Reads a text field. */
 export function readText(r: Reader): string {
   const n = u16(r);
   const p = need(r, n);
-  return decodeUtf8(r.bytes, p, p + n);
+  if (n === 0 || r.fault !== Fault.none) return "";
+  r.budget -= textBytes(n);
+  const text = decodeUtf8(r.bytes, p, p + n);
+  if (text !== undefined) return text;
+  refuse(r, Fault.badText);
+  return "";
 }
 
 /** Reads a data field (a copy of its bytes). */
 export function readRaw(r: Reader): Uint8Array {
   const n = u16(r);
   const p = need(r, n);
+  if (r.fault !== Fault.none) return NO_BYTES;
+  r.budget -= rawBytes(n);
   return r.bytes.slice(p, p + n);
 }
 
@@ -109,10 +173,13 @@ export function readMessage(r: Reader, f: CompiledField): ImcMessage | undefined
 export function readList(r: Reader, f: CompiledField): readonly ImcMessage[] {
   const count = u16(r);
   if (count === 0) return EMPTY_LIST;
+  r.budget -= listBytes(count);
   const list: ImcMessage[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = 0; i < count && r.fault === Fault.none; i++) {
     const id = u16(r);
-    if (id !== 0xffff) list.push(readNested(f, id, r));
+    if (id === 0xffff) continue;
+    const entry = readNested(f, id, r);
+    if (entry !== undefined) list.push(entry);
   }
   return Object.freeze(list);
 }
@@ -132,19 +199,20 @@ function typeOf(id: number): CompiledType | undefined {
   return type;
 }
 
-function readNested(f: CompiledField, id: number, r: Reader): ImcMessage {
+/** The nested message, or nothing after a fault. */
+function readNested(f: CompiledField, id: number, r: Reader): ImcMessage | undefined {
   const type = typeOf(id);
   // Skipping an unknown payload is impossible (its length is not on the wire), and reading on
   // would take its bytes for the outer fields: the whole frame is refused instead.
-  if (type === undefined) throw new FormatError(`nested message id ${id} is not known`);
-  if (r.depth >= MAX_NESTING) throw new RangeError("messages nested too deeply");
-  if (--r.budget < 0) throw new DecodeBudgetError("more nested messages than one decode may make");
+  if (type === undefined) return void refuse(r, Fault.unknownId);
+  if (r.depth >= MAX_NESTING) return void refuse(r, Fault.tooDeep);
+  r.budget -= type.retained;
+  // Checked per nested message, so that a frame of many small ones stops before it makes them.
+  if (r.budget < 0) return void refuse(r, Fault.overBudget);
   r.depth++;
   const message = codecOf(type).read(r);
   r.depth--;
-  if (!accepts(f.def.declared ?? "ImcMessage", type)) {
-    throw new TypeError(`${f.name} does not take a ${type.abbrev}`);
-  }
+  if (!accepts(f.def.declared ?? "ImcMessage", type)) return void refuse(r, Fault.wrongType);
   return message;
 }
 

@@ -1,23 +1,39 @@
-const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+// Not fatal: a fatal decoder refuses by throwing, which costs many times a whole frame's decode.
+const decoder = new TextDecoder("utf-8", { ignoreBOM: true });
 const encoder = new TextEncoder();
 
 // Below these lengths a loop over the characters beats the call into the native codec; above
-// them the native codec, which has its own ASCII fast path, wins even for pure ASCII.
-const SHORT_DECODE = 16;
+// them the native codec, which has its own ASCII fast path, wins even for pure ASCII. A text
+// joined a character at a time stays one flat string only below 13 characters.
+const SHORT_DECODE = 13;
 const SHORT_ENCODE = 32;
 
-/** Strict UTF-8 decoding: malformed bytes throw a TypeError; a leading byte-order mark is kept. */
-export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+/**
+ * Strict UTF-8 decoding: nothing for malformed bytes; a leading byte-order mark is kept. Never
+ * throws.
+ */
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string | undefined {
   if (end - start < SHORT_DECODE) {
     let s = "";
     for (let i = start; i < end; i++) {
       const c = bytes[i];
-      if (c >= 0x80) return decoder.decode(bytes.subarray(start, end));
+      if (c >= 0x80) return decodeChecked(bytes.subarray(start, end));
       s += String.fromCharCode(c);
     }
     return s;
   }
-  return decoder.decode(bytes.subarray(start, end));
+  return decodeChecked(bytes.subarray(start, end));
+}
+
+function decodeChecked(bytes: Uint8Array): string | undefined {
+  const text = decoder.decode(bytes);
+  // Malformed bytes decode to U+FFFD, which well-formed ones may also hold: then only encoding
+  // the text again tells them apart.
+  if (text.indexOf("\uFFFD") < 0) return text;
+  const again = encoder.encode(text);
+  if (again.length !== bytes.length) return undefined;
+  for (let i = 0; i < again.length; i++) if (again[i] !== bytes[i]) return undefined;
+  return text;
 }
 
 /**
@@ -44,7 +60,18 @@ export function encodeUtf8Into(text: string, bytes: Uint8Array, position: number
   return result.written;
 }
 
-/** Byte count of the UTF-8 form of a text. */
+/** Byte count of the UTF-8 form of a text; a lone surrogate counts as the 3 bytes of U+FFFD. */
 export function utf8Length(text: string): number {
-  return encoder.encode(text).length;
+  let n = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) n += 1;
+    else if (c >= 0xd800 && c < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      // A surrogate pair: two units, four bytes.
+      n += 2;
+      i++;
+    } else n += 2;
+  }
+  return n;
 }

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AddressRecord } from "../app/AddressRecord.ts";
 import {
+  CompressedImageBuilder,
   crc16,
   HeartbeatBuilder,
   type ImcMessage,
   MsgListBuilder,
   serializerFactoriesById,
   setAlternativeSyncs,
+  UASimulationBuilder,
   VehicleState,
   VehicleStateBuilder,
   VehicleStateOpMode,
@@ -392,11 +394,28 @@ describe("UdpTransport receive", () => {
       },
     },
     {
+      name: "a frame whose size runs past the datagram",
+      reason: "undecodable",
+      bytes: () => frame(vehicleState()).subarray(0, 30),
+    },
+    {
       name: "a MsgList of 32,000 empty Heartbeats",
       reason: "overBudget",
       bytes: () => {
         const list = new MsgListBuilder();
         list.msgs = Array(32_000).fill(new HeartbeatBuilder().build());
+        return frame(list.build());
+      },
+    },
+    {
+      name: "a MsgList of 7,741 empty UASimulation and 2,259 empty CompressedImage",
+      reason: "overBudget",
+      bytes: () => {
+        const list = new MsgListBuilder();
+        list.msgs = [
+          ...Array(7741).fill(new UASimulationBuilder().build()),
+          ...Array(2259).fill(new CompressedImageBuilder().build()),
+        ];
         return frame(list.build());
       },
     },

@@ -1,5 +1,11 @@
 import { AddressRecord } from "../app/AddressRecord.ts";
-import { type ImcMessage, lastRefusalOverBudget, peekMgid, serializerById } from "../imc/index.ts";
+import {
+  type ImcMessage,
+  lastRefusalOverBudget,
+  peekMgid,
+  readFrame,
+  serializerById,
+} from "../imc/index.ts";
 import type { DatagramSocket, DatagramSocketFactory } from "../platform/datagram.ts";
 import { isNumericIp } from "../platform/ipAddress.ts";
 import type { Scheduler } from "../platform/timers.ts";
@@ -45,7 +51,7 @@ export interface TransportDrops {
   readonly unknownId: number;
   /** Failed the codec's checks (CRC, size, text encoding, nesting). */
   readonly undecodable: number;
-  /** Held more nested messages than one frame may make; handed on as undefined too. */
+  /** Would keep more heap than one frame may; handed on as undefined too. */
   readonly overBudget: number;
   /** The socket has no handler. */
   readonly noHandler: number;
@@ -421,7 +427,9 @@ export class UdpTransport {
         drops.unknownId++;
         return;
       }
-      const message = serializer.fromBytes(frame);
+      // Refusals are values here: a thrown one would cost a peer's malformed frame many times
+      // a good frame's decode.
+      const message = readFrame(serializer.compiledType, frame);
       if (message === undefined) {
         if (lastRefusalOverBudget()) drops.overBudget++;
         else drops.undecodable++;

@@ -19,6 +19,7 @@ import {
   EntityParameterBuilder,
   EstimatedStateBuilder,
   ExternalNavDataBuilder,
+  type FollowPath,
   FollowPathBuilder,
   FormCtrlParamAction,
   FormCtrlParamBuilder,
@@ -424,6 +425,37 @@ describe("messages of known systems", () => {
     expect([...peer.messages.lastById.keys()].filter((id) => id >= 450 && id < 500)).toEqual([]);
     expect(node.systemsByName.size).toBe(1);
     expect(peer.messages.planDbState).toBeUndefined();
+  });
+
+  it("decodes and keeps a plan of thousands of points, in the reply and the control alike", async () => {
+    const { node, peer } = await withPeer();
+    const follow = new FollowPathBuilder();
+    const point = new PathPointBuilder();
+    follow.points = Array.from({ length: 4000 }, (_, i) => {
+      point.x = i;
+      return point.build();
+    });
+    const pm = new PlanManeuverBuilder();
+    pm.maneuverId = "path";
+    pm.data = follow.build();
+    const plan = new PlanSpecificationBuilder();
+    plan.planId = "long-survey";
+    plan.maneuvers = [pm.build()];
+    const reply = fromPeer(new PlanDBBuilder());
+    reply.type = PlanDBType.REPLY_SUCCESS;
+    reply.op = PlanDBOp.GET_PLAN;
+    reply.arg = plan.build();
+    const control = fromPeer(new PlanControlBuilder());
+    control.arg = plan.build();
+    for (const message of [reply.build(), control.build()]) {
+      const decoded = roundTrip(message);
+      expect(decoded).toBeDefined();
+      node.onMessage(decoded, from(), undefined);
+    }
+    for (const id of [556, 559]) {
+      const arg = (peer.messages.lastById.get(id) as PlanDB | undefined)?.arg as PlanSpecification;
+      expect((arg.maneuvers[0].data as FollowPath).points).toHaveLength(4000);
+    }
   });
 
   it("stores PlanControl and every other message type", async () => {

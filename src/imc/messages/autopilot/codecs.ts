@@ -13,8 +13,7 @@ installCodec(ApmStatus, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
       return new M(r, [v0, v1]);
@@ -35,8 +34,8 @@ installCodec(HomePosition, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 29);
+      const le = r.le;
+      const p = need(r, 29); const b = r.bytes;
       const v0 = e0(b[p]), v1 = f64At(b, p + 1, le), v2 = f64At(b, p + 9, le), v3 = f32At(b, p + 17, le), v4 = f32At(b, p + 21, le), v5 = f32At(b, p + 25, le);
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
@@ -55,8 +54,8 @@ installCodec(SadcReadings, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 6);
+      const le = r.le;
+      const p = need(r, 6); const b = r.bytes;
       const v0 = (b[p] << 24) >> 24, v1 = i32At(b, p + 1, le), v2 = e2(b[p + 5]);
       return new M(r, [v0, v1, v2]);
     },
@@ -74,8 +73,8 @@ installCodec(Tachograph, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 64);
+      const le = r.le;
+      const p = need(r, 64); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f32At(b, p + 8, le), v2 = f32At(b, p + 12, le), v3 = f32At(b, p + 16, le), v4 = f32At(b, p + 20, le), v5 = f32At(b, p + 24, le), v6 = f32At(b, p + 28, le), v7 = f32At(b, p + 32, le), v8 = f32At(b, p + 36, le), v9 = f32At(b, p + 40, le), v10 = f32At(b, p + 44, le), v11 = f32At(b, p + 48, le), v12 = f32At(b, p + 52, le), v13 = (u16At(b, p + 56, le) << 16) >> 16, v14 = (u16At(b, p + 58, le) << 16) >> 16, v15 = f32At(b, p + 60, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15]);
     },

@@ -47,9 +47,9 @@ installCodec(Announce, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 23);
+      const p = need(r, 23); const b = r.bytes;
       const v1 = e1(b[p]), v2 = u16At(b, p + 1, le), v3 = f64At(b, p + 3, le), v4 = f64At(b, p + 11, le), v5 = f32At(b, p + 19, le);
       const v6 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
@@ -71,8 +71,7 @@ installCodec(ArmingState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       return new M(r, [v0]);
     },
@@ -91,9 +90,9 @@ installCodec(AssetReport, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 41);
+      const p = need(r, 41); const b = r.bytes;
       const v1 = f64At(b, p, le), v2 = e2(b[p + 8]), v3 = f64At(b, p + 9, le), v4 = f64At(b, p + 17, le), v5 = f32At(b, p + 25, le), v6 = f32At(b, p + 29, le), v7 = f32At(b, p + 33, le), v8 = f32At(b, p + 37, le);
       const v9 = readList(r, f[9]);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9]);
@@ -115,8 +114,7 @@ installCodec(EntityList, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
       return new M(r, [v0, v1]);
@@ -137,8 +135,7 @@ installCodec(EntityState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 2);
+      const p = need(r, 2); const b = r.bytes;
       const v0 = e0(b[p]), v1 = e1(b[p + 1]);
       const v2 = readText(r);
       return new M(r, [v0, v1, v2]);
@@ -158,8 +155,8 @@ installCodec(EstimatedState, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 88);
+      const le = r.le;
+      const p = need(r, 88); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f32At(b, p + 16, le), v3 = f32At(b, p + 20, le), v4 = f32At(b, p + 24, le), v5 = f32At(b, p + 28, le), v6 = f32At(b, p + 32, le), v7 = f32At(b, p + 36, le), v8 = f32At(b, p + 40, le), v9 = f32At(b, p + 44, le), v10 = f32At(b, p + 48, le), v11 = f32At(b, p + 52, le), v12 = f32At(b, p + 56, le), v13 = f32At(b, p + 60, le), v14 = f32At(b, p + 64, le), v15 = f32At(b, p + 68, le), v16 = f32At(b, p + 72, le), v17 = f32At(b, p + 76, le), v18 = f32At(b, p + 80, le), v19 = f32At(b, p + 84, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15, v16, v17, v18, v19]);
     },
@@ -187,8 +184,8 @@ installCodec(Launch, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 28);
+      const le = r.le;
+      const p = need(r, 28); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f64At(b, p + 2, le), v2 = f64At(b, p + 10, le), v3 = f32At(b, p + 18, le), v4 = e4(b[p + 22]), v5 = f32At(b, p + 23, le), v6 = e6(b[p + 27]);
       const v7 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
@@ -209,8 +206,8 @@ installCodec(LogBookControl, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 9);
+      const le = r.le;
+      const p = need(r, 9); const b = r.bytes;
       const v0 = e0(b[p]), v1 = f64At(b, p + 1, le);
       const v2 = readList(r, f[2]);
       return new M(r, [v0, v1, v2]);
@@ -231,8 +228,8 @@ installCodec(LogBookEntry, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 9);
+      const le = r.le;
+      const p = need(r, 9); const b = r.bytes;
       const v0 = e0(b[p]), v1 = f64At(b, p + 1, le);
       const v2 = readText(r);
       const v3 = readText(r);
@@ -255,8 +252,8 @@ installCodec(Loiter, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 48);
+      const le = r.le;
+      const p = need(r, 48); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f64At(b, p + 2, le), v2 = f64At(b, p + 10, le), v3 = f32At(b, p + 18, le), v4 = e4(b[p + 22]), v5 = u16At(b, p + 23, le), v6 = f32At(b, p + 25, le), v7 = e7(b[p + 29]), v8 = e8(b[p + 30]), v9 = f32At(b, p + 31, le), v10 = f32At(b, p + 35, le), v11 = f64At(b, p + 39, le), v12 = e12(b[p + 47]);
       const v13 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13]);
@@ -277,11 +274,11 @@ installCodec(PlanControl, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 4);
+      const le = r.le;
+      let p = need(r, 4); let b = r.bytes;
       const v0 = e0(b[p]), v1 = e1(b[p + 1]), v2 = u16At(b, p + 2, le);
       const v3 = readText(r);
-      p = need(r, 2);
+      p = need(r, 2); b = r.bytes;
       const v4 = e4(u16At(b, p, le));
       const v5 = readMessage(r, f[5]);
       const v6 = readText(r);
@@ -308,14 +305,14 @@ installCodec(PlanControlState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 1);
+      const le = r.le;
+      let p = need(r, 1); let b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
-      p = need(r, 8);
+      p = need(r, 8); b = r.bytes;
       const v2 = i32At(b, p, le), v3 = f32At(b, p + 4, le);
       const v4 = readText(r);
-      p = need(r, 7);
+      p = need(r, 7); b = r.bytes;
       const v5 = u16At(b, p, le), v6 = i32At(b, p + 2, le), v7 = e7(b[p + 6]);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
@@ -342,8 +339,8 @@ installCodec(PlanDB, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = e0(b[p]), v1 = e1(b[p + 1]), v2 = u16At(b, p + 2, le);
       const v3 = readText(r);
       const v4 = readMessage(r, f[4]);
@@ -367,9 +364,9 @@ installCodec(PlanDBInformation, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 12);
+      const p = need(r, 12); const b = r.bytes;
       const v1 = u16At(b, p, le), v2 = f64At(b, p + 2, le), v3 = u16At(b, p + 10, le);
       const v4 = readText(r);
       const v5 = readRaw(r);
@@ -392,8 +389,8 @@ installCodec(PlanDBState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 16);
+      const le = r.le;
+      const p = need(r, 16); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = i32At(b, p + 2, le) >>> 0, v2 = f64At(b, p + 6, le), v3 = u16At(b, p + 14, le);
       const v4 = readText(r);
       const v5 = readRaw(r);
@@ -506,8 +503,7 @@ installCodec(RemoteActionsRequest, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
       return new M(r, [v0, v1]);
@@ -527,8 +523,8 @@ installCodec(Rpm, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 2);
+      const le = r.le;
+      const p = need(r, 2); const b = r.bytes;
       const v0 = (u16At(b, p, le) << 16) >> 16;
       return new M(r, [v0]);
     },
@@ -546,8 +542,8 @@ installCodec(SimulatedState, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 80);
+      const le = r.le;
+      const p = need(r, 80); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f32At(b, p + 16, le), v3 = f32At(b, p + 20, le), v4 = f32At(b, p + 24, le), v5 = f32At(b, p + 28, le), v6 = f32At(b, p + 32, le), v7 = f32At(b, p + 36, le), v8 = f32At(b, p + 40, le), v9 = f32At(b, p + 44, le), v10 = f32At(b, p + 48, le), v11 = f32At(b, p + 52, le), v12 = f32At(b, p + 56, le), v13 = f32At(b, p + 60, le), v14 = f32At(b, p + 64, le), v15 = f32At(b, p + 68, le), v16 = f32At(b, p + 72, le), v17 = f32At(b, p + 76, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15, v16, v17]);
     },
@@ -566,8 +562,8 @@ installCodec(StationKeeping, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 32);
+      const le = r.le;
+      const p = need(r, 32); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f32At(b, p + 16, le), v3 = e3(b[p + 20]), v4 = f32At(b, p + 21, le), v5 = u16At(b, p + 25, le), v6 = f32At(b, p + 27, le), v7 = e7(b[p + 31]);
       const v8 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8]);
@@ -612,14 +608,14 @@ installCodec(VehicleState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 2);
+      const le = r.le;
+      let p = need(r, 2); let b = r.bytes;
       const v0 = e0(b[p]), v1 = b[p + 1];
       const v2 = readText(r);
-      p = need(r, 17);
+      p = need(r, 17); b = r.bytes;
       const v3 = u16At(b, p, le), v4 = f64At(b, p + 2, le), v5 = u16At(b, p + 10, le), v6 = e6(i32At(b, p + 12, le) >>> 0), v7 = e7(b[p + 16]);
       const v8 = readText(r);
-      p = need(r, 8);
+      p = need(r, 8); b = r.bytes;
       const v9 = f64At(b, p, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9]);
     },
@@ -645,8 +641,8 @@ installCodec(Voltage, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },

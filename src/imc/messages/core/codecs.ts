@@ -33,8 +33,7 @@ installCodec(CacheControl, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
       const v2 = readMessage(r, f[2]);
@@ -57,8 +56,8 @@ installCodec(ClockControl, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 10);
+      const le = r.le;
+      const p = need(r, 10); const b = r.bytes;
       const v0 = e0(b[p]), v1 = f64At(b, p + 1, le), v2 = (b[p + 9] << 24) >> 24;
       return new M(r, [v0, v1, v2]);
     },
@@ -77,8 +76,7 @@ installCodec(DevCalibrationControl, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       return new M(r, [v0]);
     },
@@ -97,11 +95,10 @@ installCodec(DevCalibrationState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      let p = need(r, 2);
+      let p = need(r, 2); let b = r.bytes;
       const v0 = b[p], v1 = b[p + 1];
       const v2 = readText(r);
-      p = need(r, 1);
+      p = need(r, 1); b = r.bytes;
       const v3 = e3(b[p]);
       return new M(r, [v0, v1, v2, v3]);
     },
@@ -124,8 +121,8 @@ installCodec(DynamicsSimParam, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 9);
+      const le = r.le;
+      const p = need(r, 9); const b = r.bytes;
       const v0 = e0(b[p]), v1 = f32At(b, p + 1, le), v2 = f32At(b, p + 5, le);
       return new M(r, [v0, v1, v2]);
     },
@@ -144,8 +141,7 @@ installCodec(EntityActivationState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
       return new M(r, [v0, v1]);
@@ -165,12 +161,12 @@ installCodec(EntityInfo, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 1);
+      const le = r.le;
+      let p = need(r, 1); let b = r.bytes;
       const v0 = b[p];
       const v1 = readText(r);
       const v2 = readText(r);
-      p = need(r, 4);
+      p = need(r, 4); b = r.bytes;
       const v3 = u16At(b, p, le), v4 = u16At(b, p + 2, le);
       return new M(r, [v0, v1, v2, v3, v4]);
     },
@@ -193,8 +189,8 @@ installCodec(HistoricCTD, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 12);
+      const le = r.le;
+      const p = need(r, 12); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le);
       return new M(r, [v0, v1, v2]);
     },
@@ -213,9 +209,8 @@ installCodec(HistoricEvent, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
       const v0 = readText(r);
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v1 = e1(b[p]);
       return new M(r, [v0, v1]);
     },
@@ -235,8 +230,8 @@ installCodec(HistoricSonarData, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 19);
+      const le = r.le;
+      const p = need(r, 19); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le), v3 = f32At(b, p + 12, le), v4 = (u16At(b, p + 16, le) << 16) >> 16, v5 = e5(b[p + 18]);
       const v6 = readRaw(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
@@ -256,8 +251,8 @@ installCodec(HistoricTelemetry, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 12);
+      const le = r.le;
+      const p = need(r, 12); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = u16At(b, p + 4, le), v2 = u16At(b, p + 6, le), v3 = u16At(b, p + 8, le), v4 = (u16At(b, p + 10, le) << 16) >> 16;
       return new M(r, [v0, v1, v2, v3, v4]);
     },
@@ -276,8 +271,7 @@ installCodec(LeakSimulation, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
       return new M(r, [v0, v1]);
@@ -298,8 +292,7 @@ installCodec(LoggingControl, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
       return new M(r, [v0, v1]);
@@ -334,8 +327,8 @@ installCodec(ProfileSample, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 6);
+      const le = r.le;
+      const p = need(r, 6); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f32At(b, p + 2, le);
       return new M(r, [v0, v1]);
     },
@@ -362,8 +355,7 @@ installCodec(QueryEntityInfo, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = b[p];
       return new M(r, [v0]);
     },
@@ -391,8 +383,7 @@ installCodec(ReplayControl, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
       return new M(r, [v0, v1]);
@@ -413,8 +404,7 @@ installCodec(RestartSystem, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       return new M(r, [v0]);
     },
@@ -432,9 +422,9 @@ installCodec(TransportBindings, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 2);
+      const p = need(r, 2); const b = r.bytes;
       const v1 = u16At(b, p, le);
       return new M(r, [v0, v1]);
     },
@@ -454,8 +444,8 @@ installCodec(UASimulation, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 3);
+      const le = r.le;
+      const p = need(r, 3); const b = r.bytes;
       const v0 = e0(b[p]), v1 = u16At(b, p + 1, le);
       const v2 = readRaw(r);
       return new M(r, [v0, v1, v2]);
@@ -476,8 +466,8 @@ installCodec(VehicleOperationalLimits, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 69);
+      const le = r.le;
+      const p = need(r, 69); const b = r.bytes;
       const v0 = e0(b[p]), v1 = f32At(b, p + 1, le), v2 = f32At(b, p + 5, le), v3 = f32At(b, p + 9, le), v4 = f32At(b, p + 13, le), v5 = f32At(b, p + 17, le), v6 = f32At(b, p + 21, le), v7 = f32At(b, p + 25, le), v8 = f32At(b, p + 29, le), v9 = f32At(b, p + 33, le), v10 = f32At(b, p + 37, le), v11 = f32At(b, p + 41, le), v12 = f32At(b, p + 45, le), v13 = f32At(b, p + 49, le), v14 = f32At(b, p + 53, le), v15 = f32At(b, p + 57, le), v16 = f32At(b, p + 61, le), v17 = f32At(b, p + 65, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15, v16, v17]);
     },
@@ -496,11 +486,11 @@ installCodec(VerticalProfile, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 2);
+      const le = r.le;
+      let p = need(r, 2); let b = r.bytes;
       const v0 = e0(b[p]), v1 = b[p + 1];
       const v2 = readList(r, f[2]);
-      p = need(r, 16);
+      p = need(r, 16); b = r.bytes;
       const v3 = f64At(b, p, le), v4 = f64At(b, p + 8, le);
       return new M(r, [v0, v1, v2, v3, v4]);
     },

@@ -11,8 +11,8 @@ installCodec(ADCPBeam, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 9);
+      const le = r.le;
+      const p = need(r, 9); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = b[p + 8];
       return new M(r, [v0, v1, v2]);
     },
@@ -31,8 +31,7 @@ installCodec(CurrentProfile, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 3);
+      const p = need(r, 3); const b = r.bytes;
       const v0 = b[p], v1 = b[p + 1], v2 = e2(b[p + 2]);
       const v3 = readList(r, f[3]);
       return new M(r, [v0, v1, v2, v3]);
@@ -52,8 +51,8 @@ installCodec(CurrentProfileCell, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       const v1 = readList(r, f[1]);
       return new M(r, [v0, v1]);

@@ -30,8 +30,7 @@ installCodec(MessagePart, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 3);
+      const p = need(r, 3); const b = r.bytes;
       const v0 = b[p], v1 = b[p + 1], v2 = b[p + 2];
       const v3 = readRaw(r);
       return new M(r, [v0, v1, v2, v3]);

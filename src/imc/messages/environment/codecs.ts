@@ -14,8 +14,8 @@ installCodec(ColoredDissolvedOrganicMatter, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -34,8 +34,8 @@ installCodec(DissolvedOrganicMatter, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = e1(b[p + 4]);
       return new M(r, [v0, v1]);
     },
@@ -53,8 +53,8 @@ installCodec(DmsDetection, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 64);
+      const le = r.le;
+      const p = need(r, 64); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le), v3 = f32At(b, p + 12, le), v4 = f32At(b, p + 16, le), v5 = f32At(b, p + 20, le), v6 = f32At(b, p + 24, le), v7 = f32At(b, p + 28, le), v8 = f32At(b, p + 32, le), v9 = f32At(b, p + 36, le), v10 = f32At(b, p + 40, le), v11 = f32At(b, p + 44, le), v12 = f32At(b, p + 48, le), v13 = f32At(b, p + 52, le), v14 = f32At(b, p + 56, le), v15 = f32At(b, p + 60, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15]);
     },
@@ -72,8 +72,8 @@ installCodec(FluorescentDissolvedOrganicMatter, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -91,8 +91,8 @@ installCodec(OpticalBackscatter, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -110,8 +110,8 @@ installCodec(TotalMagIntensity, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 8);
+      const le = r.le;
+      const p = need(r, 8); const b = r.bytes;
       const v0 = f64At(b, p, le);
       return new M(r, [v0]);
     },

@@ -13,8 +13,8 @@ installCodec(FormationControlParams, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 41);
+      const le = r.le;
+      const p = need(r, 41); const b = r.bytes;
       const v0 = e0(b[p]), v1 = f32At(b, p + 1, le), v2 = f32At(b, p + 5, le), v3 = f32At(b, p + 9, le), v4 = f32At(b, p + 13, le), v5 = f32At(b, p + 17, le), v6 = f32At(b, p + 21, le), v7 = f32At(b, p + 25, le), v8 = f32At(b, p + 29, le), v9 = f32At(b, p + 33, le), v10 = f32At(b, p + 37, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
     },
@@ -32,8 +32,8 @@ installCodec(FormationEval, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 12);
+      const le = r.le;
+      const p = need(r, 12); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le);
       return new M(r, [v0, v1, v2]);
     },
@@ -52,8 +52,8 @@ installCodec(FormationEvaluation, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 22);
+      const le = r.le;
+      const p = need(r, 22); const b = r.bytes;
       const v0 = e0(b[p]), v1 = e1(b[p + 1]), v2 = f32At(b, p + 2, le), v3 = f32At(b, p + 6, le), v4 = f32At(b, p + 10, le), v5 = f32At(b, p + 14, le), v6 = f32At(b, p + 18, le);
       const v7 = readMessage(r, f[7]);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
@@ -74,8 +74,8 @@ installCodec(FormCtrlParam, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 21);
+      const le = r.le;
+      const p = need(r, 21); const b = r.bytes;
       const v0 = e0(b[p]), v1 = f32At(b, p + 1, le), v2 = f32At(b, p + 5, le), v3 = i32At(b, p + 9, le) >>> 0, v4 = f32At(b, p + 13, le), v5 = f32At(b, p + 17, le);
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },

@@ -51,8 +51,8 @@ installCodec(Airflow, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 12);
+      const le = r.le;
+      const p = need(r, 12); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le);
       return new M(r, [v0, v1, v2]);
     },
@@ -70,8 +70,8 @@ installCodec(AllocatedControlTorques, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 24);
+      const le = r.le;
+      const p = need(r, 24); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f64At(b, p + 16, le);
       return new M(r, [v0, v1, v2]);
     },
@@ -90,8 +90,7 @@ installCodec(Brake, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       return new M(r, [v0]);
     },
@@ -109,8 +108,7 @@ installCodec(ButtonEvent, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 2);
+      const p = need(r, 2); const b = r.bytes;
       const v0 = b[p], v1 = b[p + 1];
       return new M(r, [v0, v1]);
     },
@@ -129,8 +127,7 @@ installCodec(CameraZoom, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 3);
+      const p = need(r, 3); const b = r.bytes;
       const v0 = b[p], v1 = b[p + 1], v2 = e2(b[p + 2]);
       return new M(r, [v0, v1, v2]);
     },
@@ -148,8 +145,8 @@ installCodec(ControlParcel, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 16);
+      const le = r.le;
+      const p = need(r, 16); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le), v3 = f32At(b, p + 12, le);
       return new M(r, [v0, v1, v2, v3]);
     },
@@ -168,8 +165,8 @@ installCodec(DesiredControl, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 49);
+      const le = r.le;
+      const p = need(r, 49); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f64At(b, p + 16, le), v3 = f64At(b, p + 24, le), v4 = f64At(b, p + 32, le), v5 = f64At(b, p + 40, le), v6 = e6(b[p + 48]);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
     },
@@ -187,8 +184,8 @@ installCodec(DesiredHeading, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 8);
+      const le = r.le;
+      const p = need(r, 8); const b = r.bytes;
       const v0 = f64At(b, p, le);
       return new M(r, [v0]);
     },
@@ -206,8 +203,8 @@ installCodec(DesiredHeadingRate, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 8);
+      const le = r.le;
+      const p = need(r, 8); const b = r.bytes;
       const v0 = f64At(b, p, le);
       return new M(r, [v0]);
     },
@@ -226,8 +223,8 @@ installCodec(DesiredLinearState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 74);
+      const le = r.le;
+      const p = need(r, 74); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f64At(b, p + 16, le), v3 = f64At(b, p + 24, le), v4 = f64At(b, p + 32, le), v5 = f64At(b, p + 40, le), v6 = f64At(b, p + 48, le), v7 = f64At(b, p + 56, le), v8 = f64At(b, p + 64, le), v9 = e9(u16At(b, p + 72, le));
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9]);
     },
@@ -246,8 +243,8 @@ installCodec(DesiredPath, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 56);
+      const le = r.le;
+      const p = need(r, 56); const b = r.bytes;
       const v0 = i32At(b, p, le) >>> 0, v1 = f64At(b, p + 4, le), v2 = f64At(b, p + 12, le), v3 = f32At(b, p + 20, le), v4 = e4(b[p + 24]), v5 = f64At(b, p + 25, le), v6 = f64At(b, p + 33, le), v7 = f32At(b, p + 41, le), v8 = e8(b[p + 45]), v9 = f32At(b, p + 46, le), v10 = e10(b[p + 50]), v11 = f32At(b, p + 51, le), v12 = e12(b[p + 55]);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12]);
     },
@@ -265,8 +262,8 @@ installCodec(DesiredPitch, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 8);
+      const le = r.le;
+      const p = need(r, 8); const b = r.bytes;
       const v0 = f64At(b, p, le);
       return new M(r, [v0]);
     },
@@ -284,8 +281,8 @@ installCodec(DesiredRoll, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 8);
+      const le = r.le;
+      const p = need(r, 8); const b = r.bytes;
       const v0 = f64At(b, p, le);
       return new M(r, [v0]);
     },
@@ -304,8 +301,8 @@ installCodec(DesiredSpeed, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 9);
+      const le = r.le;
+      const p = need(r, 9); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = e1(b[p + 8]);
       return new M(r, [v0, v1]);
     },
@@ -323,8 +320,8 @@ installCodec(DesiredThrottle, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 8);
+      const le = r.le;
+      const p = need(r, 8); const b = r.bytes;
       const v0 = f64At(b, p, le);
       return new M(r, [v0]);
     },
@@ -343,8 +340,8 @@ installCodec(DesiredVelocity, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 49);
+      const le = r.le;
+      const p = need(r, 49); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f64At(b, p + 16, le), v3 = f64At(b, p + 24, le), v4 = f64At(b, p + 32, le), v5 = f64At(b, p + 40, le), v6 = e6(b[p + 48]);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
     },
@@ -362,8 +359,8 @@ installCodec(DesiredVerticalRate, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 8);
+      const le = r.le;
+      const p = need(r, 8); const b = r.bytes;
       const v0 = f64At(b, p, le);
       return new M(r, [v0]);
     },
@@ -382,8 +379,8 @@ installCodec(DesiredZ, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = e1(b[p + 4]);
       return new M(r, [v0, v1]);
     },
@@ -402,8 +399,8 @@ installCodec(DvlRejection, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 10);
+      const le = r.le;
+      const p = need(r, 10); const b = r.bytes;
       const v0 = e0(b[p]), v1 = e1(b[p + 1]), v2 = f32At(b, p + 2, le), v3 = f32At(b, p + 6, le);
       return new M(r, [v0, v1, v2, v3]);
     },
@@ -421,8 +418,8 @@ installCodec(EstimatedStreamVelocity, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 24);
+      const le = r.le;
+      const p = need(r, 24); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f64At(b, p + 16, le);
       return new M(r, [v0, v1, v2]);
     },
@@ -441,8 +438,8 @@ installCodec(GpsFixRejection, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = e1(b[p + 4]);
       return new M(r, [v0, v1]);
     },
@@ -460,8 +457,8 @@ installCodec(GroupStreamVelocity, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 24);
+      const le = r.le;
+      const p = need(r, 24); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f64At(b, p + 16, le);
       return new M(r, [v0, v1, v2]);
     },
@@ -479,8 +476,8 @@ installCodec(IndicatedSpeed, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 8);
+      const le = r.le;
+      const p = need(r, 8); const b = r.bytes;
       const v0 = f64At(b, p, le);
       return new M(r, [v0]);
     },
@@ -498,9 +495,9 @@ installCodec(LblEstimate, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readMessage(r, f[0]);
-      const p = need(r, 20);
+      const p = need(r, 20); const b = r.bytes;
       const v1 = f32At(b, p, le), v2 = f32At(b, p + 4, le), v3 = f32At(b, p + 8, le), v4 = f32At(b, p + 12, le), v5 = f32At(b, p + 16, le);
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
@@ -520,8 +517,8 @@ installCodec(LblRangeAcceptance, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 6);
+      const le = r.le;
+      const p = need(r, 6); const b = r.bytes;
       const v0 = b[p], v1 = f32At(b, p + 1, le), v2 = e2(b[p + 5]);
       return new M(r, [v0, v1, v2]);
     },
@@ -540,8 +537,7 @@ installCodec(LcdControl, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
       return new M(r, [v0, v1]);
@@ -561,9 +557,8 @@ installCodec(LedBrightness, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
       const v0 = readText(r);
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v1 = b[p];
       return new M(r, [v0, v1]);
     },
@@ -582,8 +577,8 @@ installCodec(NavigationData, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 36);
+      const le = r.le;
+      const p = need(r, 36); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le), v3 = f32At(b, p + 12, le), v4 = f32At(b, p + 16, le), v5 = f32At(b, p + 20, le), v6 = f32At(b, p + 24, le), v7 = f32At(b, p + 28, le), v8 = f32At(b, p + 32, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8]);
     },
@@ -601,8 +596,8 @@ installCodec(NavigationUncertainty, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 56);
+      const le = r.le;
+      const p = need(r, 56); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le), v3 = f32At(b, p + 12, le), v4 = f32At(b, p + 16, le), v5 = f32At(b, p + 20, le), v6 = f32At(b, p + 24, le), v7 = f32At(b, p + 28, le), v8 = f32At(b, p + 32, le), v9 = f32At(b, p + 36, le), v10 = f32At(b, p + 40, le), v11 = f32At(b, p + 44, le), v12 = f32At(b, p + 48, le), v13 = f32At(b, p + 52, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13]);
     },
@@ -621,8 +616,8 @@ installCodec(PathControlState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 81);
+      const le = r.le;
+      const p = need(r, 81); const b = r.bytes;
       const v0 = i32At(b, p, le) >>> 0, v1 = f64At(b, p + 4, le), v2 = f64At(b, p + 12, le), v3 = f32At(b, p + 20, le), v4 = e4(b[p + 24]), v5 = f64At(b, p + 25, le), v6 = f64At(b, p + 33, le), v7 = f32At(b, p + 41, le), v8 = e8(b[p + 45]), v9 = f32At(b, p + 46, le), v10 = e10(b[p + 50]), v11 = f32At(b, p + 51, le), v12 = f32At(b, p + 55, le), v13 = f32At(b, p + 59, le), v14 = f32At(b, p + 63, le), v15 = f32At(b, p + 67, le), v16 = f32At(b, p + 71, le), v17 = f32At(b, p + 75, le), v18 = u16At(b, p + 79, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15, v16, v17, v18]);
     },
@@ -641,9 +636,9 @@ installCodec(PowerChannelControl, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 9);
+      const p = need(r, 9); const b = r.bytes;
       const v1 = e1(b[p]), v2 = f64At(b, p + 1, le);
       return new M(r, [v0, v1, v2]);
     },
@@ -663,9 +658,8 @@ installCodec(PowerChannelState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
       const v0 = readText(r);
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v1 = e1(b[p]);
       return new M(r, [v0, v1]);
     },
@@ -685,8 +679,8 @@ installCodec(PowerOperation, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 13);
+      const le = r.le;
+      const p = need(r, 13); const b = r.bytes;
       const v0 = e0(b[p]), v1 = f32At(b, p + 1, le), v2 = f64At(b, p + 5, le);
       return new M(r, [v0, v1, v2]);
     },
@@ -704,8 +698,8 @@ installCodec(PWM, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 9);
+      const le = r.le;
+      const p = need(r, 9); const b = r.bytes;
       const v0 = b[p], v1 = i32At(b, p + 1, le) >>> 0, v2 = i32At(b, p + 5, le) >>> 0;
       return new M(r, [v0, v1, v2]);
     },
@@ -747,8 +741,8 @@ installCodec(SetControlSurfaceDeflection, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = b[p], v1 = f32At(b, p + 1, le);
       return new M(r, [v0, v1]);
     },
@@ -766,9 +760,8 @@ installCodec(SetLedBrightness, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
       const v0 = readText(r);
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v1 = b[p];
       return new M(r, [v0, v1]);
     },
@@ -787,8 +780,8 @@ installCodec(SetPWM, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 9);
+      const le = r.le;
+      const p = need(r, 9); const b = r.bytes;
       const v0 = b[p], v1 = i32At(b, p + 1, le) >>> 0, v2 = i32At(b, p + 5, le) >>> 0;
       return new M(r, [v0, v1, v2]);
     },
@@ -806,8 +799,8 @@ installCodec(SetServoPosition, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = b[p], v1 = f32At(b, p + 1, le);
       return new M(r, [v0, v1]);
     },
@@ -825,8 +818,8 @@ installCodec(SetThrusterActuation, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = b[p], v1 = f32At(b, p + 1, le);
       return new M(r, [v0, v1]);
     },
@@ -844,8 +837,8 @@ installCodec(Throttle, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 8);
+      const le = r.le;
+      const p = need(r, 8); const b = r.bytes;
       const v0 = f64At(b, p, le);
       return new M(r, [v0]);
     },
@@ -863,8 +856,8 @@ installCodec(TrueSpeed, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 8);
+      const le = r.le;
+      const p = need(r, 8); const b = r.bytes;
       const v0 = f64At(b, p, le);
       return new M(r, [v0]);
     },

@@ -9,8 +9,7 @@ installCodec(CompressedImage, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = b[p];
       const v1 = readRaw(r);
       return new M(r, [v0, v1]);
@@ -30,8 +29,7 @@ installCodec(ImageTxSettings, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 4);
+      const p = need(r, 4); const b = r.bytes;
       const v0 = b[p], v1 = b[p + 1], v2 = b[p + 2], v3 = b[p + 3];
       return new M(r, [v0, v1, v2, v3]);
     },

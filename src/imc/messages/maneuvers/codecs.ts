@@ -53,8 +53,8 @@ installCodec(Alignment, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 23);
+      const le = r.le;
+      const p = need(r, 23); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f64At(b, p + 2, le), v2 = f64At(b, p + 10, le), v3 = f32At(b, p + 18, le), v4 = e4(b[p + 22]);
       const v5 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5]);
@@ -75,8 +75,8 @@ installCodec(AutonomousSection, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 46);
+      const le = r.le;
+      const p = need(r, 46); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f32At(b, p + 16, le), v3 = e3(b[p + 20]), v4 = e4(b[p + 21]), v5 = f64At(b, p + 22, le), v6 = f64At(b, p + 30, le), v7 = f64At(b, p + 38, le);
       const v8 = readList(r, f[8]);
       const v9 = readText(r);
@@ -101,8 +101,8 @@ installCodec(CommsRelay, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 31);
+      const le = r.le;
+      const p = need(r, 31); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f32At(b, p + 16, le), v3 = e3(b[p + 20]), v4 = u16At(b, p + 21, le), v5 = u16At(b, p + 23, le), v6 = u16At(b, p + 25, le), v7 = f32At(b, p + 27, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
@@ -121,8 +121,8 @@ installCodec(CompassCalibration, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 43);
+      const le = r.le;
+      const p = need(r, 43); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f64At(b, p + 2, le), v2 = f64At(b, p + 10, le), v3 = f32At(b, p + 18, le), v4 = e4(b[p + 22]), v5 = f32At(b, p + 23, le), v6 = f32At(b, p + 27, le), v7 = u16At(b, p + 31, le), v8 = f32At(b, p + 33, le), v9 = e9(b[p + 37]), v10 = f32At(b, p + 38, le), v11 = e11(b[p + 42]);
       const v12 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12]);
@@ -143,8 +143,8 @@ installCodec(CoverArea, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 26);
+      const le = r.le;
+      const p = need(r, 26); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f32At(b, p + 16, le), v3 = e3(b[p + 20]), v4 = f32At(b, p + 21, le), v5 = e5(b[p + 25]);
       const v6 = readList(r, f[6]);
       const v7 = readText(r);
@@ -166,8 +166,8 @@ installCodec(CustomManeuver, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 2);
+      const le = r.le;
+      const p = need(r, 2); const b = r.bytes;
       const v0 = u16At(b, p, le);
       const v1 = readText(r);
       const v2 = readText(r);
@@ -190,8 +190,8 @@ installCodec(Dislodge, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 7);
+      const le = r.le;
+      const p = need(r, 7); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f32At(b, p + 2, le), v2 = e2(b[p + 6]);
       const v3 = readText(r);
       return new M(r, [v0, v1, v2, v3]);
@@ -212,8 +212,8 @@ installCodec(Drop, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 28);
+      const le = r.le;
+      const p = need(r, 28); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f64At(b, p + 2, le), v2 = f64At(b, p + 10, le), v3 = f32At(b, p + 18, le), v4 = e4(b[p + 22]), v5 = f32At(b, p + 23, le), v6 = e6(b[p + 27]);
       const v7 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
@@ -234,8 +234,8 @@ installCodec(Elevator, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 38);
+      const le = r.le;
+      const p = need(r, 38); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = e1(b[p + 2]), v2 = f64At(b, p + 3, le), v3 = f64At(b, p + 11, le), v4 = f32At(b, p + 19, le), v5 = e5(b[p + 23]), v6 = f32At(b, p + 24, le), v7 = e7(b[p + 28]), v8 = f32At(b, p + 29, le), v9 = f32At(b, p + 33, le), v10 = e10(b[p + 37]);
       const v11 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11]);
@@ -256,8 +256,8 @@ installCodec(FollowPath, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 28);
+      const le = r.le;
+      const p = need(r, 28); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f64At(b, p + 2, le), v2 = f64At(b, p + 10, le), v3 = f32At(b, p + 18, le), v4 = e4(b[p + 22]), v5 = f32At(b, p + 23, le), v6 = e6(b[p + 27]);
       const v7 = readList(r, f[7]);
       const v8 = readText(r);
@@ -280,9 +280,9 @@ installCodec(FollowPoint, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 26);
+      const p = need(r, 26); const b = r.bytes;
       const v1 = f32At(b, p, le), v2 = e2(b[p + 4]), v3 = f64At(b, p + 5, le), v4 = f64At(b, p + 13, le), v5 = f32At(b, p + 21, le), v6 = e6(b[p + 25]);
       const v7 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
@@ -303,8 +303,8 @@ installCodec(FollowReference, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 15);
+      const le = r.le;
+      const p = need(r, 15); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = b[p + 2], v2 = f32At(b, p + 3, le), v3 = f32At(b, p + 7, le), v4 = f32At(b, p + 11, le);
       return new M(r, [v0, v1, v2, v3, v4]);
     },
@@ -323,11 +323,11 @@ installCodec(FollowRefState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 3);
+      const le = r.le;
+      let p = need(r, 3); let b = r.bytes;
       const v0 = u16At(b, p, le), v1 = b[p + 2];
       const v2 = readMessage(r, f[2]);
-      p = need(r, 2);
+      p = need(r, 2); b = r.bytes;
       const v3 = e3(b[p]), v4 = e4(b[p + 1]);
       return new M(r, [v0, v1, v2, v3, v4]);
     },
@@ -350,8 +350,8 @@ installCodec(FollowSystem, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 22);
+      const le = r.le;
+      const p = need(r, 22); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = u16At(b, p + 2, le), v2 = f32At(b, p + 4, le), v3 = e3(b[p + 8]), v4 = f32At(b, p + 9, le), v5 = f32At(b, p + 13, le), v6 = f32At(b, p + 17, le), v7 = e7(b[p + 21]);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
@@ -370,8 +370,8 @@ installCodec(FollowTrajectory, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 28);
+      const le = r.le;
+      const p = need(r, 28); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f64At(b, p + 2, le), v2 = f64At(b, p + 10, le), v3 = f32At(b, p + 18, le), v4 = e4(b[p + 22]), v5 = f32At(b, p + 23, le), v6 = e6(b[p + 27]);
       const v7 = readList(r, f[7]);
       const v8 = readText(r);
@@ -394,17 +394,17 @@ installCodec(Formation, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      let p = need(r, 2);
+      let p = need(r, 2); let b = r.bytes;
       const v1 = e1(b[p]), v2 = e2(b[p + 1]);
       const v3 = readText(r);
       const v4 = readText(r);
       const v5 = readText(r);
-      p = need(r, 1);
+      p = need(r, 1); b = r.bytes;
       const v6 = e6(b[p]);
       const v7 = readList(r, f[7]);
-      p = need(r, 42);
+      p = need(r, 42); b = r.bytes;
       const v8 = f32At(b, p, le), v9 = f32At(b, p + 4, le), v10 = f32At(b, p + 8, le), v11 = f32At(b, p + 12, le), v12 = f32At(b, p + 16, le), v13 = f32At(b, p + 20, le), v14 = f32At(b, p + 24, le), v15 = u16At(b, p + 28, le), v16 = f32At(b, p + 30, le), v17 = u16At(b, p + 34, le), v18 = u16At(b, p + 36, le), v19 = f32At(b, p + 38, le);
       const v20 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15, v16, v17, v18, v19, v20]);
@@ -435,8 +435,8 @@ installCodec(FormationMonitor, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 72);
+      const le = r.le;
+      const p = need(r, 72); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le), v3 = f32At(b, p + 12, le), v4 = f32At(b, p + 16, le), v5 = f32At(b, p + 20, le), v6 = f32At(b, p + 24, le), v7 = f32At(b, p + 28, le), v8 = f32At(b, p + 32, le), v9 = f32At(b, p + 36, le), v10 = f32At(b, p + 40, le), v11 = f32At(b, p + 44, le), v12 = f32At(b, p + 48, le), v13 = f32At(b, p + 52, le), v14 = f32At(b, p + 56, le), v15 = f32At(b, p + 60, le), v16 = f32At(b, p + 64, le), v17 = f32At(b, p + 68, le);
       const v18 = readList(r, f[18]);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15, v16, v17, v18]);
@@ -457,9 +457,8 @@ installCodec(FormationParameters, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
       const v0 = readText(r);
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v1 = e1(b[p]);
       const v2 = readList(r, f[2]);
       const v3 = readText(r);
@@ -482,12 +481,12 @@ installCodec(FormationPlanExecution, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
       const v1 = readText(r);
       const v2 = readText(r);
       const v3 = readText(r);
-      const p = need(r, 30);
+      const p = need(r, 30); const b = r.bytes;
       const v4 = f32At(b, p, le), v5 = f32At(b, p + 4, le), v6 = f32At(b, p + 8, le), v7 = f32At(b, p + 12, le), v8 = u16At(b, p + 16, le), v9 = f32At(b, p + 18, le), v10 = u16At(b, p + 22, le), v11 = u16At(b, p + 24, le), v12 = f32At(b, p + 26, le);
       const v13 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13]);
@@ -512,8 +511,8 @@ installCodec(Goto, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 52);
+      const le = r.le;
+      const p = need(r, 52); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f64At(b, p + 2, le), v2 = f64At(b, p + 10, le), v3 = f32At(b, p + 18, le), v4 = e4(b[p + 22]), v5 = f32At(b, p + 23, le), v6 = e6(b[p + 27]), v7 = f64At(b, p + 28, le), v8 = f64At(b, p + 36, le), v9 = f64At(b, p + 44, le);
       const v10 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
@@ -533,8 +532,8 @@ installCodec(IdleManeuver, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 2);
+      const le = r.le;
+      const p = need(r, 2); const b = r.bytes;
       const v0 = u16At(b, p, le);
       const v1 = readText(r);
       return new M(r, [v0, v1]);
@@ -564,8 +563,8 @@ installCodec(Land, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 43);
+      const le = r.le;
+      const p = need(r, 43); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f32At(b, p + 16, le), v3 = e3(b[p + 20]), v4 = f32At(b, p + 21, le), v5 = e5(b[p + 25]), v6 = f32At(b, p + 26, le), v7 = f64At(b, p + 30, le), v8 = b[p + 38], v9 = f32At(b, p + 39, le);
       const v10 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
@@ -585,9 +584,9 @@ installCodec(LowLevelControl, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readMessage(r, f[0]);
-      const p = need(r, 2);
+      const p = need(r, 2); const b = r.bytes;
       const v1 = u16At(b, p, le);
       const v2 = readText(r);
       return new M(r, [v0, v1, v2]);
@@ -609,8 +608,8 @@ installCodec(Magnetometer, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 41);
+      const le = r.le;
+      const p = need(r, 41); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f64At(b, p + 2, le), v2 = f64At(b, p + 10, le), v3 = f32At(b, p + 18, le), v4 = e4(b[p + 22]), v5 = f32At(b, p + 23, le), v6 = e6(b[p + 27]), v7 = f64At(b, p + 28, le), v8 = f32At(b, p + 36, le), v9 = e9(b[p + 40]);
       const v10 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
@@ -631,8 +630,8 @@ installCodec(ManeuverControlState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 3);
+      const le = r.le;
+      const p = need(r, 3); const b = r.bytes;
       const v0 = e0(b[p]), v1 = u16At(b, p + 1, le);
       const v2 = readText(r);
       return new M(r, [v0, v1, v2]);
@@ -661,8 +660,8 @@ installCodec(PathPoint, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 12);
+      const le = r.le;
+      const p = need(r, 12); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le);
       return new M(r, [v0, v1, v2]);
     },
@@ -680,8 +679,8 @@ installCodec(PolygonVertex, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 16);
+      const le = r.le;
+      const p = need(r, 16); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le);
       return new M(r, [v0, v1]);
     },
@@ -700,8 +699,8 @@ installCodec(PopUp, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 35);
+      const le = r.le;
+      const p = need(r, 35); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f64At(b, p + 2, le), v2 = f64At(b, p + 10, le), v3 = f32At(b, p + 18, le), v4 = e4(b[p + 22]), v5 = f32At(b, p + 23, le), v6 = e6(b[p + 27]), v7 = u16At(b, p + 28, le), v8 = f32At(b, p + 30, le), v9 = e9(b[p + 34]);
       const v10 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
@@ -722,12 +721,12 @@ installCodec(Reference, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 1);
+      const le = r.le;
+      let p = need(r, 1); let b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readMessage(r, f[1]);
       const v2 = readMessage(r, f[2]);
-      p = need(r, 20);
+      p = need(r, 20); b = r.bytes;
       const v3 = f64At(b, p, le), v4 = f64At(b, p + 8, le), v5 = f32At(b, p + 16, le);
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
@@ -750,8 +749,8 @@ installCodec(RegisterManeuver, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 2);
+      const le = r.le;
+      const p = need(r, 2); const b = r.bytes;
       const v0 = u16At(b, p, le);
       return new M(r, [v0]);
     },
@@ -769,9 +768,9 @@ installCodec(RelativeState, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 84);
+      const p = need(r, 84); const b = r.bytes;
       const v1 = f32At(b, p, le), v2 = f32At(b, p + 4, le), v3 = f32At(b, p + 8, le), v4 = f32At(b, p + 12, le), v5 = f32At(b, p + 16, le), v6 = f32At(b, p + 20, le), v7 = f32At(b, p + 24, le), v8 = f32At(b, p + 28, le), v9 = f32At(b, p + 32, le), v10 = f32At(b, p + 36, le), v11 = f32At(b, p + 40, le), v12 = f32At(b, p + 44, le), v13 = f32At(b, p + 48, le), v14 = f32At(b, p + 52, le), v15 = f32At(b, p + 56, le), v16 = f32At(b, p + 60, le), v17 = f32At(b, p + 64, le), v18 = f32At(b, p + 68, le), v19 = f32At(b, p + 72, le), v20 = f32At(b, p + 76, le), v21 = f32At(b, p + 80, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15, v16, v17, v18, v19, v20, v21]);
     },
@@ -791,8 +790,8 @@ installCodec(Rows, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 59);
+      const le = r.le;
+      const p = need(r, 59); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f64At(b, p + 2, le), v2 = f64At(b, p + 10, le), v3 = f32At(b, p + 18, le), v4 = e4(b[p + 22]), v5 = f32At(b, p + 23, le), v6 = e6(b[p + 27]), v7 = f64At(b, p + 28, le), v8 = f64At(b, p + 36, le), v9 = f32At(b, p + 44, le), v10 = f32At(b, p + 48, le), v11 = f32At(b, p + 52, le), v12 = b[p + 56], v13 = b[p + 57], v14 = e14(b[p + 58]);
       const v15 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15]);
@@ -813,8 +812,8 @@ installCodec(RowsCoverage, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 59);
+      const le = r.le;
+      const p = need(r, 59); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f32At(b, p + 16, le), v3 = e3(b[p + 20]), v4 = f32At(b, p + 21, le), v5 = e5(b[p + 25]), v6 = f64At(b, p + 26, le), v7 = f64At(b, p + 34, le), v8 = f32At(b, p + 42, le), v9 = f32At(b, p + 46, le), v10 = b[p + 50], v11 = f32At(b, p + 51, le), v12 = u16At(b, p + 55, le), v13 = b[p + 57], v14 = e14(b[p + 58]);
       const v15 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15]);
@@ -835,8 +834,8 @@ installCodec(Sample, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 31);
+      const le = r.le;
+      const p = need(r, 31); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f64At(b, p + 2, le), v2 = f64At(b, p + 10, le), v3 = f32At(b, p + 18, le), v4 = e4(b[p + 22]), v5 = f32At(b, p + 23, le), v6 = e6(b[p + 27]), v7 = e7(b[p + 28]), v8 = e8(b[p + 29]), v9 = e9(b[p + 30]);
       const v10 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
@@ -857,8 +856,8 @@ installCodec(ScheduledGoto, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 35);
+      const le = r.le;
+      const p = need(r, 35); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f64At(b, p + 16, le), v3 = f32At(b, p + 24, le), v4 = e4(b[p + 28]), v5 = f32At(b, p + 29, le), v6 = e6(b[p + 33]), v7 = e7(b[p + 34]);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
@@ -877,8 +876,8 @@ installCodec(StationKeepingExtended, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 37);
+      const le = r.le;
+      const p = need(r, 37); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f32At(b, p + 16, le), v3 = e3(b[p + 20]), v4 = f32At(b, p + 21, le), v5 = u16At(b, p + 25, le), v6 = f32At(b, p + 27, le), v7 = e7(b[p + 31]), v8 = u16At(b, p + 32, le), v9 = u16At(b, p + 34, le), v10 = e10(b[p + 36]);
       const v11 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11]);
@@ -908,8 +907,8 @@ installCodec(Takeoff, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 30);
+      const le = r.le;
+      const p = need(r, 30); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f32At(b, p + 16, le), v3 = e3(b[p + 20]), v4 = f32At(b, p + 21, le), v5 = e5(b[p + 25]), v6 = f32At(b, p + 26, le);
       const v7 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
@@ -929,8 +928,8 @@ installCodec(TrajectoryPoint, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 16);
+      const le = r.le;
+      const p = need(r, 16); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le), v3 = f32At(b, p + 12, le);
       return new M(r, [v0, v1, v2, v3]);
     },
@@ -949,12 +948,12 @@ installCodec(VehicleFormation, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 26);
+      const le = r.le;
+      let p = need(r, 26); let b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f32At(b, p + 16, le), v3 = e3(b[p + 20]), v4 = f32At(b, p + 21, le), v5 = e5(b[p + 25]);
       const v6 = readList(r, f[6]);
       const v7 = readList(r, f[7]);
-      p = need(r, 8);
+      p = need(r, 8); b = r.bytes;
       const v8 = f64At(b, p, le);
       const v9 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9]);
@@ -979,8 +978,8 @@ installCodec(VehicleFormationParticipant, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 14);
+      const le = r.le;
+      const p = need(r, 14); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f32At(b, p + 2, le), v2 = f32At(b, p + 6, le), v3 = f32At(b, p + 10, le);
       return new M(r, [v0, v1, v2, v3]);
     },
@@ -999,8 +998,8 @@ installCodec(YoYo, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 36);
+      const le = r.le;
+      const p = need(r, 36); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f64At(b, p + 2, le), v2 = f64At(b, p + 10, le), v3 = f32At(b, p + 18, le), v4 = e4(b[p + 22]), v5 = f32At(b, p + 23, le), v6 = f32At(b, p + 27, le), v7 = f32At(b, p + 31, le), v8 = e8(b[p + 35]);
       const v9 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9]);

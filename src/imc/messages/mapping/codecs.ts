@@ -29,9 +29,8 @@ installCodec(MapFeature, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
       const v0 = readText(r);
-      const p = need(r, 4);
+      const p = need(r, 4); const b = r.bytes;
       const v1 = e1(b[p]), v2 = b[p + 1], v3 = b[p + 2], v4 = b[p + 3];
       const v5 = readList(r, f[5]);
       return new M(r, [v0, v1, v2, v3, v4, v5]);
@@ -52,8 +51,8 @@ installCodec(MapPoint, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 20);
+      const le = r.le;
+      const p = need(r, 20); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f32At(b, p + 16, le);
       return new M(r, [v0, v1, v2]);
     },

@@ -14,10 +14,9 @@ installCodec(UamRxFrame, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
       const v0 = readText(r);
       const v1 = readText(r);
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v2 = e2(b[p]);
       const v3 = readRaw(r);
       return new M(r, [v0, v1, v2, v3]);
@@ -39,11 +38,11 @@ installCodec(UamRxRange, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 2);
+      const le = r.le;
+      let p = need(r, 2); let b = r.bytes;
       const v0 = u16At(b, p, le);
       const v1 = readText(r);
-      p = need(r, 4);
+      p = need(r, 4); b = r.bytes;
       const v2 = f32At(b, p, le);
       return new M(r, [v0, v1, v2]);
     },
@@ -66,11 +65,11 @@ installCodec(UamTxFrame, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 2);
+      const le = r.le;
+      let p = need(r, 2); let b = r.bytes;
       const v0 = u16At(b, p, le);
       const v1 = readText(r);
-      p = need(r, 1);
+      p = need(r, 1); b = r.bytes;
       const v2 = e2(b[p]);
       const v3 = readRaw(r);
       return new M(r, [v0, v1, v2, v3]);
@@ -94,11 +93,11 @@ installCodec(UamTxRange, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 2);
+      const le = r.le;
+      let p = need(r, 2); let b = r.bytes;
       const v0 = u16At(b, p, le);
       const v1 = readText(r);
-      p = need(r, 4);
+      p = need(r, 4); b = r.bytes;
       const v2 = f32At(b, p, le);
       return new M(r, [v0, v1, v2]);
     },
@@ -121,8 +120,8 @@ installCodec(UamTxStatus, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 3);
+      const le = r.le;
+      const p = need(r, 3); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = e1(b[p + 2]);
       const v2 = readText(r);
       return new M(r, [v0, v1, v2]);

@@ -41,9 +41,9 @@ installCodec(AcousticLink, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 6);
+      const p = need(r, 6); const b = r.bytes;
       const v1 = f32At(b, p, le), v2 = u16At(b, p + 4, le);
       return new M(r, [v0, v1, v2]);
     },
@@ -78,11 +78,11 @@ installCodec(AcousticOperation, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 1);
+      const le = r.le;
+      let p = need(r, 1); let b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
-      p = need(r, 4);
+      p = need(r, 4); b = r.bytes;
       const v2 = f32At(b, p, le);
       const v3 = readMessage(r, f[3]);
       return new M(r, [v0, v1, v2, v3]);
@@ -107,9 +107,8 @@ installCodec(AcousticRelease, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
       const v0 = readText(r);
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v1 = e1(b[p]);
       return new M(r, [v0, v1]);
     },
@@ -129,11 +128,11 @@ installCodec(AcousticRequest, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 2);
+      const le = r.le;
+      let p = need(r, 2); let b = r.bytes;
       const v0 = u16At(b, p, le);
       const v1 = readText(r);
-      p = need(r, 13);
+      p = need(r, 13); b = r.bytes;
       const v2 = f64At(b, p, le), v3 = f32At(b, p + 8, le), v4 = e4(b[p + 12]);
       const v5 = readMessage(r, f[5]);
       return new M(r, [v0, v1, v2, v3, v4, v5]);
@@ -158,11 +157,11 @@ installCodec(AcousticStatus, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 4);
+      const le = r.le;
+      let p = need(r, 4); let b = r.bytes;
       const v0 = u16At(b, p, le), v1 = e1(b[p + 2]), v2 = e2(b[p + 3]);
       const v3 = readText(r);
-      p = need(r, 4);
+      p = need(r, 4); b = r.bytes;
       const v4 = f32At(b, p, le);
       return new M(r, [v0, v1, v2, v3, v4]);
     },
@@ -209,9 +208,8 @@ installCodec(AnnounceService, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
       const v0 = readText(r);
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v1 = e1(b[p]);
       return new M(r, [v0, v1]);
     },
@@ -231,8 +229,8 @@ installCodec(CommSystemsQuery, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = e0(b[p]), v1 = e1(u16At(b, p + 1, le)), v2 = e2(u16At(b, p + 3, le));
       const v3 = readText(r);
       return new M(r, [v0, v1, v2, v3]);
@@ -252,8 +250,8 @@ installCodec(CompressedHistory, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 12);
+      const le = r.le;
+      const p = need(r, 12); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le);
       const v3 = readRaw(r);
       return new M(r, [v0, v1, v2, v3]);
@@ -274,8 +272,8 @@ installCodec(ExtendedRSSI, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = e1(b[p + 4]);
       return new M(r, [v0, v1]);
     },
@@ -293,9 +291,9 @@ installCodec(GroupMembershipState, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 4);
+      const p = need(r, 4); const b = r.bytes;
       const v1 = i32At(b, p, le) >>> 0;
       return new M(r, [v0, v1]);
     },
@@ -314,8 +312,8 @@ installCodec(HistoricData, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 12);
+      const le = r.le;
+      const p = need(r, 12); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le);
       const v3 = readList(r, f[3]);
       return new M(r, [v0, v1, v2, v3]);
@@ -336,8 +334,8 @@ installCodec(HistoricDataQuery, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = e1(b[p + 2]), v2 = u16At(b, p + 3, le);
       const v3 = readMessage(r, f[3]);
       return new M(r, [v0, v1, v2, v3]);
@@ -357,8 +355,8 @@ installCodec(HistoricSample, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 11);
+      const le = r.le;
+      const p = need(r, 11); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = (b[p + 2] << 24) >> 24, v2 = (u16At(b, p + 3, le) << 16) >> 16, v3 = (u16At(b, p + 5, le) << 16) >> 16, v4 = (u16At(b, p + 7, le) << 16) >> 16, v5 = (u16At(b, p + 9, le) << 16) >> 16;
       const v6 = readMessage(r, f[6]);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
@@ -378,9 +376,9 @@ installCodec(IridiumMsgRx, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 24);
+      const p = need(r, 24); const b = r.bytes;
       const v1 = f64At(b, p, le), v2 = f64At(b, p + 8, le), v3 = f64At(b, p + 16, le);
       const v4 = readRaw(r);
       return new M(r, [v0, v1, v2, v3, v4]);
@@ -401,8 +399,8 @@ installCodec(IridiumMsgTx, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = u16At(b, p + 2, le);
       const v2 = readText(r);
       const v3 = readRaw(r);
@@ -425,8 +423,8 @@ installCodec(IridiumTxStatus, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 3);
+      const le = r.le;
+      const p = need(r, 3); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = e1(b[p + 2]);
       const v2 = readText(r);
       return new M(r, [v0, v1, v2]);
@@ -446,9 +444,9 @@ installCodec(LblBeacon, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 23);
+      const p = need(r, 23); const b = r.bytes;
       const v1 = f64At(b, p, le), v2 = f64At(b, p + 8, le), v3 = f32At(b, p + 16, le), v4 = b[p + 20], v5 = b[p + 21], v6 = b[p + 22];
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
     },
@@ -468,8 +466,7 @@ installCodec(LblConfig, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readList(r, f[1]);
       return new M(r, [v0, v1]);
@@ -489,8 +486,8 @@ installCodec(LblRange, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = b[p], v1 = f32At(b, p + 1, le);
       return new M(r, [v0, v1]);
     },
@@ -508,8 +505,8 @@ installCodec(LinkLatency, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 6);
+      const le = r.le;
+      const p = need(r, 6); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = u16At(b, p + 4, le);
       return new M(r, [v0, v1]);
     },
@@ -527,8 +524,8 @@ installCodec(RemoteCommand, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 12);
+      const le = r.le;
+      const p = need(r, 12); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = u16At(b, p + 2, le), v2 = f64At(b, p + 4, le);
       const v3 = readMessage(r, f[3]);
       return new M(r, [v0, v1, v2, v3]);
@@ -549,18 +546,18 @@ installCodec(SimAcousticMessage, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 20);
+      const le = r.le;
+      let p = need(r, 20); let b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f32At(b, p + 16, le);
       const v3 = readText(r);
-      p = need(r, 8);
+      p = need(r, 8); b = r.bytes;
       const v4 = f64At(b, p, le);
       const v5 = readText(r);
       const v6 = readText(r);
-      p = need(r, 2);
+      p = need(r, 2); b = r.bytes;
       const v7 = u16At(b, p, le);
       const v8 = readText(r);
-      p = need(r, 1);
+      p = need(r, 1); b = r.bytes;
       const v9 = e9(b[p]);
       const v10 = readRaw(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
@@ -593,9 +590,9 @@ installCodec(Sms, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 2);
+      const p = need(r, 2); const b = r.bytes;
       const v1 = u16At(b, p, le);
       const v2 = readText(r);
       return new M(r, [v0, v1, v2]);
@@ -634,8 +631,8 @@ installCodec(SmsState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = i32At(b, p, le) >>> 0, v1 = e1(b[p + 4]);
       const v2 = readText(r);
       return new M(r, [v0, v1, v2]);
@@ -655,11 +652,11 @@ installCodec(SmsTx, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 4);
+      const le = r.le;
+      let p = need(r, 4); let b = r.bytes;
       const v0 = i32At(b, p, le) >>> 0;
       const v1 = readText(r);
-      p = need(r, 2);
+      p = need(r, 2); b = r.bytes;
       const v2 = u16At(b, p, le);
       const v3 = readRaw(r);
       return new M(r, [v0, v1, v2, v3]);
@@ -684,9 +681,8 @@ installCodec(SystemGroup, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
       const v0 = readText(r);
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v1 = e1(b[p]);
       const v2 = readText(r);
       return new M(r, [v0, v1, v2]);
@@ -708,12 +704,12 @@ installCodec(TelemetryMsg, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 8);
+      const le = r.le;
+      let p = need(r, 8); let b = r.bytes;
       const v0 = e0(b[p]), v1 = i32At(b, p + 1, le) >>> 0, v2 = u16At(b, p + 5, le), v3 = e3(b[p + 7]);
       const v4 = readText(r);
       const v5 = readText(r);
-      p = need(r, 2);
+      p = need(r, 2); b = r.bytes;
       const v6 = e6(b[p]), v7 = e7(b[p + 1]);
       const v8 = readRaw(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8]);
@@ -755,8 +751,8 @@ installCodec(VSWR, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },

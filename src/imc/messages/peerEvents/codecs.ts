@@ -11,8 +11,7 @@ installCodec(CcuEvent, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
       const v2 = readMessage(r, f[2]);
@@ -52,8 +51,7 @@ installCodec(IoEvent, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
       return new M(r, [v0, v1]);

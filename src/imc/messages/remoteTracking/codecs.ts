@@ -12,10 +12,10 @@ installCodec(RemoteSensorInfo, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
       const v1 = readText(r);
-      const p = need(r, 24);
+      const p = need(r, 24); const b = r.bytes;
       const v2 = f64At(b, p, le), v3 = f64At(b, p + 8, le), v4 = f32At(b, p + 16, le), v5 = f32At(b, p + 20, le);
       const v6 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
@@ -37,8 +37,8 @@ installCodec(RemoteState, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 17);
+      const le = r.le;
+      const p = need(r, 17); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = b[p + 8], v3 = f32At(b, p + 9, le), v4 = f32At(b, p + 13, le);
       return new M(r, [v0, v1, v2, v3, v4]);
     },
@@ -57,11 +57,11 @@ installCodec(ReportedState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 56);
+      const le = r.le;
+      let p = need(r, 56); let b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f64At(b, p + 16, le), v3 = f64At(b, p + 24, le), v4 = f64At(b, p + 32, le), v5 = f64At(b, p + 40, le), v6 = f64At(b, p + 48, le);
       const v7 = readText(r);
-      p = need(r, 1);
+      p = need(r, 1); b = r.bytes;
       const v8 = e8(b[p]);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8]);
     },
@@ -84,9 +84,9 @@ installCodec(Target, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 29);
+      const p = need(r, 29); const b = r.bytes;
       const v1 = f64At(b, p, le), v2 = f64At(b, p + 8, le), v3 = f32At(b, p + 16, le), v4 = e4(b[p + 20]), v5 = f32At(b, p + 21, le), v6 = f32At(b, p + 25, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6]);
     },

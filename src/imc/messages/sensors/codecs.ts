@@ -37,8 +37,8 @@ installCodec(Acceleration, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 32);
+      const le = r.le;
+      const p = need(r, 32); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f64At(b, p + 16, le), v3 = f64At(b, p + 24, le);
       return new M(r, [v0, v1, v2, v3]);
     },
@@ -56,8 +56,8 @@ installCodec(AirSaturation, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -75,8 +75,8 @@ installCodec(AngularVelocity, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 32);
+      const le = r.le;
+      const p = need(r, 32); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f64At(b, p + 16, le), v3 = f64At(b, p + 24, le);
       return new M(r, [v0, v1, v2, v3]);
     },
@@ -94,8 +94,8 @@ installCodec(BeamConfig, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 8);
+      const le = r.le;
+      const p = need(r, 8); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le);
       return new M(r, [v0, v1]);
     },
@@ -113,8 +113,8 @@ installCodec(CrudeOil, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -133,8 +133,7 @@ installCodec(DataSanity, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       return new M(r, [v0]);
     },
@@ -152,8 +151,8 @@ installCodec(DepthOffset, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -201,8 +200,8 @@ installCodec(DeviceState, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 24);
+      const le = r.le;
+      const p = need(r, 24); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le), v3 = f32At(b, p + 12, le), v4 = f32At(b, p + 16, le), v5 = f32At(b, p + 20, le);
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
@@ -220,8 +219,8 @@ installCodec(DissolvedOxygen, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -239,8 +238,8 @@ installCodec(EulerAngles, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 40);
+      const le = r.le;
+      const p = need(r, 40); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f64At(b, p + 16, le), v3 = f64At(b, p + 24, le), v4 = f64At(b, p + 32, le);
       return new M(r, [v0, v1, v2, v3, v4]);
     },
@@ -258,8 +257,8 @@ installCodec(EulerAnglesDelta, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 36);
+      const le = r.le;
+      const p = need(r, 36); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f64At(b, p + 16, le), v3 = f64At(b, p + 24, le), v4 = f32At(b, p + 32, le);
       return new M(r, [v0, v1, v2, v3, v4]);
     },
@@ -278,9 +277,8 @@ installCodec(ExternalNavData, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
       const v0 = readMessage(r, f[0]);
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v1 = e1(b[p]);
       return new M(r, [v0, v1]);
     },
@@ -299,8 +297,8 @@ installCodec(FineOil, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -318,8 +316,8 @@ installCodec(Force, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -338,8 +336,8 @@ installCodec(GpsFixRtk, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 58);
+      const le = r.le;
+      const p = need(r, 58); const b = r.bytes;
       const v0 = e0(u16At(b, p, le)), v1 = e1(b[p + 2]), v2 = i32At(b, p + 3, le) >>> 0, v3 = f64At(b, p + 7, le), v4 = f64At(b, p + 15, le), v5 = f32At(b, p + 23, le), v6 = f32At(b, p + 27, le), v7 = f32At(b, p + 31, le), v8 = f32At(b, p + 35, le), v9 = f32At(b, p + 39, le), v10 = f32At(b, p + 43, le), v11 = f32At(b, p + 47, le), v12 = b[p + 51], v13 = u16At(b, p + 52, le), v14 = f32At(b, p + 54, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14]);
     },
@@ -357,8 +355,8 @@ installCodec(GpsNavData, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 68);
+      const le = r.le;
+      const p = need(r, 68); const b = r.bytes;
       const v0 = i32At(b, p, le) >>> 0, v1 = f64At(b, p + 4, le), v2 = f64At(b, p + 12, le), v3 = f32At(b, p + 20, le), v4 = f32At(b, p + 24, le), v5 = f32At(b, p + 28, le), v6 = f32At(b, p + 32, le), v7 = f32At(b, p + 36, le), v8 = f32At(b, p + 40, le), v9 = f32At(b, p + 44, le), v10 = f32At(b, p + 48, le), v11 = f32At(b, p + 52, le), v12 = f32At(b, p + 56, le), v13 = f32At(b, p + 60, le), v14 = f32At(b, p + 64, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14]);
     },
@@ -377,8 +375,8 @@ installCodec(GroundVelocity, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 25);
+      const le = r.le;
+      const p = need(r, 25); const b = r.bytes;
       const v0 = e0(b[p]), v1 = f64At(b, p + 1, le), v2 = f64At(b, p + 9, le), v3 = f64At(b, p + 17, le);
       return new M(r, [v0, v1, v2, v3]);
     },
@@ -396,8 +394,8 @@ installCodec(MagneticField, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 32);
+      const le = r.le;
+      const p = need(r, 32); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f64At(b, p + 16, le), v3 = f64At(b, p + 24, le);
       return new M(r, [v0, v1, v2, v3]);
     },
@@ -425,8 +423,7 @@ installCodec(PulseDetectionControl, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       return new M(r, [v0]);
     },
@@ -444,8 +441,8 @@ installCodec(RelativeHumidity, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -463,8 +460,8 @@ installCodec(ServoPosition, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = b[p], v1 = f32At(b, p + 1, le);
       return new M(r, [v0, v1]);
     },
@@ -483,8 +480,8 @@ installCodec(SonarData, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 14);
+      const le = r.le;
+      const p = need(r, 14); const b = r.bytes;
       const v0 = e0(b[p]), v1 = i32At(b, p + 1, le) >>> 0, v2 = u16At(b, p + 5, le), v3 = u16At(b, p + 7, le), v4 = b[p + 9], v5 = f32At(b, p + 10, le);
       const v6 = readList(r, f[6]);
       const v7 = readRaw(r);
@@ -506,8 +503,8 @@ installCodec(VelocityDelta, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 32);
+      const le = r.le;
+      const p = need(r, 32); const b = r.bytes;
       const v0 = f64At(b, p, le), v1 = f64At(b, p + 8, le), v2 = f64At(b, p + 16, le), v3 = f64At(b, p + 24, le);
       return new M(r, [v0, v1, v2, v3]);
     },
@@ -525,8 +522,8 @@ installCodec(WaterDensity, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -545,8 +542,8 @@ installCodec(WaterVelocity, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 25);
+      const le = r.le;
+      const p = need(r, 25); const b = r.bytes;
       const v0 = e0(b[p]), v1 = f64At(b, p + 1, le), v2 = f64At(b, p + 9, le), v3 = f64At(b, p + 17, le);
       return new M(r, [v0, v1, v2, v3]);
     },
@@ -564,8 +561,8 @@ installCodec(WindSpeed, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 12);
+      const le = r.le;
+      const p = need(r, 12); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le);
       return new M(r, [v0, v1, v2]);
     },

@@ -13,8 +13,8 @@ installCodec(CloseSession, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = i32At(b, p, le) >>> 0;
       return new M(r, [v0]);
     },
@@ -32,8 +32,8 @@ installCodec(CreateSession, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = i32At(b, p, le) >>> 0;
       return new M(r, [v0]);
     },
@@ -51,8 +51,8 @@ installCodec(SessionKeepAlive, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = i32At(b, p, le) >>> 0;
       return new M(r, [v0]);
     },
@@ -71,8 +71,8 @@ installCodec(SessionStatus, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = i32At(b, p, le) >>> 0, v1 = e1(b[p + 4]);
       return new M(r, [v0, v1]);
     },
@@ -90,8 +90,8 @@ installCodec(SessionSubscription, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = i32At(b, p, le) >>> 0;
       const v1 = readText(r);
       return new M(r, [v0, v1]);

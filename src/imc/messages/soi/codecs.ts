@@ -13,8 +13,7 @@ installCodec(SoiCommand, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 2);
+      const p = need(r, 2); const b = r.bytes;
       const v0 = e0(b[p]), v1 = e1(b[p + 1]);
       const v2 = readText(r);
       const v3 = readMessage(r, f[3]);
@@ -38,8 +37,8 @@ installCodec(SoiPlan, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 2);
+      const le = r.le;
+      const p = need(r, 2); const b = r.bytes;
       const v0 = u16At(b, p, le);
       const v1 = readList(r, f[1]);
       return new M(r, [v0, v1]);
@@ -60,8 +59,8 @@ installCodec(SoiState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 6);
+      const le = r.le;
+      const p = need(r, 6); const b = r.bytes;
       const v0 = e0(b[p]), v1 = u16At(b, p + 1, le), v2 = b[p + 3], v3 = u16At(b, p + 4, le);
       return new M(r, [v0, v1, v2, v3]);
     },
@@ -79,8 +78,8 @@ installCodec(SoiWaypoint, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 14);
+      const le = r.le;
+      const p = need(r, 14); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = i32At(b, p + 8, le) >>> 0, v3 = u16At(b, p + 12, le);
       return new M(r, [v0, v1, v2, v3]);
     },

@@ -32,8 +32,7 @@ installCodec(AlignmentState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       return new M(r, [v0]);
     },
@@ -51,8 +50,8 @@ installCodec(Chlorophyll, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -70,8 +69,8 @@ installCodec(Conductivity, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -89,8 +88,7 @@ installCodec(CpuUsage, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = b[p];
       return new M(r, [v0]);
     },
@@ -108,8 +106,8 @@ installCodec(Current, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -127,8 +125,8 @@ installCodec(Depth, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -147,12 +145,12 @@ installCodec(Distance, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 1);
+      const le = r.le;
+      let p = need(r, 1); let b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readList(r, f[1]);
       const v2 = readList(r, f[2]);
-      p = need(r, 4);
+      p = need(r, 4); b = r.bytes;
       const v3 = f32At(b, p, le);
       return new M(r, [v0, v1, v2, v3]);
     },
@@ -175,8 +173,8 @@ installCodec(Fluorescein, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -194,8 +192,8 @@ installCodec(FuelLevel, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 8);
+      const le = r.le;
+      const p = need(r, 8); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le);
       const v2 = readText(r);
       return new M(r, [v0, v1, v2]);
@@ -216,8 +214,8 @@ installCodec(GpsFix, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 56);
+      const le = r.le;
+      const p = need(r, 56); const b = r.bytes;
       const v0 = e0(u16At(b, p, le)), v1 = e1(b[p + 2]), v2 = u16At(b, p + 3, le), v3 = b[p + 5], v4 = b[p + 6], v5 = f32At(b, p + 7, le), v6 = f64At(b, p + 11, le), v7 = f64At(b, p + 19, le), v8 = f32At(b, p + 27, le), v9 = b[p + 31], v10 = f32At(b, p + 32, le), v11 = f32At(b, p + 36, le), v12 = f32At(b, p + 40, le), v13 = f32At(b, p + 44, le), v14 = f32At(b, p + 48, le), v15 = f32At(b, p + 52, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15]);
     },
@@ -235,8 +233,8 @@ installCodec(LinkLevel, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -254,8 +252,8 @@ installCodec(PH, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -273,8 +271,8 @@ installCodec(Phycocyanin, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -292,8 +290,8 @@ installCodec(Phycoerythrin, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -311,8 +309,8 @@ installCodec(Pressure, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 8);
+      const le = r.le;
+      const p = need(r, 8); const b = r.bytes;
       const v0 = f64At(b, p, le);
       return new M(r, [v0]);
     },
@@ -330,8 +328,8 @@ installCodec(Redox, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -349,8 +347,8 @@ installCodec(RhodamineDye, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -368,8 +366,8 @@ installCodec(RSSI, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -387,8 +385,8 @@ installCodec(Salinity, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -406,8 +404,8 @@ installCodec(SoundSpeed, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -425,8 +423,8 @@ installCodec(StorageUsage, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = i32At(b, p, le) >>> 0, v1 = b[p + 4];
       return new M(r, [v0, v1]);
     },
@@ -444,8 +442,8 @@ installCodec(Temperature, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },
@@ -463,8 +461,8 @@ installCodec(Turbidity, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = f32At(b, p, le);
       return new M(r, [v0]);
     },

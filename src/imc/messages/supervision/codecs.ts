@@ -36,8 +36,7 @@ installCodec(AutopilotMode, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
       return new M(r, [v0, v1]);
@@ -57,8 +56,8 @@ installCodec(Calibration, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 2);
+      const le = r.le;
+      const p = need(r, 2); const b = r.bytes;
       const v0 = u16At(b, p, le);
       return new M(r, [v0]);
     },
@@ -77,8 +76,8 @@ installCodec(Collision, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = e1(b[p + 4]);
       return new M(r, [v0, v1]);
     },
@@ -97,8 +96,8 @@ installCodec(ControlLoops, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 9);
+      const le = r.le;
+      const p = need(r, 9); const b = r.bytes;
       const v0 = e0(b[p]), v1 = e1(i32At(b, p + 1, le) >>> 0), v2 = i32At(b, p + 5, le) >>> 0;
       return new M(r, [v0, v1, v2]);
     },
@@ -117,8 +116,7 @@ installCodec(EmergencyControl, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readMessage(r, f[1]);
       return new M(r, [v0, v1]);
@@ -139,11 +137,10 @@ installCodec(EmergencyControlState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      let p = need(r, 1);
+      let p = need(r, 1); let b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
-      p = need(r, 1);
+      p = need(r, 1); b = r.bytes;
       const v2 = b[p];
       return new M(r, [v0, v1, v2]);
     },
@@ -165,18 +162,18 @@ installCodec(EntityMonitoringState, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 1);
+      const le = r.le;
+      let p = need(r, 1); let b = r.bytes;
       const v0 = b[p];
       const v1 = readText(r);
-      p = need(r, 1);
+      p = need(r, 1); b = r.bytes;
       const v2 = b[p];
       const v3 = readText(r);
-      p = need(r, 1);
+      p = need(r, 1); b = r.bytes;
       const v4 = b[p];
       const v5 = readText(r);
       const v6 = readText(r);
-      p = need(r, 8);
+      p = need(r, 8); b = r.bytes;
       const v7 = f64At(b, p, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
@@ -208,8 +205,8 @@ installCodec(FormationState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 17);
+      const le = r.le;
+      const p = need(r, 17); const b = r.bytes;
       const v0 = e0(b[p]), v1 = e1(b[p + 1]), v2 = f32At(b, p + 2, le), v3 = f32At(b, p + 6, le), v4 = f32At(b, p + 10, le), v5 = e5(b[p + 14]), v6 = e6(b[p + 15]), v7 = e7(b[p + 16]);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7]);
     },
@@ -228,8 +225,8 @@ installCodec(FormState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 15);
+      const le = r.le;
+      const p = need(r, 15); const b = r.bytes;
       const v0 = f32At(b, p, le), v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le), v3 = e3(b[p + 12]), v4 = e4(b[p + 13]), v5 = e5(b[p + 14]);
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
@@ -257,9 +254,9 @@ installCodec(LeaderState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 81);
+      const p = need(r, 81); const b = r.bytes;
       const v1 = e1(b[p]), v2 = f64At(b, p + 1, le), v3 = f64At(b, p + 9, le), v4 = f32At(b, p + 17, le), v5 = f32At(b, p + 21, le), v6 = f32At(b, p + 25, le), v7 = f32At(b, p + 29, le), v8 = f32At(b, p + 33, le), v9 = f32At(b, p + 37, le), v10 = f32At(b, p + 41, le), v11 = f32At(b, p + 45, le), v12 = f32At(b, p + 49, le), v13 = f32At(b, p + 53, le), v14 = f32At(b, p + 57, le), v15 = f32At(b, p + 61, le), v16 = f32At(b, p + 65, le), v17 = f32At(b, p + 69, le), v18 = f32At(b, p + 73, le), v19 = f32At(b, p + 77, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11, v12, v13, v14, v15, v16, v17, v18, v19]);
     },
@@ -279,8 +276,7 @@ installCodec(MonitorEntityState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
       return new M(r, [v0, v1]);
@@ -301,8 +297,8 @@ installCodec(OperationalLimits, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 53);
+      const le = r.le;
+      const p = need(r, 53); const b = r.bytes;
       const v0 = e0(b[p]), v1 = f32At(b, p + 1, le), v2 = f32At(b, p + 5, le), v3 = f32At(b, p + 9, le), v4 = f32At(b, p + 13, le), v5 = f32At(b, p + 17, le), v6 = f32At(b, p + 21, le), v7 = f64At(b, p + 25, le), v8 = f64At(b, p + 33, le), v9 = f32At(b, p + 41, le), v10 = f32At(b, p + 45, le), v11 = f32At(b, p + 49, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10, v11]);
     },
@@ -321,8 +317,7 @@ installCodec(PlanGeneration, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 2);
+      const p = need(r, 2); const b = r.bytes;
       const v0 = e0(b[p]), v1 = e1(b[p + 1]);
       const v2 = readText(r);
       const v3 = readText(r);
@@ -345,9 +340,8 @@ installCodec(PlanStatistics, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
       const v0 = readText(r);
-      const p = need(r, 2);
+      const p = need(r, 2); const b = r.bytes;
       const v1 = e1(b[p]), v2 = e2(b[p + 1]);
       const v3 = readText(r);
       const v4 = readText(r);
@@ -375,10 +369,9 @@ installCodec(PlanVariable, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
       const v0 = readText(r);
       const v1 = readText(r);
-      const p = need(r, 2);
+      const p = need(r, 2); const b = r.bytes;
       const v2 = e2(b[p]), v3 = e3(b[p + 1]);
       return new M(r, [v0, v1, v2, v3]);
     },
@@ -399,8 +392,8 @@ installCodec(ReportControl, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 4);
+      const le = r.le;
+      const p = need(r, 4); const b = r.bytes;
       const v0 = e0(b[p]), v1 = e1(b[p + 1]), v2 = u16At(b, p + 2, le);
       const v3 = readText(r);
       return new M(r, [v0, v1, v2, v3]);
@@ -420,11 +413,11 @@ installCodec(SmsRequest, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 2);
+      const le = r.le;
+      let p = need(r, 2); let b = r.bytes;
       const v0 = u16At(b, p, le);
       const v1 = readText(r);
-      p = need(r, 8);
+      p = need(r, 8); b = r.bytes;
       const v2 = f64At(b, p, le);
       const v3 = readText(r);
       return new M(r, [v0, v1, v2, v3]);
@@ -449,8 +442,8 @@ installCodec(SmsStatus, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 3);
+      const le = r.le;
+      const p = need(r, 3); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = e1(b[p + 2]);
       const v2 = readText(r);
       return new M(r, [v0, v1, v2]);
@@ -470,8 +463,8 @@ installCodec(StateReport, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 24);
+      const le = r.le;
+      const p = need(r, 24); const b = r.bytes;
       const v0 = i32At(b, p, le) >>> 0, v1 = f32At(b, p + 4, le), v2 = f32At(b, p + 8, le), v3 = u16At(b, p + 12, le), v4 = u16At(b, p + 14, le), v5 = u16At(b, p + 16, le), v6 = (u16At(b, p + 18, le) << 16) >> 16, v7 = (b[p + 20] << 24) >> 24, v8 = (b[p + 21] << 24) >> 24, v9 = u16At(b, p + 22, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9]);
     },
@@ -489,11 +482,11 @@ installCodec(TCPRequest, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 2);
+      const le = r.le;
+      let p = need(r, 2); let b = r.bytes;
       const v0 = u16At(b, p, le);
       const v1 = readText(r);
-      p = need(r, 8);
+      p = need(r, 8); b = r.bytes;
       const v2 = f64At(b, p, le);
       const v3 = readMessage(r, f[3]);
       return new M(r, [v0, v1, v2, v3]);
@@ -518,8 +511,8 @@ installCodec(TCPStatus, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 3);
+      const le = r.le;
+      const p = need(r, 3); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = e1(b[p + 2]);
       const v2 = readText(r);
       return new M(r, [v0, v1, v2]);
@@ -540,11 +533,11 @@ installCodec(TransmissionRequest, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 3);
+      const le = r.le;
+      let p = need(r, 3); let b = r.bytes;
       const v0 = u16At(b, p, le), v1 = e1(b[p + 2]);
       const v2 = readText(r);
-      p = need(r, 13);
+      p = need(r, 13); b = r.bytes;
       const v3 = f64At(b, p, le), v4 = f32At(b, p + 8, le), v5 = e5(b[p + 12]);
       const v6 = readMessage(r, f[6]);
       const v7 = readText(r);
@@ -573,8 +566,8 @@ installCodec(TransmissionStatus, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 7);
+      const le = r.le;
+      const p = need(r, 7); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = e1(b[p + 2]), v2 = f32At(b, p + 3, le);
       const v3 = readText(r);
       return new M(r, [v0, v1, v2, v3]);
@@ -595,11 +588,11 @@ installCodec(VehicleCommand, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      let p = need(r, 4);
+      const le = r.le;
+      let p = need(r, 4); let b = r.bytes;
       const v0 = e0(b[p]), v1 = u16At(b, p + 1, le), v2 = e2(b[p + 3]);
       const v3 = readMessage(r, f[3]);
-      p = need(r, 2);
+      p = need(r, 2); b = r.bytes;
       const v4 = u16At(b, p, le);
       const v5 = readText(r);
       return new M(r, [v0, v1, v2, v3, v4, v5]);
@@ -624,8 +617,7 @@ installCodec(VehicleMedium, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       return new M(r, [v0]);
     },
@@ -644,8 +636,7 @@ installCodec(VtolState, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       return new M(r, [v0]);
     },

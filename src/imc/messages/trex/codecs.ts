@@ -14,9 +14,8 @@ installCodec(TrexAttribute, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
       const v0 = readText(r);
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v1 = e1(b[p]);
       const v2 = readText(r);
       const v3 = readText(r);
@@ -40,8 +39,7 @@ installCodec(TrexCommand, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
       const v2 = readText(r);
@@ -83,8 +81,7 @@ installCodec(TrexOperation, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readText(r);
       const v2 = readMessage(r, f[2]);

@@ -16,8 +16,8 @@ installCodec(UsblAngles, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 10);
+      const le = r.le;
+      const p = need(r, 10); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f32At(b, p + 2, le), v2 = f32At(b, p + 6, le);
       return new M(r, [v0, v1, v2]);
     },
@@ -35,9 +35,9 @@ installCodec(UsblAnglesExtended, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 32);
+      const p = need(r, 32); const b = r.bytes;
       const v1 = f32At(b, p, le), v2 = f32At(b, p + 4, le), v3 = f32At(b, p + 8, le), v4 = f32At(b, p + 12, le), v5 = f32At(b, p + 16, le), v6 = f32At(b, p + 20, le), v7 = f32At(b, p + 24, le), v8 = f32At(b, p + 28, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8]);
     },
@@ -57,8 +57,7 @@ installCodec(UsblConfig, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes;
-      const p = need(r, 1);
+      const p = need(r, 1); const b = r.bytes;
       const v0 = e0(b[p]);
       const v1 = readList(r, f[1]);
       return new M(r, [v0, v1]);
@@ -79,8 +78,8 @@ installCodec(UsblFix, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 23);
+      const le = r.le;
+      const p = need(r, 23); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f64At(b, p + 2, le), v2 = f64At(b, p + 10, le), v3 = e3(b[p + 18]), v4 = f32At(b, p + 19, le);
       return new M(r, [v0, v1, v2, v3, v4]);
     },
@@ -99,9 +98,9 @@ installCodec(UsblFixExtended, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 25);
+      const p = need(r, 25); const b = r.bytes;
       const v1 = f64At(b, p, le), v2 = f64At(b, p + 8, le), v3 = e3(b[p + 16]), v4 = f32At(b, p + 17, le), v5 = f32At(b, p + 21, le);
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
@@ -121,9 +120,9 @@ installCodec(UsblModem, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 21);
+      const p = need(r, 21); const b = r.bytes;
       const v1 = f64At(b, p, le), v2 = f64At(b, p + 8, le), v3 = f32At(b, p + 16, le), v4 = e4(b[p + 20]);
       return new M(r, [v0, v1, v2, v3, v4]);
     },
@@ -142,8 +141,8 @@ installCodec(UsblPosition, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 14);
+      const le = r.le;
+      const p = need(r, 14); const b = r.bytes;
       const v0 = u16At(b, p, le), v1 = f32At(b, p + 2, le), v2 = f32At(b, p + 6, le), v3 = f32At(b, p + 10, le);
       return new M(r, [v0, v1, v2, v3]);
     },
@@ -161,9 +160,9 @@ installCodec(UsblPositionExtended, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
+      const le = r.le;
       const v0 = readText(r);
-      const p = need(r, 40);
+      const p = need(r, 40); const b = r.bytes;
       const v1 = f32At(b, p, le), v2 = f32At(b, p + 4, le), v3 = f32At(b, p + 8, le), v4 = f32At(b, p + 12, le), v5 = f32At(b, p + 16, le), v6 = f32At(b, p + 20, le), v7 = f32At(b, p + 24, le), v8 = f32At(b, p + 28, le), v9 = f32At(b, p + 32, le), v10 = f32At(b, p + 36, le);
       return new M(r, [v0, v1, v2, v3, v4, v5, v6, v7, v8, v9, v10]);
     },

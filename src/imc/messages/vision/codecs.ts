@@ -11,8 +11,8 @@ installCodec(GetImageCoords, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = b[p], v1 = u16At(b, p + 1, le), v2 = u16At(b, p + 3, le);
       return new M(r, [v0, v1, v2]);
     },
@@ -31,8 +31,8 @@ installCodec(GetWorldCoordinates, (f, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 29);
+      const le = r.le;
+      const p = need(r, 29); const b = r.bytes;
       const v0 = e0(b[p]), v1 = f64At(b, p + 1, le), v2 = f64At(b, p + 9, le), v3 = f32At(b, p + 17, le), v4 = f32At(b, p + 21, le), v5 = f32At(b, p + 25, le);
       return new M(r, [v0, v1, v2, v3, v4, v5]);
     },
@@ -50,8 +50,8 @@ installCodec(SetImageCoords, (_, prototype) => {
   return {
     make: (h, v) => new M(h, v),
     read(r) {
-      const b = r.bytes; const le = r.le;
-      const p = need(r, 5);
+      const le = r.le;
+      const p = need(r, 5); const b = r.bytes;
       const v0 = b[p], v1 = u16At(b, p + 1, le), v2 = u16At(b, p + 3, le);
       return new M(r, [v0, v1, v2]);
     },
