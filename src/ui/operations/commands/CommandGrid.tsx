@@ -119,8 +119,8 @@ export function CommandGridView({
       onTap={open("/find-it")}
     />,
     <RunPlanButton key="run-plan" record={record} palette={palette} context={context} />,
-    <StopButton key="stop" record={record} palette={palette} node={node} />,
-    <AbortButton key="abort" record={record} palette={palette} node={node} />,
+    <StopButton key="stop" record={record} palette={palette} context={context} />,
+    <AbortButton key="abort" record={record} palette={palette} context={context} />,
     <CommandTile
       key="inspector"
       label="Inspector"

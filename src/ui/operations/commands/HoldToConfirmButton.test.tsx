@@ -1,13 +1,21 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ColorPalette } from "../../../app/ColorPalette.ts";
+import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { Abort, AnnounceSysType, PlanControl } from "../../../imc/index.ts";
 import { installPointerEvents } from "../../common/testPointer.ts";
 import { LONG_PRESS_MS } from "../../common/usePressGestures.ts";
 import { HoldToConfirmButton } from "./HoldToConfirmButton.tsx";
 import { AbortButton, StopButton } from "./stopAndAbort.tsx";
-import { FakeCommandNode, testRecord } from "./testing/commandFixtures.tsx";
+import {
+  exactText,
+  FakeCommandNode,
+  hasWarningIcon,
+  renderCommandContext,
+  settle,
+  testRecord,
+} from "./testing/commandFixtures.tsx";
 
 installPointerEvents();
 
@@ -184,11 +192,21 @@ describe("HoldToConfirmButton", () => {
 describe("Stop and Abort", () => {
   const palette = new ColorPalette();
 
+  /** Renders the hold button with a command context over a dialog host. */
+  function renderHoldButton(
+    Button: typeof StopButton,
+    node: FakeCommandNode,
+    record: SystemRecord,
+  ) {
+    const { context } = renderCommandContext(node);
+    render(<Button record={record} palette={palette} context={context} />);
+  }
+
   it("holding Stop for 2 s sends one Stop Plan with no plan id and a new request id", () => {
     const node = new FakeCommandNode();
     const record = testRecord(node, { syncNumber: 0xfe55 });
     node.nextRequestId();
-    render(<StopButton record={record} palette={palette} node={node} />);
+    renderHoldButton(StopButton, node, record);
     const tile = screen.getByRole("button", { name: "Stop" });
     pressDown(tile);
     wait(LONG_PRESS_MS + 1900);
@@ -224,10 +242,10 @@ describe("Stop and Abort", () => {
     expect(sync).toBe(0xfe55);
   });
 
-  it("holding Abort for 2 s sends one Abort to the system", () => {
+  it("holding Abort for 2 s sends one Abort to the system", async () => {
     const node = new FakeCommandNode();
     const record = testRecord(node);
-    render(<AbortButton record={record} palette={palette} node={node} />);
+    renderHoldButton(AbortButton, node, record);
     const tile = screen.getByRole("button", { name: "Abort" });
     pressDown(tile);
     wait(LONG_PRESS_MS + 2100);
@@ -235,7 +253,32 @@ describe("Stop and Abort", () => {
     expect(node.messages).toHaveLength(1);
     expect(node.messages[0]).toBeInstanceOf(Abort);
     expect(node.messages[0].dst).toBe(0x16);
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
+
+  it.each([
+    ["Stop", "noHostLink", "There is no link to the host."],
+    ["Abort", "transportDown", "The transport is down: the console has no network connection."],
+    ["Abort", "noAddress", "No address of lauv-xplore-1 is known."],
+    ["Stop", "notSent", "The host could not send it."],
+  ] as const)(
+    "tells at once, while the finger is still down, that a held %s was not sent (%s)",
+    async (label, reason, why) => {
+      const node = new FakeCommandNode();
+      node.failWith = reason;
+      renderHoldButton(label === "Stop" ? StopButton : AbortButton, node, testRecord(node));
+      const tile = screen.getByRole("button", { name: label });
+      pressDown(tile);
+      wait(LONG_PRESS_MS + 2100);
+      await settle();
+      expect(node.sent).toHaveLength(1);
+      const told = screen.getByRole("dialog");
+      expect(hasWarningIcon(told)).toBe(true);
+      within(told).getByText(`${label} was not sent to lauv-xplore-1.\n${why}`, exactText);
+      release(tile);
+    },
+  );
 
   it.each([
     ["a system without an IMC id", { imcId: null }],
@@ -243,7 +286,7 @@ describe("Stop and Abort", () => {
   ] as const)("sends nothing for %s", (_, options) => {
     const node = new FakeCommandNode();
     const record = testRecord(node, options);
-    render(<AbortButton record={record} palette={palette} node={node} />);
+    renderHoldButton(AbortButton, node, record);
     const tile = screen.getByRole("button", { name: "Abort" });
     pressDown(tile);
     wait(LONG_PRESS_MS + 2100);
