@@ -6,7 +6,7 @@ import { HomePage } from "./pages/HomePage.ts";
 import { commandLabels, type MainSystemPage } from "./pages/MainSystemPage.ts";
 import { FindItPage, LaunchPage } from "./pages/operations/PositionPages.ts";
 import { VehicleSettingsPage } from "./pages/SettingsPages.ts";
-import { launchBrowser, viewports } from "./support/browser.ts";
+import { launchBrowser, screenshot, viewports } from "./support/browser.ts";
 import { tap } from "./support/gestures.ts";
 import {
   auvSettings,
@@ -20,7 +20,7 @@ import {
   type Degrees,
   distanceMetres,
 } from "./support/operations/sphere.ts";
-import { screenshotWhenStill } from "./support/operations/stillness.ts";
+import { screenshotWhenStill, whenStill } from "./support/operations/stillness.ts";
 import {
   bodyAndPositions,
   heardAfterAWhile,
@@ -344,6 +344,70 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("command grid, $name",
           { since: mark },
         ),
       );
+      session.assertClean();
+    });
+
+    /** The scenario's viewport as it is, then turned a quarter. */
+    const orientations = [
+      { width: viewport.width, height: viewport.height },
+      { width: viewport.height, height: viewport.width },
+    ].map((size) => ({ ...size, name: size.width > size.height ? "landscape" : "portrait" }));
+
+    /** Runs `check` with the page turned to `size`, then turns it back. */
+    const turnedTo = async (
+      size: { width: number; height: number },
+      check: () => Promise<void>,
+    ) => {
+      await session.page.setViewportSize(size);
+      try {
+        await main.command("Abort").waitFor();
+        await whenStill(session.page);
+        await check();
+      } finally {
+        await session.page.setViewportSize({ width: viewport.width, height: viewport.height });
+        await whenStill(session.page);
+      }
+    };
+
+    it("shows the hint of a short tap on Stop or Abort clear of every tile, either way up", async () => {
+      for (const size of orientations) {
+        await turnedTo(size, async () => {
+          for (const label of ["Stop", "Abort"] as const) {
+            await main.tapCommand(label);
+            await main.holdHint(label).waitFor();
+            await whenStill(session.page);
+            await screenshot(
+              session.page,
+              viewport,
+              `commands-hold-hint-${label.toLowerCase()}-${size.name}`,
+            );
+            expect(await main.holdHintProblems(label), `${label} in ${size.name}`).toEqual([]);
+            // It goes by itself, though the finger or the mouse stayed where it tapped.
+            await main.holdHint(label).waitFor({ state: "hidden" });
+          }
+        });
+      }
+      session.assertClean();
+    });
+
+    it("sends a Stop or an Abort held right after a short tap, either way up", async () => {
+      for (const size of orientations) {
+        await turnedTo(size, async () => {
+          let mark = vehicle.mark();
+          const stop = await main.holdCommandRightAfterTap("Stop", () =>
+            vehicle.next("PlanControl STOP", isStop, { since: mark }),
+          );
+          expect(stop.dst).toBe(imcId);
+          await main.command("Stop").waitFor();
+
+          mark = vehicle.mark();
+          const abort = await main.holdCommandRightAfterTap("Abort", () =>
+            vehicle.next("Abort", isAbort, { since: mark }),
+          );
+          expect(abort.dst).toBe(imcId);
+          await main.command("Abort").waitFor();
+        });
+      }
       session.assertClean();
     });
 

@@ -6,6 +6,7 @@ import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { Abort, AnnounceSysType, PlanControl } from "../../../imc/index.ts";
 import { installPointerEvents } from "../../common/testPointer.ts";
 import { LONG_PRESS_MS } from "../../common/usePressGestures.ts";
+import { HOLD_HINT_MS } from "./HoldHint.tsx";
 import { HoldToConfirmButton } from "./HoldToConfirmButton.tsx";
 import { AbortButton, StopButton } from "./stopAndAbort.tsx";
 import {
@@ -125,6 +126,29 @@ describe("HoldToConfirmButton", () => {
     wait(3000);
     expect(onConfirmed).not.toHaveBeenCalled();
     expect(tile.textContent).toBe("Stop");
+  });
+
+  it("shows its hint for 4 s, taking no touch, whatever rests on it", () => {
+    renderButton();
+    const tile = screen.getByRole("button");
+    pressDown(tile);
+    wait(100);
+    release(tile);
+    const hint = screen.getByText("Hold Stop for 2 s to confirm");
+    // No part of the hint takes a touch: they reach what lies under it.
+    for (
+      let part: HTMLElement | null = hint;
+      part && part !== document.body;
+      part = part.parentElement
+    )
+      expect(part.closest('[style*="pointer-events: none"]')).not.toBeNull();
+    fireEvent.pointerEnter(hint, touch);
+    fireEvent.mouseEnter(hint);
+    fireEvent.pointerDown(hint, touch);
+    wait(HOLD_HINT_MS - 100);
+    screen.getByText("Hold Stop for 2 s to confirm");
+    wait(100);
+    expect(screen.queryByText("Hold Stop for 2 s to confirm")).toBeNull();
   });
 
   it.each(["Enter", " "])(
