@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PlanControl } from "../src/imc/index.ts";
 import { Dialog } from "./pages/dialogs.ts";
@@ -491,5 +491,31 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("command grid, $name",
         expect(requestIds[i]).toBeGreaterThan(requestIds[i - 1]);
       }
     });
+  });
+
+  // Last: the host does not come back.
+  it("tells at once that a held Abort or a confirmed Keep Station did not go out once the host is gone", async () => {
+    await session.host.close();
+    await session.page
+      .getByRole("alert")
+      .filter({ hasText: "connection to the Velko host was lost" })
+      .waitFor();
+    const notSent = (label: string) =>
+      session.page.getByRole("dialog").filter({ hasText: `${label} was not sent to ${name}.` });
+    const close = async (told: Locator) => {
+      expect(await told.innerText()).toContain("There is no link to the host.");
+      await told.getByRole("button", { name: "Close", exact: true }).click();
+      await told.waitFor({ state: "hidden" });
+    };
+
+    // The dialog comes while the finger is still down.
+    await main.holdCommand("Abort", () => notSent("Abort").waitFor());
+    await close(notSent("Abort"));
+
+    const confirmation = await main.openCommandDialog("Keep Station", /Keep Station$/);
+    // What follows has the same title: the confirmation's going is seen by its "Run".
+    await confirmation.button("Run").click();
+    await confirmation.button("Run").waitFor({ state: "detached" });
+    await close(notSent("Keep Station"));
   });
 });
