@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PlanControl } from "../src/imc/index.ts";
 import { Dialog } from "./pages/dialogs.ts";
@@ -6,7 +6,7 @@ import { HomePage } from "./pages/HomePage.ts";
 import { commandLabels, type MainSystemPage } from "./pages/MainSystemPage.ts";
 import { FindItPage, LaunchPage } from "./pages/operations/PositionPages.ts";
 import { VehicleSettingsPage } from "./pages/SettingsPages.ts";
-import { launchBrowser, viewports } from "./support/browser.ts";
+import { launchBrowser, screenshot, viewports } from "./support/browser.ts";
 import { tap } from "./support/gestures.ts";
 import {
   auvSettings,
@@ -20,7 +20,7 @@ import {
   type Degrees,
   distanceMetres,
 } from "./support/operations/sphere.ts";
-import { screenshotWhenStill } from "./support/operations/stillness.ts";
+import { screenshotWhenStill, whenStill } from "./support/operations/stillness.ts";
 import {
   bodyAndPositions,
   heardAfterAWhile,
@@ -347,6 +347,70 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("command grid, $name",
       session.assertClean();
     });
 
+    /** The scenario's viewport as it is, then turned a quarter. */
+    const orientations = [
+      { width: viewport.width, height: viewport.height },
+      { width: viewport.height, height: viewport.width },
+    ].map((size) => ({ ...size, name: size.width > size.height ? "landscape" : "portrait" }));
+
+    /** Runs `check` with the page turned to `size`, then turns it back. */
+    const turnedTo = async (
+      size: { width: number; height: number },
+      check: () => Promise<void>,
+    ) => {
+      await session.page.setViewportSize(size);
+      try {
+        await main.command("Abort").waitFor();
+        await whenStill(session.page);
+        await check();
+      } finally {
+        await session.page.setViewportSize({ width: viewport.width, height: viewport.height });
+        await whenStill(session.page);
+      }
+    };
+
+    it("shows the hint of a short tap on Stop or Abort clear of every tile, either way up", async () => {
+      for (const size of orientations) {
+        await turnedTo(size, async () => {
+          for (const label of ["Stop", "Abort"] as const) {
+            await main.tapCommand(label);
+            await main.holdHint(label).waitFor();
+            await whenStill(session.page);
+            await screenshot(
+              session.page,
+              viewport,
+              `commands-hold-hint-${label.toLowerCase()}-${size.name}`,
+            );
+            expect(await main.holdHintProblems(label), `${label} in ${size.name}`).toEqual([]);
+            // It goes by itself, though the finger or the mouse stayed where it tapped.
+            await main.holdHint(label).waitFor({ state: "hidden" });
+          }
+        });
+      }
+      session.assertClean();
+    });
+
+    it("sends a Stop or an Abort held right after a short tap, either way up", async () => {
+      for (const size of orientations) {
+        await turnedTo(size, async () => {
+          let mark = vehicle.mark();
+          const stop = await main.holdCommandRightAfterTap("Stop", () =>
+            vehicle.next("PlanControl STOP", isStop, { since: mark }),
+          );
+          expect(stop.dst).toBe(imcId);
+          await main.command("Stop").waitFor();
+
+          mark = vehicle.mark();
+          const abort = await main.holdCommandRightAfterTap("Abort", () =>
+            vehicle.next("Abort", isAbort, { since: mark }),
+          );
+          expect(abort.dst).toBe(imcId);
+          await main.command("Abort").waitFor();
+        });
+      }
+      session.assertClean();
+    });
+
     it("Launch sends the vehicle the set distance ahead of the phone along its heading", async () => {
       const launch = await openLaunch();
       await launch.distanceMark(auvSettings.bufferDistance).waitFor();
@@ -427,5 +491,31 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("command grid, $name",
         expect(requestIds[i]).toBeGreaterThan(requestIds[i - 1]);
       }
     });
+  });
+
+  // Last: the host does not come back.
+  it("tells at once that a held Abort or a confirmed Keep Station did not go out once the host is gone", async () => {
+    await session.host.close();
+    await session.page
+      .getByRole("alert")
+      .filter({ hasText: "connection to the Velko host was lost" })
+      .waitFor();
+    const notSent = (label: string) =>
+      session.page.getByRole("dialog").filter({ hasText: `${label} was not sent to ${name}.` });
+    const close = async (told: Locator) => {
+      expect(await told.innerText()).toContain("There is no link to the host.");
+      await told.getByRole("button", { name: "Close", exact: true }).click();
+      await told.waitFor({ state: "hidden" });
+    };
+
+    // The dialog comes while the finger is still down.
+    await main.holdCommand("Abort", () => notSent("Abort").waitFor());
+    await close(notSent("Abort"));
+
+    const confirmation = await main.openCommandDialog("Keep Station", /Keep Station$/);
+    // What follows has the same title: the confirmation's going is seen by its "Run".
+    await confirmation.button("Run").click();
+    await confirmation.button("Run").waitFor({ state: "detached" });
+    await close(notSent("Keep Station"));
   });
 });

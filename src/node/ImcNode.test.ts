@@ -44,6 +44,8 @@ async function nodeWithPeer(options: NodeFixtureOptions & { type?: AnnounceSysTy
   return { ...env, peer };
 }
 
+type PeerEnv = Awaited<ReturnType<typeof nodeWithPeer>>;
+
 describe("own IMC id", () => {
   it.each([
     ["192.168.1.23", 0x4117, "0x4117", "41:17"],
@@ -394,6 +396,58 @@ describe("node sends", () => {
       0x0102,
       env.scheduler.now() - 100,
     ]);
+  });
+
+  it.each([
+    ["goes out", () => undefined, { sent: true }],
+    [
+      "has no address",
+      (env: PeerEnv) => {
+        env.peer.address = undefined;
+      },
+      { sent: false, reason: "noAddress" },
+    ],
+    [
+      "has an address without a port",
+      (env: PeerEnv) => {
+        env.peer.address = new AddressRecord("10.0.0.5", []);
+      },
+      { sent: false, reason: "noAddress" },
+    ],
+    [
+      "finds the transport down",
+      async (env: PeerEnv) => {
+        env.network.wifi = undefined;
+        await env.run(nodePeriods.wifiWatch);
+      },
+      { sent: false, reason: "transportDown" },
+    ],
+    [
+      "finds no link to the host",
+      async (env: PeerEnv) => {
+        env.sockets.reachable = false;
+        env.network.wifi = undefined;
+        await env.run(nodePeriods.wifiWatch);
+      },
+      { sent: false, reason: "noHostLink" },
+    ],
+    [
+      "has its datagram refused",
+      (env: PeerEnv) => {
+        env.sockets.sendOutcome = () => new Error("refused");
+      },
+      { sent: false, reason: "notSent" },
+    ],
+  ])("tells what became of a message that %s", async (_, arrange, expected) => {
+    const env = await nodeWithPeer();
+    await arrange(env);
+    const heartbeat = new HeartbeatBuilder();
+    heartbeat.dst = 0x0102;
+    const result = env.node.sendCommand(heartbeat.build(), env.peer.address, undefined);
+    const sent = env.node.send(heartbeat.build(), env.peer.address, undefined);
+    await env.run(100);
+    expect(await result).toEqual(expected);
+    expect(await sent).toBe(expected.sent);
   });
 
   it("queries remote actions and the plan database with the next request id", async () => {

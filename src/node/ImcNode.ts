@@ -31,6 +31,7 @@ import { CommConnectionState } from "./CommConnectionState.ts";
 import { type DispatchNode, dispatchIncoming } from "./incomingDispatch.ts";
 import { LocalNodeIdentity, UNSET_IMC_ID } from "./LocalNodeIdentity.ts";
 import { NewSystemLimit } from "./NewSystemLimit.ts";
+import { notSent, SENT, type SendFailure, type SendResult } from "./sendResult.ts";
 import { UdpTransport } from "./UdpTransport.ts";
 
 /** The application's name, version and build number, as the platform reports them. */
@@ -134,6 +135,7 @@ export class ImcNode implements DispatchNode {
 
   readonly #dispatched = new StreamController<ImcMessage>();
   readonly #scheduler: Scheduler;
+  readonly #sockets: DatagramSocketFactory;
   readonly #network: NetworkInfo;
   readonly #systems: SystemsSource;
   readonly #random: () => number;
@@ -147,6 +149,7 @@ export class ImcNode implements DispatchNode {
 
   constructor(options: ImcNodeOptions) {
     this.#scheduler = options.scheduler;
+    this.#sockets = options.sockets;
     this.#network = options.network;
     this.#systems = options.systems;
     this.#random = options.random ?? Math.random;
@@ -223,13 +226,32 @@ export class ImcNode implements DispatchNode {
     return builder.build() as M;
   }
 
-  /** Stamps `message` and sends it to each port of `address`; see {@link UdpTransport.send}. */
-  send(
+  /**
+   * Stamps `message` and sends it to each port of `address`; true when every datagram went out
+   * whole. See {@link sendCommand} for why one did not.
+   */
+  async send(
     message: ImcMessage,
     address: AddressRecord | undefined,
     sync: number | undefined,
   ): Promise<boolean> {
-    return this.transport.send(this.stamp(message), address, sync);
+    return (await this.sendCommand(message, address, sync)).sent;
+  }
+
+  /**
+   * Sends as {@link send} does, and tells why the message did not go out: no link to the host,
+   * the transport down, no usable address, or a datagram that did not leave whole. Never rejects.
+   */
+  async sendCommand(
+    message: ImcMessage,
+    address: AddressRecord | undefined,
+    sync: number | undefined,
+  ): Promise<SendResult> {
+    const blocked = this.#sendBlocker(address);
+    if (blocked !== undefined) return notSent(blocked);
+    if (await this.transport.send(this.stamp(message), address, sync)) return SENT;
+    // The link or the transport may have gone while the datagrams were on their way.
+    return notSent(this.#sendBlocker(address) ?? "notSent");
   }
 
   /** The record of `name` from the systems store, bound to this node (created and stored when new). */
@@ -347,6 +369,16 @@ export class ImcNode implements DispatchNode {
         }
       }),
     );
+  }
+
+  /** What keeps a send to `address` from going out now, the most general cause first. */
+  #sendBlocker(address: AddressRecord | undefined): SendFailure | undefined {
+    if (this.#sockets.reachable === false) return "noHostLink";
+    if (!this.isConnected) return "transportDown";
+    if (!address?.address || address.ports === undefined || address.ports.length === 0) {
+      return "noAddress";
+    }
+    return undefined;
   }
 
   #nowTime(): ImcTime {

@@ -91,6 +91,11 @@ export interface DatagramSocket {
 /** Makes bound datagram sockets: `node:dgram` in Node, the host's relay in the page. */
 export interface DatagramSocketFactory {
   /**
+   * False while the sockets' platform cannot be reached at all (the page's link to its host is
+   * down): sockets then close and binds fail. Absent where the sockets are local, always there.
+   */
+  readonly reachable?: boolean;
+  /**
    * Binds a new socket. Rejects with a {@link DatagramError} when it cannot be bound, for example
    * code "EADDRINUSE" when the port is taken. The caller owns the socket it gets.
    */

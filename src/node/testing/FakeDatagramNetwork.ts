@@ -141,6 +141,8 @@ export class FakeDatagramNetwork implements DatagramSocketFactory {
   sendOutcome: SendOutcome | undefined;
   /** While set, binds wait for it. */
   bindGate: Promise<void> | undefined;
+  /** Set false to play sockets whose platform cannot be reached (a page without its host). */
+  reachable = true;
   #open = new Map<number, FakeDatagramSocket>();
 
   async bind(options: DatagramBindOptions): Promise<DatagramSocket> {

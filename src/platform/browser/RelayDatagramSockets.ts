@@ -171,6 +171,11 @@ export class RelayDatagramSockets implements DatagramSocketFactory {
     });
   }
 
+  /** Whether the relay's WebSocket to the host is open. */
+  get reachable(): boolean {
+    return this.#client.connected;
+  }
+
   bind(options: DatagramBindOptions): Promise<DatagramSocket> {
     const { address, port, reuseAddress, ttl } = options;
     return this.#client.call({ op: "bind", address, port, reuseAddress, ttl }, (result) => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useSyncExternalStore } from "react";
+import { useCallback, useMemo, useRef, useSyncExternalStore } from "react";
 import type { AppSettings } from "../../../app/AppSettings.ts";
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
 import { RemoteActionsModel } from "../../../app/RemoteActionsModel.ts";
@@ -22,6 +22,7 @@ import {
   isUuvOrUsv,
 } from "./commandValues.ts";
 import { DiveButton } from "./dive.tsx";
+import { HoldHintKeepClear } from "./HoldHint.tsx";
 import { KeepStationButton } from "./keepStation.tsx";
 import { RunPlanButton } from "./runPlan.tsx";
 import { AbortButton, StopButton } from "./stopAndAbort.tsx";
@@ -101,6 +102,7 @@ export function CommandGridView({
   useSystemType(record);
   const navigator = useNavigator();
   const context = useCommandContextFor(node);
+  const area = useRef<HTMLDivElement>(null);
   const open = (route: string) => () => void navigateTo(navigator, route);
   const tiles = [
     <TeleoperationButton
@@ -119,8 +121,8 @@ export function CommandGridView({
       onTap={open("/find-it")}
     />,
     <RunPlanButton key="run-plan" record={record} palette={palette} context={context} />,
-    <StopButton key="stop" record={record} palette={palette} node={node} />,
-    <AbortButton key="abort" record={record} palette={palette} node={node} />,
+    <StopButton key="stop" record={record} palette={palette} context={context} />,
+    <AbortButton key="abort" record={record} palette={palette} context={context} />,
     <CommandTile
       key="inspector"
       label="Inspector"
@@ -167,22 +169,24 @@ export function CommandGridView({
     <CommandTile key="blank" label="" colour={palette.blankGrey} enabled={false} />,
   ];
   return (
-    <div style={{ flex: 1, minHeight: 0, width: "100%", overflowY: "auto" }}>
-      <div
-        style={{
-          display: "grid",
-          gridTemplateColumns: "1fr 1fr",
-          gap: GRID_GAP,
-          padding: 8,
-          boxSizing: "border-box",
-        }}
-      >
-        {tiles.map((tile) => (
-          <div key={tile.key} style={{ aspectRatio: "16 / 9", minWidth: 0 }}>
-            {tile}
-          </div>
-        ))}
-      </div>
+    <div ref={area} style={{ flex: 1, minHeight: 0, width: "100%", overflowY: "auto" }}>
+      <HoldHintKeepClear.Provider value={area}>
+        <div
+          style={{
+            display: "grid",
+            gridTemplateColumns: "1fr 1fr",
+            gap: GRID_GAP,
+            padding: 8,
+            boxSizing: "border-box",
+          }}
+        >
+          {tiles.map((tile) => (
+            <div key={tile.key} style={{ aspectRatio: "16 / 9", minWidth: 0 }}>
+              {tile}
+            </div>
+          ))}
+        </div>
+      </HoldHintKeepClear.Provider>
     </div>
   );
 }

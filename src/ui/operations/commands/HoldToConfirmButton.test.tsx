@@ -1,13 +1,22 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ColorPalette } from "../../../app/ColorPalette.ts";
+import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { Abort, AnnounceSysType, PlanControl } from "../../../imc/index.ts";
 import { installPointerEvents } from "../../common/testPointer.ts";
 import { LONG_PRESS_MS } from "../../common/usePressGestures.ts";
+import { HOLD_HINT_MS } from "./HoldHint.tsx";
 import { HoldToConfirmButton } from "./HoldToConfirmButton.tsx";
 import { AbortButton, StopButton } from "./stopAndAbort.tsx";
-import { FakeCommandNode, testRecord } from "./testing/commandFixtures.tsx";
+import {
+  exactText,
+  FakeCommandNode,
+  hasWarningIcon,
+  renderCommandContext,
+  settle,
+  testRecord,
+} from "./testing/commandFixtures.tsx";
 
 installPointerEvents();
 
@@ -119,6 +128,29 @@ describe("HoldToConfirmButton", () => {
     expect(tile.textContent).toBe("Stop");
   });
 
+  it("shows its hint for 4 s, taking no touch, whatever rests on it", () => {
+    renderButton();
+    const tile = screen.getByRole("button");
+    pressDown(tile);
+    wait(100);
+    release(tile);
+    const hint = screen.getByText("Hold Stop for 2 s to confirm");
+    // No part of the hint takes a touch: they reach what lies under it.
+    for (
+      let part: HTMLElement | null = hint;
+      part && part !== document.body;
+      part = part.parentElement
+    )
+      expect(part.closest('[style*="pointer-events: none"]')).not.toBeNull();
+    fireEvent.pointerEnter(hint, touch);
+    fireEvent.mouseEnter(hint);
+    fireEvent.pointerDown(hint, touch);
+    wait(HOLD_HINT_MS - 100);
+    screen.getByText("Hold Stop for 2 s to confirm");
+    wait(100);
+    expect(screen.queryByText("Hold Stop for 2 s to confirm")).toBeNull();
+  });
+
   it.each(["Enter", " "])(
     "counts down while %j is held on the focused tile, as for a finger",
     (key) => {
@@ -184,11 +216,21 @@ describe("HoldToConfirmButton", () => {
 describe("Stop and Abort", () => {
   const palette = new ColorPalette();
 
+  /** Renders the hold button with a command context over a dialog host. */
+  function renderHoldButton(
+    Button: typeof StopButton,
+    node: FakeCommandNode,
+    record: SystemRecord,
+  ) {
+    const { context } = renderCommandContext(node);
+    render(<Button record={record} palette={palette} context={context} />);
+  }
+
   it("holding Stop for 2 s sends one Stop Plan with no plan id and a new request id", () => {
     const node = new FakeCommandNode();
     const record = testRecord(node, { syncNumber: 0xfe55 });
     node.nextRequestId();
-    render(<StopButton record={record} palette={palette} node={node} />);
+    renderHoldButton(StopButton, node, record);
     const tile = screen.getByRole("button", { name: "Stop" });
     pressDown(tile);
     wait(LONG_PRESS_MS + 1900);
@@ -224,10 +266,10 @@ describe("Stop and Abort", () => {
     expect(sync).toBe(0xfe55);
   });
 
-  it("holding Abort for 2 s sends one Abort to the system", () => {
+  it("holding Abort for 2 s sends one Abort to the system", async () => {
     const node = new FakeCommandNode();
     const record = testRecord(node);
-    render(<AbortButton record={record} palette={palette} node={node} />);
+    renderHoldButton(AbortButton, node, record);
     const tile = screen.getByRole("button", { name: "Abort" });
     pressDown(tile);
     wait(LONG_PRESS_MS + 2100);
@@ -235,7 +277,32 @@ describe("Stop and Abort", () => {
     expect(node.messages).toHaveLength(1);
     expect(node.messages[0]).toBeInstanceOf(Abort);
     expect(node.messages[0].dst).toBe(0x16);
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
+
+  it.each([
+    ["Stop", "noHostLink", "There is no link to the host."],
+    ["Abort", "transportDown", "The transport is down: the console has no network connection."],
+    ["Abort", "noAddress", "No address of lauv-xplore-1 is known."],
+    ["Stop", "notSent", "The host could not send it."],
+  ] as const)(
+    "tells at once, while the finger is still down, that a held %s was not sent (%s)",
+    async (label, reason, why) => {
+      const node = new FakeCommandNode();
+      node.failWith = reason;
+      renderHoldButton(label === "Stop" ? StopButton : AbortButton, node, testRecord(node));
+      const tile = screen.getByRole("button", { name: label });
+      pressDown(tile);
+      wait(LONG_PRESS_MS + 2100);
+      await settle();
+      expect(node.sent).toHaveLength(1);
+      const told = screen.getByRole("dialog");
+      expect(hasWarningIcon(told)).toBe(true);
+      within(told).getByText(`${label} was not sent to lauv-xplore-1.\n${why}`, exactText);
+      release(tile);
+    },
+  );
 
   it.each([
     ["a system without an IMC id", { imcId: null }],
@@ -243,7 +310,7 @@ describe("Stop and Abort", () => {
   ] as const)("sends nothing for %s", (_, options) => {
     const node = new FakeCommandNode();
     const record = testRecord(node, options);
-    render(<AbortButton record={record} palette={palette} node={node} />);
+    renderHoldButton(AbortButton, node, record);
     const tile = screen.getByRole("button", { name: "Abort" });
     pressDown(tile);
     wait(LONG_PRESS_MS + 2100);

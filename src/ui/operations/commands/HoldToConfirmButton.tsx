@@ -1,23 +1,18 @@
-import Snackbar from "@mui/material/Snackbar";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ArcProgressPainter } from "../../common/ArcProgressPainter.tsx";
 import { CommandTile } from "../../common/CommandTile.tsx";
 import { cssColor } from "../../common/color.ts";
 import { icons } from "../../common/icons.tsx";
 import { useElementSize } from "../../common/useElementSize.ts";
 import { PROGRESS_RING_COLOUR } from "./CountdownTimer.tsx";
+import { HoldHint, holdHintText } from "./HoldHint.tsx";
 import { type FrameSource, secondsLeftText, useDescendingProgress } from "./progressValue.ts";
 
 /** The tint over a hold button whose hold has completed, until release: 0x6600FF00. */
 export const HOLD_DONE_TINT = cssColor(0x6600ff00);
 /** How long the completed tint takes to fade in or out, milliseconds. */
 export const HOLD_TINT_FADE_MS = 700;
-
-/** What a short press on a hold button says: how to confirm its command. */
-export function holdHintText(label: string, holdSeconds: number): string {
-  return `Hold ${label} for ${holdSeconds} s to confirm`;
-}
 
 /** Props of {@link HoldToConfirmButton}. */
 export interface HoldToConfirmButtonProps {
@@ -39,7 +34,8 @@ export interface HoldToConfirmButtonProps {
  * A command tile that acts only after being held: the long press starts a countdown of
  * `holdSeconds` shown on the tile ("2 s", "1 s") and as a ring filling clockwise; when it runs
  * out, `onConfirmed` runs once and the tile is tinted green until release. Releasing earlier
- * runs nothing and brings the label back; a tap runs nothing and says how to confirm. Enter or
+ * runs nothing and brings the label back; a tap runs nothing and says how to confirm, clear of
+ * the command grid and of any touch (see {@link HoldHint}). Enter or
  * Space held on the focused tile is a hold like a finger's. The hold's state belongs to the
  * view in its place and survives rebuilds; its frames end when it goes away.
  */
@@ -57,7 +53,10 @@ export function HoldToConfirmButton({
     latest.current = onConfirmed;
   });
   const [completed, setCompleted] = useState(false);
-  const [hintShown, setHintShown] = useState(false);
+  // Counts the taps, so that each shows the hint afresh; 0 while none is shown.
+  const [hintShown, setHintShown] = useState(0);
+  const holder = useRef<HTMLDivElement>(null);
+  const hideHint = useCallback(() => setHintShown(0), []);
   const progress = useDescendingProgress(
     holdSeconds * 1000,
     () => {
@@ -82,27 +81,27 @@ export function HoldToConfirmButton({
   const side = Math.max(0, Math.min(size.width, size.height) - 8);
   const text = progress.running ? secondsLeftText(holdSeconds, progress.value) : label;
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+    <div ref={holder} style={{ position: "relative", width: "100%", height: "100%" }}>
       <CommandTile
         label={text}
         colour={colour}
         icon={icons.hold}
         enabled={enabled}
-        onTap={() => setHintShown(true)}
+        onTap={() => setHintShown((shown) => shown + 1)}
         onLongPress={() => {
-          setHintShown(false);
+          hideHint();
           start();
         }}
         onLongPressUp={release}
       />
-      <Snackbar
-        open={hintShown}
-        autoHideDuration={4000}
-        onClose={(_, reason) => {
-          if (reason !== "clickaway") setHintShown(false);
-        }}
-        message={holdHintText(label, holdSeconds)}
-      />
+      {hintShown > 0 ? (
+        <HoldHint
+          key={hintShown}
+          text={holdHintText(label, holdSeconds)}
+          button={holder}
+          onHidden={hideHint}
+        />
+      ) : null}
       <div
         ref={ref}
         aria-hidden

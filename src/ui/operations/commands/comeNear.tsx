@@ -14,6 +14,7 @@ import {
   type CommandContext,
   type CommandLocation,
   type CommandNode,
+  type CommandSend,
   type CommandSettings,
   dataAgeWarning,
   fullDurationText,
@@ -100,8 +101,14 @@ export function sendComeNear(
   target: LatLon,
   values: StationValues,
   ignoreErrors: boolean,
-): void {
-  sendStartPlan(node, record, COME_NEAR_PLAN_ID, ignoreErrors, comeNearManeuver(target, values));
+): CommandSend {
+  return sendStartPlan(
+    node,
+    record,
+    COME_NEAR_PLAN_ID,
+    ignoreErrors,
+    comeNearManeuver(target, values),
+  );
 }
 
 /**

@@ -1,11 +1,12 @@
 import type { ReactNode } from "react";
 import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import type { SendFailure } from "../../../node/sendResult.ts";
 import { IgnoreErrorsToggle } from "../../common/IgnoreErrorsToggle.tsx";
 import { icons } from "../../common/icons.tsx";
 import { showConfirmDialog } from "../../common/showConfirmDialog.tsx";
 import { showInfoDialog } from "../../common/showInfoDialog.tsx";
 import { ValueNotifier } from "../../common/ValueNotifier.ts";
-import { type CommandContext, dataAgeWarning } from "./commandValues.ts";
+import { type CommandContext, type CommandSend, dataAgeWarning } from "./commandValues.ts";
 
 /** The confirm button of every command dialog. */
 export const RUN_LABEL = "Run";
@@ -74,13 +75,14 @@ export interface SystemCommandConfirmation {
   /** A warning of the command's own besides stale data (a dive without end, a long travel). */
   readonly warning?: boolean;
   /** Sends the command, with the "Ignore errors" switch's value when "Run" is pressed. */
-  readonly run: (ignoreErrors: boolean) => void;
+  readonly run: (ignoreErrors: boolean) => CommandSend;
 }
 
 /**
  * Opens the confirmation of the command `label` for `record` (see {@link confirmCommand}) with
  * its text for the phone's clock now, the title led by the warning icon when the system's data
- * is stale or the command warns of its own.
+ * is stale or the command warns of its own. A command that "Run" could not send is told at once
+ * (see {@link tellIfNotSent}).
  */
 export function confirmSystemCommand(
   context: CommandContext,
@@ -94,8 +96,47 @@ export function confirmSystemCommand(
     context,
     <CommandTitle label={label} warning={stale || warning} />,
     text(now),
-    run,
+    (ignoreErrors) => void tellIfNotSent(context, label, record, run(ignoreErrors)),
   );
+}
+
+/** Why a command did not go out to `record`, in the operator's words. */
+export function notSentReasonText(reason: SendFailure, record: SystemRecord): string {
+  switch (reason) {
+    case "noHostLink":
+      return "There is no link to the host.";
+    case "transportDown":
+      return "The transport is down: the console has no network connection.";
+    case "noAddress":
+      return `No address of ${record.name} is known.`;
+    case "notSent":
+      return "The host could not send it.";
+  }
+}
+
+/** What the operator reads when the command `label` did not go out to `record`. */
+export function notSentText(label: string, record: SystemRecord, reason: SendFailure): string {
+  return `${label} was not sent to ${record.name}.\n${notSentReasonText(reason, record)}`;
+}
+
+/**
+ * Waits for the send of the command `label` to `record` and, when it did not go out, tells the
+ * operator at once, and why, in an information dialog titled with the label and a warning icon.
+ * Completes when that dialog has closed; at once for a command that went out or was never
+ * handed over.
+ */
+export async function tellIfNotSent(
+  context: Pick<CommandContext, "dialogs">,
+  label: string,
+  record: SystemRecord,
+  sending: CommandSend,
+): Promise<void> {
+  const result = await sending;
+  if (result === undefined || result.sent) return;
+  await showInfoDialog(context.dialogs, {
+    title: <CommandTitle label={label} warning />,
+    content: notSentText(label, record, result.reason),
+  });
 }
 
 /** Tells the operator why a command does not go out: an information dialog with "Close". */

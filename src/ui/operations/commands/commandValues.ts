@@ -15,6 +15,7 @@ import {
   StationKeepingBuilder,
 } from "../../../imc/index.ts";
 import type { ImcNode } from "../../../node/ImcNode.ts";
+import type { SendResult } from "../../../node/sendResult.ts";
 import type { Scheduler } from "../../../platform/timers.ts";
 import type { DialogHost } from "../../common/DialogProvider.tsx";
 import {
@@ -28,8 +29,14 @@ import {
 } from "../../common/format.ts";
 import { speedUnitLabel } from "../../common/unitLabels.ts";
 
-/** What the command flows ask of the network node: sending, request ids and the phone's clock. */
-export type CommandNode = Pick<ImcNode, "send" | "nextRequestId" | "now" | "requestPlanDbState">;
+/**
+ * What the command flows ask of the network node: sending (told what became of it), request ids
+ * and the phone's clock.
+ */
+export type CommandNode = Pick<
+  ImcNode,
+  "sendCommand" | "nextRequestId" | "now" | "requestPlanDbState"
+>;
 
 /** The settings that the command flows read: the "auv_" and "usv_" command defaults. */
 export type CommandSettings = Pick<
@@ -286,19 +293,25 @@ export function sendStartPlan(
   planId: string,
   ignoreErrors: boolean,
   arg: ImcMessage | undefined,
-): void {
-  sendToSystem(node, record, startPlanRequest(node, record, planId, ignoreErrors, arg));
+): CommandSend {
+  return sendToSystem(node, record, startPlanRequest(node, record, planId, ignoreErrors, arg));
 }
 
 /**
- * Hands `message` to the node for `record`'s address and sync number. The result is not waited
- * for: the system's own answers tell the operator how it went.
+ * What became of a command handed to the node; undefined when there was none to hand over (a
+ * system without IMC id, or without a position the command needs).
+ */
+export type CommandSend = Promise<SendResult | undefined>;
+
+/**
+ * Hands `message` to the node for `record`'s address and sync number. Only whether it went out
+ * is told: the system's own answers tell the operator how the command fared.
  */
 export function sendToSystem(
   node: CommandNode,
   record: SystemRecord,
   message: ImcMessage | undefined,
-): void {
-  if (message === undefined) return;
-  void node.send(message, record.address, record.syncNumber);
+): CommandSend {
+  if (message === undefined) return Promise.resolve(undefined);
+  return node.sendCommand(message, record.address, record.syncNumber);
 }

@@ -7,6 +7,7 @@ import { confirmSystemCommand, refuseCommand } from "./commandDialogs.tsx";
 import {
   type CommandContext,
   type CommandNode,
+  type CommandSend,
   type CommandSettings,
   commandSpeed,
   dataAgeWarning,
@@ -58,9 +59,9 @@ export function sendDive(
   record: SystemRecord,
   settings: CommandSettings,
   ignoreErrors: boolean,
-): void {
-  if (!hasHeardPosition(record)) return;
-  sendStartPlan(node, record, DIVE_PLAN_ID, ignoreErrors, diveManeuver(record, settings));
+): CommandSend {
+  if (!hasHeardPosition(record)) return Promise.resolve(undefined);
+  return sendStartPlan(node, record, DIVE_PLAN_ID, ignoreErrors, diveManeuver(record, settings));
 }
 
 /**

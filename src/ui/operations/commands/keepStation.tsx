@@ -6,6 +6,7 @@ import { confirmSystemCommand, refuseCommand } from "./commandDialogs.tsx";
 import {
   type CommandContext,
   type CommandNode,
+  type CommandSend,
   type CommandSettings,
   dataAgeWarning,
   durationText,
@@ -59,9 +60,9 @@ export function sendKeepStation(
   record: SystemRecord,
   values: StationValues,
   ignoreErrors: boolean,
-): void {
-  if (!hasHeardPosition(record)) return;
-  sendStartPlan(
+): CommandSend {
+  if (!hasHeardPosition(record)) return Promise.resolve(undefined);
+  return sendStartPlan(
     node,
     record,
     KEEP_STATION_PLAN_ID,

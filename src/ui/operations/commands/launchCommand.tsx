@@ -13,11 +13,12 @@ import { distanceBetween } from "../../../platform/location.ts";
 import type { Scheduler } from "../../../platform/timers.ts";
 import { formatCompassDegrees, formatFixed } from "../../common/format.ts";
 import { showConfirmDialog } from "../../common/showConfirmDialog.tsx";
-import { CommandTitle, RUN_LABEL, refuseCommand } from "./commandDialogs.tsx";
+import { CommandTitle, RUN_LABEL, refuseCommand, tellIfNotSent } from "./commandDialogs.tsx";
 import {
   type CommandContext,
   type CommandLocation,
   type CommandNode,
+  type CommandSend,
   type CommandSettings,
   commandSpeed,
   fullDurationText,
@@ -157,11 +158,14 @@ export function sendLaunch(
   record: SystemRecord,
   settings: CommandSettings,
   target: LatLon,
-): void {
-  sendToSystem(node, record, launchPlanControl(node, record, settings, target));
+): CommandSend {
+  return sendToSystem(node, record, launchPlanControl(node, record, settings, target));
 }
 
-/** Asks to confirm the launch to `t` (warning about a long travel); "Run" sends it. */
+/**
+ * Asks to confirm the launch to `t` (warning about a long travel); "Run" sends it, telling at
+ * once when it could not be sent.
+ */
 export function confirmLaunch(
   context: CommandContext,
   record: SystemRecord,
@@ -172,7 +176,13 @@ export function confirmLaunch(
     title: <CommandTitle label={LABEL} warning={t.travel > LAUNCH_TRAVEL_WARNING_METRES} />,
     content: launchText(record, settings, t),
     confirmText: RUN_LABEL,
-    onConfirm: () => sendLaunch(context.node, record, settings, t.target),
+    onConfirm: () =>
+      void tellIfNotSent(
+        context,
+        LABEL,
+        record,
+        sendLaunch(context.node, record, settings, t.target),
+      ),
   });
 }
 

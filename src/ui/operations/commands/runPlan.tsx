@@ -10,8 +10,13 @@ import { icons } from "../../common/icons.tsx";
 import { showConfirmDialog } from "../../common/showConfirmDialog.tsx";
 import { useNotifier } from "../../common/useNotifier.ts";
 import { ValueNotifier } from "../../common/ValueNotifier.ts";
-import { RUN_LABEL, refuseCommand } from "./commandDialogs.tsx";
-import { type CommandContext, type CommandNode, sendStartPlan } from "./commandValues.ts";
+import { RUN_LABEL, refuseCommand, tellIfNotSent } from "./commandDialogs.tsx";
+import {
+  type CommandContext,
+  type CommandNode,
+  type CommandSend,
+  sendStartPlan,
+} from "./commandValues.ts";
 import { initialPlanIndex, PlanChooser } from "./planList.ts";
 import { WheelList } from "./WheelList.tsx";
 
@@ -30,8 +35,8 @@ export function sendRunPlan(
   record: SystemRecord,
   planId: string,
   ignoreErrors: boolean,
-): void {
-  sendStartPlan(node, record, planId, ignoreErrors, undefined);
+): CommandSend {
+  return sendStartPlan(node, record, planId, ignoreErrors, undefined);
 }
 
 /** Hands an arrow key typed in the search field on to the wheel it controls. */
@@ -123,8 +128,8 @@ function PlanChooserContent({
 /**
  * The Run Plan tap: without a known plan database that lists plans, asks the system for its
  * database state and says so; otherwise opens the chooser (a search field over a wheel of the
- * plan ids in natural order, and "Ignore errors"), whose "Run" starts the selected plan. The
- * database is read once, when the chooser opens.
+ * plan ids in natural order, and "Ignore errors"), whose "Run" starts the selected plan, telling
+ * at once when it could not be sent. The database is read once, when the chooser opens.
  */
 export function choosePlan(context: CommandContext, record: SystemRecord): Promise<void> {
   const state = record.messages.planDbState;
@@ -149,7 +154,9 @@ export function choosePlan(context: CommandContext, record: SystemRecord): Promi
     confirmText: RUN_LABEL,
     onConfirm: () => {
       const plan = chooser.runnable;
-      if (plan !== undefined) sendRunPlan(context.node, record, plan.planId, ignoreErrors.value);
+      if (plan === undefined) return;
+      const sending = sendRunPlan(context.node, record, plan.planId, ignoreErrors.value);
+      void tellIfNotSent(context, LABEL, record, sending);
     },
   }).finally(() => {
     chooser.dispose();

@@ -1,11 +1,20 @@
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
 import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { type Abort, AbortBuilder, type PlanControl, PlanControlOp } from "../../../imc/index.ts";
-import { type CommandNode, planControlRequest, sendToSystem } from "./commandValues.ts";
+import { tellIfNotSent } from "./commandDialogs.tsx";
+import {
+  type CommandContext,
+  type CommandNode,
+  type CommandSend,
+  planControlRequest,
+  sendToSystem,
+} from "./commandValues.ts";
 import { HoldToConfirmButton } from "./HoldToConfirmButton.tsx";
 
 /** Seconds that Stop and Abort must be held. */
 export const STOP_ABORT_HOLD_SECONDS = 2;
+const STOP_LABEL = "Stop";
+const ABORT_LABEL = "Abort";
 
 /**
  * The Stop Plan request for `record`: no plan id (whatever runs), no flags, the next request id.
@@ -24,44 +33,55 @@ export function abortMessage(record: SystemRecord): Abort | undefined {
 }
 
 /** Sends `record` a Stop Plan; nothing while it has no IMC id. */
-export function makeStop(node: CommandNode, record: SystemRecord): void {
-  sendToSystem(node, record, stopPlanControl(node, record));
+export function makeStop(node: CommandNode, record: SystemRecord): CommandSend {
+  return sendToSystem(node, record, stopPlanControl(node, record));
 }
 
 /** Sends `record` an Abort; nothing while it has no IMC id. */
-export function makeAbort(node: CommandNode, record: SystemRecord): void {
-  sendToSystem(node, record, abortMessage(record));
+export function makeAbort(node: CommandNode, record: SystemRecord): CommandSend {
+  return sendToSystem(node, record, abortMessage(record));
 }
 
 /** Props of {@link StopButton} and {@link AbortButton}. */
 export interface HoldCommandButtonProps {
   readonly record: SystemRecord;
   readonly palette: ColorPalette;
-  readonly node: CommandNode;
+  /** Sends the command, and tells on its page when it could not. */
+  readonly context: CommandContext;
 }
 
-/** The "Stop" hold button, enabled for vehicles: a 2 s hold sends a Stop Plan. */
-export function StopButton({ record, palette, node }: HoldCommandButtonProps) {
+/**
+ * The "Stop" hold button, enabled for vehicles: a 2 s hold sends a Stop Plan, and tells at once
+ * when it could not.
+ */
+export function StopButton({ record, palette, context }: HoldCommandButtonProps) {
   return (
     <HoldToConfirmButton
-      label="Stop"
+      label={STOP_LABEL}
       colour={palette.warningOrange}
       enabled={record.isVehicle}
       holdSeconds={STOP_ABORT_HOLD_SECONDS}
-      onConfirmed={() => makeStop(node, record)}
+      onConfirmed={() =>
+        void tellIfNotSent(context, STOP_LABEL, record, makeStop(context.node, record))
+      }
     />
   );
 }
 
-/** The "Abort" hold button, enabled for vehicles: a 2 s hold sends an Abort. */
-export function AbortButton({ record, palette, node }: HoldCommandButtonProps) {
+/**
+ * The "Abort" hold button, enabled for vehicles: a 2 s hold sends an Abort, and tells at once
+ * when it could not.
+ */
+export function AbortButton({ record, palette, context }: HoldCommandButtonProps) {
   return (
     <HoldToConfirmButton
-      label="Abort"
+      label={ABORT_LABEL}
       colour={palette.dangerRed}
       enabled={record.isVehicle}
       holdSeconds={STOP_ABORT_HOLD_SECONDS}
-      onConfirmed={() => makeAbort(node, record)}
+      onConfirmed={() =>
+        void tellIfNotSent(context, ABORT_LABEL, record, makeAbort(context.node, record))
+      }
     />
   );
 }

@@ -12,6 +12,7 @@ import { AddressRecord } from "../../../../app/AddressRecord.ts";
 import type { HeadingSample } from "../../../../app/LocationService.ts";
 import { SystemRecord } from "../../../../app/SystemRecord.ts";
 import { AnnounceSysType, type ImcMessage, ImcTime, SpeedUnits } from "../../../../imc/index.ts";
+import { notSent, SENT, type SendFailure, type SendResult } from "../../../../node/sendResult.ts";
 import type { Unsubscribe } from "../../../../platform/ChangeNotifier.ts";
 import { positionFix } from "../../../../platform/fake/ScriptedLocation.ts";
 import type { PositionFix } from "../../../../platform/location.ts";
@@ -41,23 +42,27 @@ export const RAD = Math.PI / 180;
 export const TEST_PHONE = { latitude: 41.18, longitude: -8.7 };
 
 /**
- * A node for command tests: records every message handed to `send` and every database-state
- * request, counts request ids as the real node does, and tells the time of {@link clock}.
+ * A node for command tests: records every message handed to `sendCommand` and every
+ * database-state request, counts request ids as the real node does, and tells the time of
+ * {@link clock}. A send goes out when it has an address, unless {@link failWith} says otherwise.
  */
 export class FakeCommandNode implements CommandNode {
   readonly sent: SentMessage[] = [];
   readonly planDbRequests: SystemRecord[] = [];
   /** The phone's clock, milliseconds since the epoch. */
   clock = TEST_NOW;
+  /** While set, every send fails for this reason. */
+  failWith: SendFailure | undefined;
   #requestId = 0;
 
-  send(
+  sendCommand(
     message: ImcMessage,
     address: AddressRecord | undefined,
     sync: number | undefined,
-  ): Promise<boolean> {
+  ): Promise<SendResult> {
     this.sent.push({ message, address, sync });
-    return Promise.resolve(address !== undefined);
+    const failure = this.failWith ?? (address === undefined ? "noAddress" : undefined);
+    return Promise.resolve(failure === undefined ? SENT : notSent(failure));
   }
 
   nextRequestId(): number {
