@@ -305,16 +305,24 @@ describe("Stop and Abort", () => {
   );
 
   it.each([
-    ["a system without an IMC id", { imcId: null }],
-    ["a console", { type: AnnounceSysType.CCU }],
-  ] as const)("sends nothing for %s", (_, options) => {
+    ["a system without an IMC id", { imcId: null }, "The IMC id of lauv-xplore-1 is not known."],
+    ["a console", { type: AnnounceSysType.CCU }, undefined],
+  ] as const)("sends nothing for %s, and says why when held", async (_, options, why) => {
     const node = new FakeCommandNode();
     const record = testRecord(node, options);
     renderHoldButton(AbortButton, node, record);
     const tile = screen.getByRole("button", { name: "Abort" });
     pressDown(tile);
     wait(LONG_PRESS_MS + 2100);
+    await settle();
     release(tile);
     expect(node.sent).toEqual([]);
+    const told = screen.queryByRole("dialog");
+    if (why === undefined) expect(told).toBeNull();
+    else
+      within(told as HTMLElement).getByText(
+        `Abort was not sent to lauv-xplore-1.\n${why}`,
+        exactText,
+      );
   });
 });

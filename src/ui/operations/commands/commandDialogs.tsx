@@ -111,6 +111,8 @@ export function notSentReasonText(reason: SendFailure, record: SystemRecord): st
       return `No address of ${record.name} is known.`;
     case "notSent":
       return "The host could not send it.";
+    case "noImcId":
+      return `The IMC id of ${record.name} is not known.`;
   }
 }
 

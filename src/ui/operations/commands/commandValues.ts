@@ -15,7 +15,7 @@ import {
   StationKeepingBuilder,
 } from "../../../imc/index.ts";
 import type { ImcNode } from "../../../node/ImcNode.ts";
-import type { SendResult } from "../../../node/sendResult.ts";
+import { notSent, type SendResult } from "../../../node/sendResult.ts";
 import type { Scheduler } from "../../../platform/timers.ts";
 import type { DialogHost } from "../../common/DialogProvider.tsx";
 import {
@@ -312,6 +312,9 @@ export function sendToSystem(
   record: SystemRecord,
   message: ImcMessage | undefined,
 ): CommandSend {
-  if (message === undefined) return Promise.resolve(undefined);
+  if (message === undefined) {
+    // Without an IMC id no command can be built; the operator must not take that for a send.
+    return Promise.resolve(record.imcId === undefined ? notSent("noImcId") : undefined);
+  }
   return node.sendCommand(message, record.address, record.syncNumber);
 }
