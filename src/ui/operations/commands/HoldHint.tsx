@@ -11,6 +11,7 @@ import {
   useState,
 } from "react";
 import type { Size } from "../../common/useElementSize.ts";
+import { usePage } from "../../navigation/Navigator.tsx";
 import { useScreenSize } from "../../shell/useScreenSize.ts";
 
 /** How long the hint of a hold button stays, milliseconds, whatever rests on it. */
@@ -105,12 +106,13 @@ export interface HoldHintProps {
  * A hold button's hint, shown for {@link HOLD_HINT_MS} from when it is mounted: a snackbar
  * placed clear of the command grid (see {@link holdHintPlacement}), placed again when the screen
  * turns. It takes no touch, so whatever it lies over gets them, and nothing resting on it keeps
- * it.
+ * it. It shows only while its page is the one shown, as it stands outside the page.
  */
 export function HoldHint({ text, button, onHidden }: HoldHintProps) {
   const theme = useTheme();
   const screen = useScreenSize();
   const area = useContext(HoldHintKeepClear);
+  const pageShown = usePage()?.visible ?? true;
   const [placement, setPlacement] = useState<HintPlacement | undefined>(undefined);
   useLayoutEffect(() => {
     const clear = (area?.current ?? button.current)?.getBoundingClientRect();
@@ -124,7 +126,7 @@ export function HoldHint({ text, button, onHidden }: HoldHintProps) {
     const timer = setTimeout(() => hidden.current(), HOLD_HINT_MS);
     return () => clearTimeout(timer);
   }, []);
-  if (placement === undefined) return null;
+  if (placement === undefined || !pageShown) return null;
   return (
     <Portal>
       <div

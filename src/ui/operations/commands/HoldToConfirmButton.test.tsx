@@ -6,6 +6,7 @@ import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { Abort, AnnounceSysType, PlanControl } from "../../../imc/index.ts";
 import { installPointerEvents } from "../../common/testPointer.ts";
 import { LONG_PRESS_MS } from "../../common/usePressGestures.ts";
+import { NavigatorOutlet, NavigatorProvider, useNavigator } from "../../navigation/Navigator.tsx";
 import { HOLD_HINT_MS } from "./HoldHint.tsx";
 import { HoldToConfirmButton } from "./HoldToConfirmButton.tsx";
 import { AbortButton, StopButton } from "./stopAndAbort.tsx";
@@ -148,6 +149,39 @@ describe("HoldToConfirmButton", () => {
     wait(HOLD_HINT_MS - 100);
     screen.getByText("Hold Stop for 2 s to confirm");
     wait(100);
+    expect(screen.queryByText("Hold Stop for 2 s to confirm")).toBeNull();
+  });
+
+  it("leaves its hint behind when another page opens over its own", () => {
+    function CommandsPage() {
+      const navigator = useNavigator();
+      return (
+        <>
+          <HoldToConfirmButton
+            label="Stop"
+            colour="#ff8000"
+            enabled
+            holdSeconds={2}
+            onConfirmed={() => {}}
+          />
+          <button type="button" onClick={() => void navigator.push("/other")}>
+            open
+          </button>
+        </>
+      );
+    }
+    render(
+      <NavigatorProvider routes={{ "/": CommandsPage, "/other": () => <p>other page</p> }}>
+        <NavigatorOutlet />
+      </NavigatorProvider>,
+    );
+    const tile = screen.getByRole("button", { name: "Stop" });
+    pressDown(tile);
+    wait(100);
+    release(tile);
+    screen.getByText("Hold Stop for 2 s to confirm");
+    fireEvent.click(screen.getByRole("button", { name: "open" }));
+    screen.getByText("other page");
     expect(screen.queryByText("Hold Stop for 2 s to confirm")).toBeNull();
   });
 
