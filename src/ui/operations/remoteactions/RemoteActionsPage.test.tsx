@@ -8,7 +8,9 @@ import {
 } from "../../../app/demoVehicles/demoVehicleTable.ts";
 import { SystemRecord } from "../../../app/SystemRecord.ts";
 import { PlanControl, RemoteActions } from "../../../imc/index.ts";
+import { HostLinkState } from "../../../platform/hostLink.ts";
 import { flush, showOperationPage } from "../teleoperation/operationPageHarness.tsx";
+import { LINK_DOWN_TEXT } from "../teleoperation/TeleoperationPanel.tsx";
 import { RemoteActionsPage } from "./RemoteActionsPage.tsx";
 
 afterEach(cleanup);
@@ -49,6 +51,35 @@ describe("RemoteActionsPage", () => {
       .filter((message): message is RemoteActions => message instanceof RemoteActions)
       .map((message) => message.actions);
     expect(texts).toEqual(["Arm=1", "Arm=0"]);
+  });
+
+  it("says nothing reaches the vehicle while the host link is down, and sends nothing", async () => {
+    const hostLink = new HostLinkState();
+    const { node, scheduler } = await showOperationPage(
+      RemoteActionsPage,
+      vehicle(suvo2?.remoteActions),
+      {
+        hostLink,
+      },
+    );
+    act(() => scheduler.advance(250));
+    const arm = () => screen.getByRole("button", { name: "Arm" });
+    expect(screen.queryByText(LINK_DOWN_TEXT)).toBeNull();
+    act(() => {
+      hostLink.up = false;
+    });
+    screen.getByText(LINK_DOWN_TEXT);
+    expect(arm().hasAttribute("disabled")).toBe(true);
+    const from = node.sent.length;
+    fireEvent.click(arm());
+    act(() => scheduler.advance(1000));
+    await flush();
+    expect(node.sent.slice(from).filter((m) => m instanceof RemoteActions)).toEqual([]);
+    act(() => {
+      hostLink.up = true;
+    });
+    expect(screen.queryByText(LINK_DOWN_TEXT)).toBeNull();
+    expect(arm().hasAttribute("disabled")).toBe(false);
   });
 
   it("says No Actions to display for a list of teleoperation actions only", async () => {

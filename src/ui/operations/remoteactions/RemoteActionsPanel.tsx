@@ -7,8 +7,10 @@ import {
 } from "../../common/services.tsx";
 import { textStyles } from "../../common/theme.ts";
 import { useHomeWithoutSystem } from "../../common/useHomeWithoutSystem.ts";
+import { useHostLinkUp } from "../../shell/PlatformContext.tsx";
 import { useScreenSize } from "../../shell/useScreenSize.ts";
 import { RemoteActionControls } from "../controls/RemoteActionControls.tsx";
+import { LinkDownNotice } from "../teleoperation/TeleoperationPanel.tsx";
 import { isLandscapeScreen } from "../teleoperation/teleoperationLayout.ts";
 import { useRemoteControls } from "../teleoperation/useRemoteControls.tsx";
 
@@ -20,15 +22,16 @@ const runChange = (change: () => void) => change();
  * non-motion remote actions (lights, cameras, modes, arming), whose values go out whenever they
  * change, without teleoperation; "No Actions to display" when the vehicle lists none. Its
  * remote controls never start teleoperation. Without a selected system the panel returns to the
- * home page.
+ * home page. While the link to the host is down it says so and takes the controls out of use.
  */
 export function RemoteActionsPanel() {
   const controls = useRemoteControls("remoteActions");
   const appModel = useAppModel();
   const settings = useSettings();
-  usePalette();
+  const palette = usePalette();
   const model = useRemoteActionsModel();
   const screen = useScreenSize();
+  const linked = useHostLinkUp();
   const system = appModel.selectedSystem;
 
   useHomeWithoutSystem(system);
@@ -56,6 +59,7 @@ export function RemoteActionsPanel() {
       <div style={{ alignSelf: "center", width: landscape ? 0.45 * screen.width : "100%" }}>
         {PageMenu.systemChip(system)}
       </div>
+      {!linked && <LinkDownNotice palette={palette} />}
       <div style={{ flex: 1, minHeight: 10, maxHeight: 40 }} />
       <div style={{ flex: 10, minHeight: 0, overflowY: "scroll", marginTop: 15 }}>
         {!model.hasNonMotionActions && (
@@ -68,6 +72,7 @@ export function RemoteActionsPanel() {
           onRebuild={runChange}
           knob3d={settings.showKnob3d}
           portrait={!landscape}
+          enabled={linked}
         />
       </div>
     </div>

@@ -148,7 +148,7 @@ function StopButton({
 export const LINK_DOWN_TEXT = "No link to the Velko host: nothing reaches the vehicle";
 
 /** The line that says nothing the panel sends can reach the vehicle. */
-function LinkDownNotice({ palette }: { readonly palette: ColorPalette }) {
+export function LinkDownNotice({ palette }: { readonly palette: ColorPalette }) {
   return (
     <div role="status" style={{ ...centred, gap: 8, padding: "4px 8px", ...textStyles.labelLarge }}>
       <icons.warning aria-hidden htmlColor={cssColor(palette.caution)} />
