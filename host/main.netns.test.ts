@@ -13,6 +13,9 @@ import { NodeDatagramSockets } from "../src/platform/node/NodeDatagramSockets.ts
 import { RELAY_PATH, SECRET_META_NAME } from "../src/platform/relayProtocol.ts";
 import { TimerScheduler } from "../src/platform/timers.ts";
 
+/** How long a wait on the host, a page or a peer may take: a busy machine is slow to deliver. */
+const settles = { timeout: 10_000 };
+
 /** The host command started with `args`; resolves with it and the address it prints. */
 async function startHost(args: string[]): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
@@ -151,7 +154,7 @@ describe.skipIf(!process.env.VELKO_NETNS)("the host command with --interface", (
       discoveryPorts: [31220],
     });
     try {
-      await vi.waitFor(() => expect(client.network.wifiIpv4Address).toBe(ethernetAddress));
+      await vi.waitFor(() => expect(client.network.wifiIpv4Address).toBe(ethernetAddress), settles);
       expect(await transport.connect(client.network.wifiIpv4Address)).toBe(
         CommConnectionState.connected,
       );
@@ -159,7 +162,7 @@ describe.skipIf(!process.env.VELKO_NETNS)("the host command with --interface", (
       const announce = new AnnounceBuilder();
       announce.sysName = "through-the-host";
       expect(await transport.sendMulticast(announce.build(), undefined)).toBe(true);
-      await vi.waitFor(() => expect(heard).toEqual([ethernetAddress]));
+      await vi.waitFor(() => expect(heard).toEqual([ethernetAddress]), settles);
     } finally {
       await transport.disconnect();
       client.close();
