@@ -7,7 +7,10 @@ export default defineConfig({
     // Inside the test namespace every file shares the same discovery and unicast ports.
     fileParallelism: !process.env.VELKO_NETNS,
     globals: false,
-    setupFiles: ["src/ui/testing/immediateFrames.ts"],
+    setupFiles: ["src/ui/testing/immediateFrames.ts", "src/ui/testing/patientWaits.ts"],
+    // Generous, for a busy machine: a test that hangs still fails.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     onConsoleLog(log, type) {
       // A test that prints an unexpected warning or error is a failing test.
       if (type === "stderr" && /warn|error/i.test(log)) return true;

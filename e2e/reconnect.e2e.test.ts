@@ -57,7 +57,7 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)("a restarted host, $na
     const banner = session.page
       .getByRole("alert")
       .filter({ hasText: "connection to the Velko host was lost" });
-    await banner.waitFor({ timeout: 2000 });
+    await banner.waitFor();
     await banner.getByRole("button", { name: "Reload" }).waitFor();
 
     // A new host on the same address and with the same token, as a restarted host keeps it,

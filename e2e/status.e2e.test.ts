@@ -124,9 +124,12 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)(
       await status.logbookTable
         .getByRole("cell", { name: `live ${liveAfter}`, exact: true })
         .waitFor();
-      const capped = await status.logbookRows();
-      expect(capped.length).toBeGreaterThanOrEqual(150);
-      expect(capped.length).toBeLessThanOrEqual(152);
+      // A build shows the 150 rows the one before kept and what came in between: a live entry
+      // or two, and more in a build that a slow page makes late, so one such build is waited for.
+      const capped = await eventually("150 rows and the newest", async () => {
+        const rows = await status.logbookRows();
+        return rows.length >= 150 && rows.length <= 152 ? rows : undefined;
+      });
       expect(capped.some((row) => row.text === "backlog 0")).toBe(false);
       // Newest first.
       expect(capped[0].text).toMatch(/^live \d+$/);

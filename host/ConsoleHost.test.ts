@@ -27,6 +27,9 @@ import {
 import { MAX_CONNECTIONS_PER_ADDRESS } from "./ConnectionLimiter.ts";
 import { BUSY_TEXT, ConsoleHost, MAX_WAITING_PAGES, REPLACED_TEXT } from "./ConsoleHost.ts";
 
+/** How long a wait on the host, a page or a peer may take: a busy machine is slow to deliver. */
+const settles = { timeout: 10_000 };
+
 /** `node:dgram` sockets that the test can see, to check that the host closed them. */
 class TrackedSockets implements DatagramSocketFactory {
   readonly opened: DatagramSocket[] = [];
@@ -214,7 +217,7 @@ afterEach(async () => {
   for (const connection of rawConnections.splice(0)) connection.destroy();
   await Promise.all(peers.splice(0).map((peer) => peer.close()));
   // The next test's page must find the console free.
-  await vi.waitFor(() => expect(host.connectedPages).toBe(0));
+  await vi.waitFor(() => expect(host.connectedPages).toBe(0), settles);
 });
 
 afterAll(async () => {
@@ -613,7 +616,7 @@ describe("ConsoleHost relay", () => {
       }
       await Promise.all(burst);
     }
-    await vi.waitFor(() => expect(heard).toHaveLength(count));
+    await vi.waitFor(() => expect(heard).toHaveLength(count), settles);
     expect(heard).toEqual([...Array(count).keys()]);
     const after = host.relayCounts;
     expect(after.relayed - before.relayed).toBe(count);
@@ -643,7 +646,7 @@ describe("ConsoleHost relay", () => {
       });
     }
     expect(closedByHost()).toBe(true);
-    await vi.waitFor(() => expect(host.connectedPages).toBe(0));
+    await vi.waitFor(() => expect(host.connectedPages).toBe(0), settles);
   }, 30_000);
 
   it("holds nothing for a page that never answers once the traffic stops", async () => {
@@ -679,7 +682,7 @@ describe("ConsoleHost relay", () => {
     const offered = [RELAY_PROTOCOL, `${SECRET_PROTOCOL_PREFIX}${secret}`];
     await expect(handshake(relayUrl(), offered, origin)).resolves.toBe(503);
     for (const client of clients.splice(1)) client.close();
-    await vi.waitFor(() => expect(host.connectedPages).toBe(1));
+    await vi.waitFor(() => expect(host.connectedPages).toBe(1), settles);
     await expect(handshake(relayUrl(), offered, origin)).resolves.toBe("open");
   });
 

@@ -23,6 +23,9 @@ import {
 import { TimerScheduler } from "../src/platform/timers.ts";
 import { TOKEN_FILE } from "./accessToken.ts";
 
+/** How long a wait on the host, a page or a peer may take: a busy machine is slow to deliver. */
+const settles = { timeout: 10_000 };
+
 /** The namespace's stand-in for the Wi-Fi address. */
 const wifiAddress = process.env.VELKO_NETNS_ADDRESS ?? "10.77.0.2";
 
@@ -287,7 +290,7 @@ describe.skipIf(!process.env.VELKO_NETNS)("the host command with --interface", (
       discoveryPorts: [30100],
     });
     try {
-      await vi.waitFor(() => expect(client.network.wifiIpv4Address).toBe(ethernetAddress));
+      await vi.waitFor(() => expect(client.network.wifiIpv4Address).toBe(ethernetAddress), settles);
       expect(await transport.connect(client.network.wifiIpv4Address)).toBe(
         CommConnectionState.connected,
       );
@@ -295,7 +298,7 @@ describe.skipIf(!process.env.VELKO_NETNS)("the host command with --interface", (
       const announce = new AnnounceBuilder();
       announce.sysName = "through-the-host";
       expect(await transport.sendMulticast(announce.build(), undefined)).toBe(true);
-      await vi.waitFor(() => expect(heard).toEqual([ethernetAddress]));
+      await vi.waitFor(() => expect(heard).toEqual([ethernetAddress]), settles);
     } finally {
       await transport.disconnect();
       client.close();

@@ -4,6 +4,8 @@
 # private network namespace).
 set -eu
 cd "$(dirname "$0")/.."
+# The set-up reports on stderr: what runs after it (the console's address) starts stdout.
+exec >&2
 
 if [ "${1:-}" = "--test" ]; then
   need=""

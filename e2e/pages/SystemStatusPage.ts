@@ -45,9 +45,7 @@ export class SystemStatusPage extends FramedPage {
   /** Opens tab `name` and waits until its panel shows. */
   async open(name: StatusTab): Promise<Locator> {
     await tap(this.tab(name), this.session.viewport);
-    await this.page
-      .getByRole("tab", { name, exact: true, selected: true })
-      .waitFor({ timeout: 5000 });
+    await this.page.getByRole("tab", { name, exact: true, selected: true }).waitFor();
     const panel = this.panel(name);
     await panel.waitFor();
     // The pages slide into place; wait until this one fills the view.
@@ -146,9 +144,7 @@ export class SystemStatusPage extends FramedPage {
     await this.panel("Messages").getByRole("button", { name: "Choose message" }).click();
     const chooser = await new Dialog(this.page).waitShown();
     await chooser.root.getByRole("textbox", { name: "Choose a message" }).fill(search);
-    await chooser.root
-      .getByRole("option", { name, exact: true, selected: true })
-      .waitFor({ timeout: 5000 });
+    await chooser.root.getByRole("option", { name, exact: true, selected: true }).waitFor();
     await chooser.press("Ok");
     await this.chosenMessage.filter({ hasText: new RegExp(`^${name}$`) }).waitFor();
   }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import type { Viewport } from "../support/browser.ts";
 import { tap } from "../support/gestures.ts";
-import { eventually } from "../support/session.ts";
+import { eventually, pageWaitMs } from "../support/session.ts";
 
 /** The dialog on top: a confirmation ("Cancel" and "Run") or an information dialog ("Close"). */
 export class Dialog {
@@ -54,8 +54,12 @@ export class PlanChooser extends Dialog {
     return this.root.getByRole("searchbox", { name: "Choose a Plan to Run" });
   }
 
+  get wheel(): Locator {
+    return this.root.getByRole("listbox", { name: "Plans" });
+  }
+
   get plans(): Locator {
-    return this.root.getByRole("listbox", { name: "Plans" }).getByRole("option");
+    return this.wheel.getByRole("option");
   }
 
   /** The plan ids offered, in the wheel's order. */
@@ -65,7 +69,7 @@ export class PlanChooser extends Dialog {
 
   /** The plan id of the entry drawn in the middle of the wheel, where the chosen one belongs. */
   async middle(): Promise<string | undefined> {
-    return await this.root.getByRole("listbox", { name: "Plans" }).evaluate((wheel) => {
+    return await this.wheel.evaluate((wheel) => {
       const box = wheel.getBoundingClientRect();
       const middle = box.top + box.height / 2;
       const entry = [...wheel.querySelectorAll('[role="option"]')].find((option) => {
@@ -87,10 +91,25 @@ export class PlanChooser extends Dialog {
       if ((await this.selected()) !== planId) {
         await entry.scrollIntoViewIfNeeded();
         await tap(entry, viewport);
-        await new Promise((resolve) => setTimeout(resolve, 500));
+        await this.whenWheelRests();
       }
       return (await this.middle()) === planId && (await this.selected()) === planId;
     });
+  }
+
+  /** Resolves once the wheel's offset has held for a few frames: the turn a tap began is over. */
+  async whenWheelRests(): Promise<void> {
+    await this.wheel.evaluate(async (wheel, limitMs) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const deadline = performance.now() + limitMs;
+      let last = Number.NaN;
+      for (let still = 0; still < 3; ) {
+        if (performance.now() > deadline) throw new Error("the wheel did not come to rest");
+        await frame();
+        still = wheel.scrollTop === last ? still + 1 : 0;
+        last = wheel.scrollTop;
+      }
+    }, pageWaitMs);
   }
 
   /** The plan id of the centred, selected entry. */

@@ -36,6 +36,17 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * How many times slower the pages' CPU runs (VELKO_E2E_CPU_SLOWDOWN, 1 by default), to run the
+ * scenarios as a slow phone or a busy machine would.
+ */
+function cpuSlowdown(): number {
+  const text = process.env.VELKO_E2E_CPU_SLOWDOWN ?? "1";
+  const rate = Number(text);
+  if (!(rate >= 1)) throw new Error(`VELKO_E2E_CPU_SLOWDOWN must be 1 or more, not "${text}"`);
+  return rate;
+}
+
 /** Viewports every end-to-end scenario runs at. */
 export const viewports = [
   { name: "desktop", width: 1280, height: 800, isMobile: false, hasTouch: false },
@@ -61,6 +72,11 @@ export async function openPage(
     hasTouch: viewport.hasTouch,
   });
   const page = await context.newPage();
+  const slowdown = cpuSlowdown();
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  }
   const problems: string[] = [];
   page.on("console", (message) => {
     if (message.type() === "error") problems.push(message.text());

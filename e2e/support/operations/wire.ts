@@ -71,7 +71,10 @@ export function actionEntries(text: string): Map<string, string> {
   return entries;
 }
 
-/** The RemoteActions heard since `mark`, in order of arrival, with their arrival times. */
+/**
+ * The RemoteActions heard since `mark`, in order of arrival, with the times the console stamped
+ * on them (ms): when it sent them, however late this process reads its socket.
+ */
 export function remoteActionsSince(
   vehicle: ScriptedVehicle,
   mark: number,
@@ -80,7 +83,7 @@ export function remoteActionsSince(
     .slice(mark)
     .flatMap((frame) =>
       frame.message && isRemoteActions(frame.message)
-        ? [{ actions: frame.message.actions, at: frame.at }]
+        ? [{ actions: frame.message.actions, at: frame.message.timestamp.micros / 1000 }]
         : [],
     );
 }

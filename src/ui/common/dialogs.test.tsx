@@ -40,7 +40,18 @@ async function isSettled(promise: Promise<unknown>): Promise<boolean> {
   return settled;
 }
 
-afterEach(cleanup);
+/** The stack index of the history entry shown now, as the navigator wrote it there. */
+function shownIndex(): number | undefined {
+  const state = window.history.state as { velkoNavigator?: { index: number } } | null;
+  return state?.velkoNavigator?.index;
+}
+
+// A dialog that closes steps the history back, and the browser reports that later: it lands
+// before the next test's navigator starts on the same history.
+afterEach(async () => {
+  await waitFor(() => expect(shownIndex()).toBe(stack.entries.length - 1));
+  cleanup();
+});
 
 describe("showInfoDialog", () => {
   it("runs the close action from its button, then completes", async () => {
@@ -110,8 +121,6 @@ describe("showConfirmDialog", () => {
   });
 
   it("is closed by the back button, which leaves the page under it", async () => {
-    // Traversals that earlier tests started land before this test's navigator starts.
-    await new Promise((resolve) => setTimeout(resolve, 20));
     renderHost();
     act(() => void stack.push("/other"));
     let closed!: Promise<void>;

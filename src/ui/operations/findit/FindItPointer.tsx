@@ -61,7 +61,9 @@ export function FindItPointer({
   );
   return (
     <div style={{ width, height, display: "grid", placeItems: "center" }}>
-      <div style={{ position: "relative", width: b, height: b }}>
+      {/* A turned arrow's square reaches past the rose by its empty corners: clipped, so that
+          they do not make the page scroll sideways. */}
+      <div style={{ position: "relative", width: b, height: b, overflow: "hidden" }}>
         <div style={{ position: "absolute", inset: 0 }}>
           <CompassRose
             heading={phoneHeading}
