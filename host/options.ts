@@ -17,7 +17,7 @@ export interface HostCommandLine {
 }
 
 /** The host's usage text. */
-export const usage = `Usage: npm start -- [options]
+export const usage = `Usage: npm start -s -- [options]
 
   --host <address>       numeric address to listen on (default 127.0.0.1: this machine only;
                          0.0.0.0 serves other devices too)
