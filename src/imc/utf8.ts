@@ -30,10 +30,47 @@ function decodeChecked(bytes: Uint8Array): string | undefined {
   // Malformed bytes decode to U+FFFD, which well-formed ones may also hold: then only encoding
   // the text again tells them apart.
   if (text.indexOf("\uFFFD") < 0) return text;
-  const again = encoder.encode(text);
-  if (again.length !== bytes.length) return undefined;
-  for (let i = 0; i < again.length; i++) if (again[i] !== bytes[i]) return undefined;
-  return text;
+  return wellFormed(bytes) ? text : undefined;
+}
+
+/**
+ * Whether `bytes` are well-formed UTF-8: no stray continuation byte, no overlong form, no
+ * surrogate, nothing past U+10FFFF, no sequence cut short. A loop here is many times cheaper
+ * than encoding the decoded text again to compare.
+ */
+function wellFormed(bytes: Uint8Array): boolean {
+  const n = bytes.length;
+  let i = 0;
+  while (i < n) {
+    const c = bytes[i];
+    if (c < 0x80) {
+      i++;
+      continue;
+    }
+    // The second byte's range depends on the first; the later ones are plain continuations.
+    let follow: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (c >= 0xc2 && c <= 0xdf) follow = 1;
+    else if (c >= 0xe0 && c <= 0xef) {
+      follow = 2;
+      if (c === 0xe0) low = 0xa0;
+      else if (c === 0xed) high = 0x9f;
+    } else if (c >= 0xf0 && c <= 0xf4) {
+      follow = 3;
+      if (c === 0xf0) low = 0x90;
+      else if (c === 0xf4) high = 0x8f;
+    } else return false;
+    if (i + follow >= n) return false;
+    const second = bytes[i + 1];
+    if (second < low || second > high) return false;
+    for (let k = 2; k <= follow; k++) {
+      const next = bytes[i + k];
+      if (next < 0x80 || next > 0xbf) return false;
+    }
+    i += follow + 1;
+  }
+  return true;
 }
 
 /**
