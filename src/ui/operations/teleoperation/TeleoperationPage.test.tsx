@@ -172,6 +172,27 @@ describe("TeleoperationPage", () => {
     expect(wakeLock.requests).toBe(0);
   });
 
+  it("takes the thrust-mode switch out of use while teleoperating without the host link", async () => {
+    const record = vehicle(speedButtonsOnly);
+    const hostLink = new HostLinkState();
+    const { scheduler, node } = await showOperationPage(TeleoperationPage, record, { hostLink });
+    act(() => scheduler.advance(2000));
+    confirm(record, node.sent);
+    act(() => scheduler.advance(2000));
+    await flush();
+    const modeSwitch = () => screen.getByRole("switch", { name: "Acceleration" });
+    expect(modeSwitch().hasAttribute("disabled")).toBe(false);
+    act(() => {
+      hostLink.up = false;
+    });
+    // A turn would press Stop, which nothing carries to the vehicle now.
+    expect(modeSwitch().hasAttribute("disabled")).toBe(true);
+    act(() => {
+      hostLink.up = true;
+    });
+    expect(modeSwitch().hasAttribute("disabled")).toBe(false);
+  });
+
   it("puts More, Less and the thrust-mode switch beside the heading for a vehicle of speed buttons", async () => {
     await showOperationPage(TeleoperationPage, vehicle(speedButtonsOnly));
     expect(screen.getByRole("button", { name: "More" })).toBeTruthy();

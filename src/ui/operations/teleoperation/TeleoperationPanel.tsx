@@ -84,12 +84,14 @@ function LabelledSwitch(props: {
   readonly label: string;
   readonly checked: boolean;
   readonly onChange: (checked: boolean) => void;
+  readonly disabled?: boolean;
 }) {
   return (
     <div style={{ ...centred, gap: 2, ...textStyles.bodyMedium }}>
       <span>{props.label}</span>
       <Switch
         checked={props.checked}
+        disabled={props.disabled}
         onChange={(event) => renderNow(() => props.onChange(event.target.checked))}
         slotProps={{ input: { "aria-label": props.label } }}
       />
@@ -302,6 +304,9 @@ export function TeleoperationPanel() {
           <LabelledSwitch
             label={controls.twoAxisHeading ? "Thrust" : "Acceleration"}
             checked={controls.twoAxisHeading}
+            // While teleoperating, a switch presses Stop or zeroes the thrust, which a lost host
+            // would not pass on.
+            disabled={active && !linked}
             onChange={(on) => {
               controls.twoAxisHeading = on;
             }}
