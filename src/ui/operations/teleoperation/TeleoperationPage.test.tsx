@@ -73,6 +73,17 @@ function confirm(record: SystemRecord, sent: readonly ImcMessage[]) {
   record.messages.planControlState = state.build();
 }
 
+/** The teleoperation page of `record` with teleoperation confirmed, and its host link to cut. */
+async function teleoperating(record: SystemRecord): Promise<HostLinkState> {
+  const hostLink = new HostLinkState();
+  const { scheduler, node } = await showOperationPage(TeleoperationPage, record, { hostLink });
+  act(() => scheduler.advance(2000));
+  confirm(record, node.sent);
+  act(() => scheduler.advance(2000));
+  await flush();
+  return hostLink;
+}
+
 const kinds = (sent: readonly ImcMessage[]) => sent.map((message) => message.abbrev);
 
 describe("TeleoperationPage", () => {
@@ -105,12 +116,7 @@ describe("TeleoperationPage", () => {
 
   it("says nothing reaches the vehicle while the host link is down, with every sending control out of use", async () => {
     const record = vehicle(suvo2Actions);
-    const hostLink = new HostLinkState();
-    const { scheduler, node } = await showOperationPage(TeleoperationPage, record, { hostLink });
-    act(() => scheduler.advance(2000));
-    confirm(record, node.sent);
-    act(() => scheduler.advance(2000));
-    await flush();
+    const hostLink = await teleoperating(record);
     fireEvent.click(screen.getByRole("button", { name: "Remote actions" }));
     const sheet = within(screen.getByRole("dialog", { name: "Remote actions" }));
     // What it says of the link, whether its state lines show, which sending controls are out of use.
@@ -174,12 +180,7 @@ describe("TeleoperationPage", () => {
 
   it("takes the thrust-mode switch out of use while teleoperating without the host link", async () => {
     const record = vehicle(speedButtonsOnly);
-    const hostLink = new HostLinkState();
-    const { scheduler, node } = await showOperationPage(TeleoperationPage, record, { hostLink });
-    act(() => scheduler.advance(2000));
-    confirm(record, node.sent);
-    act(() => scheduler.advance(2000));
-    await flush();
+    const hostLink = await teleoperating(record);
     const modeSwitch = () => screen.getByRole("switch", { name: "Acceleration" });
     expect(modeSwitch().hasAttribute("disabled")).toBe(false);
     act(() => {
