@@ -7,9 +7,6 @@
 // systems come in: it levels off at the stores' bound in all.
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { AddressRecord } from "../src/app/AddressRecord.ts";
-import { messageMemory, SYSTEM_FLOOR_BYTES } from "../src/app/MessageMemory.ts";
-import { SystemRecord } from "../src/app/SystemRecord.ts";
 import {
   AnnounceBuilder,
   AnnounceSysType,
@@ -31,6 +28,9 @@ import type { CompiledType } from "../src/imc/Message.ts";
 import { ImcNode } from "../src/node/ImcNode.ts";
 import { MAX_SYSTEMS } from "../src/node/NewSystemLimit.ts";
 import { FakeScheduler } from "../src/platform/timers.ts";
+import { AddressRecord } from "../src/systems/AddressRecord.ts";
+import { messageMemory, SYSTEM_FLOOR_BYTES } from "../src/systems/MessageMemory.ts";
+import { SystemRecord } from "../src/systems/SystemRecord.ts";
 
 const SYSTEMS = Number(process.env.BENCH_SYSTEMS ?? MAX_SYSTEMS);
 
@@ -122,7 +122,7 @@ const node = new ImcNode({
     current: () => ({ wifiIpv4Address: undefined, connections: ["none"] }),
     subscribe: () => () => undefined,
   },
-  systems: { systemByName: (name, owner) => new SystemRecord(name, owner, scheduler) },
+  systems: { systemByName: (name) => new SystemRecord(name, scheduler) },
 });
 
 /** Decodes and dispatches one datagram as the node's transport does. */

@@ -15,7 +15,6 @@ import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import { WebSocket as WsWebSocket } from "ws";
 import { ConsoleHost } from "../host/ConsoleHost.ts";
-import { SystemRecord } from "../src/app/SystemRecord.ts";
 import {
   AnnounceBuilder,
   AnnounceSysType,
@@ -40,6 +39,7 @@ import {
 } from "../src/platform/node/NodeDatagramSockets.ts";
 import { RELAY_PATH, SECRET_META_NAME } from "../src/platform/relayProtocol.ts";
 import { FakeScheduler } from "../src/platform/timers.ts";
+import { SystemRecord } from "../src/systems/SystemRecord.ts";
 
 const DATAGRAMS = Number(process.env.BENCH_DATAGRAMS ?? 200_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -242,7 +242,7 @@ async function run(
       current: () => ({ wifiIpv4Address: undefined, connections: ["none"] }),
       subscribe: () => () => undefined,
     },
-    systems: { systemByName: (name, owner) => new SystemRecord(name, owner, scheduler) },
+    systems: { systemByName: (name) => new SystemRecord(name, scheduler) },
   });
   await drive(scheduler, node.transport.connect());
   const port = node.transport.boundUnicastPort;

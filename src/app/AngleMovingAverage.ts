@@ -1,5 +1,5 @@
 import { realText } from "../imc/index.ts";
-import { normalizeDegrees360 } from "./geodesy.ts";
+import { normalizeDegrees360 } from "../systems/geodesy.ts";
 
 /** Number of samples that a moving average keeps. */
 export const MOVING_AVERAGE_WINDOW = 10;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { fixedPackageInfo, type PackageInfo } from "../platform/packageInfo.ts";
 import { FakeScheduler } from "../platform/timers.ts";
+import { SystemRecord } from "../systems/SystemRecord.ts";
 import { AppModel } from "./AppModel.ts";
-import { SystemRecord } from "./SystemRecord.ts";
 
 const info: PackageInfo = {
   appName: "Velko",
@@ -24,7 +24,7 @@ describe("AppModel", () => {
     const model = new AppModel();
     const listener = vi.fn();
     model.subscribe(listener);
-    const record = new SystemRecord("lauv-xplore-1", undefined, new FakeScheduler());
+    const record = new SystemRecord("lauv-xplore-1", new FakeScheduler());
     model.selectedSystem = record;
     model.selectedSystem = record;
     model.inForeground = true;

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../platform/ChangeNotifier.ts";
 import type { PackageInfo, PackageInfoSource } from "../platform/packageInfo.ts";
-import type { SystemRecord } from "./SystemRecord.ts";
+import type { SystemRecord } from "../systems/SystemRecord.ts";
 
 /** The application's name, as every page titles itself. */
 export const APP_NAME = "Velko";

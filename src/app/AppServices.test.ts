@@ -9,9 +9,9 @@ import { offlineReport } from "../platform/network.ts";
 import { fixedPackageInfo, type PackageInfo } from "../platform/packageInfo.ts";
 import { createMemoryPreferences } from "../platform/preferences.ts";
 import { FakeScheduler } from "../platform/timers.ts";
+import { SystemRecord } from "../systems/SystemRecord.ts";
 import { AppServices, type AppStorage } from "./AppServices.ts";
 import { LocationService } from "./LocationService.ts";
-import { SystemRecord } from "./SystemRecord.ts";
 import { writePreferenceDefaults } from "./startup.ts";
 
 const info: PackageInfo = {
@@ -80,7 +80,7 @@ async function setUp(packageInfo = fixedPackageInfo(info)) {
         scheduler,
         sockets: new FakeDatagramNetwork(),
         network: { current: () => offlineReport, subscribe: () => () => {} },
-        systems: { systemByName: (name, owner) => new SystemRecord(name, owner, scheduler) },
+        systems: { systemByName: (name) => new SystemRecord(name, scheduler) },
       }),
   );
   const locationService = vi.fn(
@@ -123,7 +123,7 @@ describe("AppServices build", () => {
     const { services, scheduler } = await setUp();
     const first = services.build();
     expect(first.selectedSystem).toBeUndefined();
-    const record = new SystemRecord("lauv-xplore-1", first.node, scheduler);
+    const record = new SystemRecord("lauv-xplore-1", scheduler);
     first.appModel.selectedSystem = record;
     const second = services.build();
     expect(second.selectedSystem).toBe(record);

@@ -4,14 +4,14 @@ import type { Unsubscribe } from "../platform/ChangeNotifier.ts";
 import type { AppLifecycle } from "../platform/lifecycle.ts";
 import type { PackageInfoSource } from "../platform/packageInfo.ts";
 import type { PreferenceStore } from "../platform/preferences.ts";
+import type { SystemRecord } from "../systems/SystemRecord.ts";
+import type { SystemRegistry } from "../systems/SystemRegistry.ts";
 import { AppModel } from "./AppModel.ts";
 import { AppSettings, type DemoVehiclesControl } from "./AppSettings.ts";
 import { ColorPalette } from "./ColorPalette.ts";
 import { LifecycleObserver } from "./LifecycleObserver.ts";
 import type { LocationService } from "./LocationService.ts";
 import { RemoteActionsModel } from "./RemoteActionsModel.ts";
-import type { SystemRecord } from "./SystemRecord.ts";
-import type { SystemRegistry } from "./SystemRegistry.ts";
 
 /** The systems store as the root uses it: saving every record and closing at the end. */
 export interface AppStorage {

@@ -23,12 +23,12 @@ import {
   type PreferenceValue,
 } from "../platform/preferences.ts";
 import { FakeScheduler } from "../platform/timers.ts";
-import { AddressRecord } from "./AddressRecord.ts";
+import { AddressRecord } from "../systems/AddressRecord.ts";
+import { PositionRecord } from "../systems/PositionRecord.ts";
+import { SystemRecord } from "../systems/SystemRecord.ts";
 import { AppSettings, type DemoVehiclesControl, type SettingsNode } from "./AppSettings.ts";
 import { LocationService } from "./LocationService.ts";
-import { PositionRecord } from "./PositionRecord.ts";
 import { JoyControlMode, JoystickAnalogControllerType } from "./RemoteActionsModel.ts";
-import { SystemRecord } from "./SystemRecord.ts";
 import { writePreferenceDefaults } from "./startup.ts";
 
 /** A location platform whose permission requests wait until the test lets them answer. */
@@ -508,9 +508,9 @@ describe("AppSettings driving a live node", () => {
       scheduler,
       sockets: network,
       network: wifi,
-      systems: { systemByName: (name, owner) => new SystemRecord(name, owner, scheduler) },
+      systems: { systemByName: (name) => new SystemRecord(name, scheduler) },
     });
-    const peer = new SystemRecord("ccu-peer", node, scheduler);
+    const peer = new SystemRecord("ccu-peer", scheduler);
     peer.type = AnnounceSysType.CCU;
     peer.imcId = 0x4201;
     peer.address = new AddressRecord("10.0.0.9", [6002]);

@@ -10,8 +10,8 @@ import {
   type PositionRequest,
 } from "../platform/location.ts";
 import type { Scheduler } from "../platform/timers.ts";
+import { normalizeDegrees360 } from "../systems/geodesy.ts";
 import { AngleMovingAverage } from "./AngleMovingAverage.ts";
-import { normalizeDegrees360 } from "./geodesy.ts";
 
 /** One smoothed phone heading. Immutable. */
 export interface HeadingSample {

@@ -170,7 +170,7 @@ describe("start-up", () => {
   it("comes back with the systems stored in an earlier run", async () => {
     const idb = new IDBFactory();
     const first = await startUp(platform(createMemoryPreferences(), idb));
-    first.systems.systemByName("lauv-xplore-1", undefined);
+    first.systems.systemByName("lauv-xplore-1");
     await first.services.dispose();
 
     const { systems } = await startUp(platform(createMemoryPreferences(), idb));

@@ -1,7 +1,6 @@
 import { IDBDatabase, IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { AnnounceSysType, ImcTime } from "../imc/index.ts";
-import type { ImcNode } from "../node/ImcNode.ts";
 import { IndexedDbObjectStoreFactory } from "../platform/browser/IndexedDbObjectStore.ts";
 import {
   type AnyRecordAdapter,
@@ -13,9 +12,9 @@ import {
   stored,
 } from "../platform/objectStore.ts";
 import { FakeScheduler } from "../platform/timers.ts";
-import { AddressRecord } from "./AddressRecord.ts";
-import type { PositionRecord } from "./PositionRecord.ts";
-import { SystemRecord } from "./SystemRecord.ts";
+import { AddressRecord } from "../systems/AddressRecord.ts";
+import type { PositionRecord } from "../systems/PositionRecord.ts";
+import { SystemRecord } from "../systems/SystemRecord.ts";
 import {
   addressRecordAdapter,
   closeStorage,
@@ -46,8 +45,6 @@ afterEach(() => {
 
 const open = (objectStores: ObjectStoreFactory = new IndexedDbObjectStoreFactory(idb)) =>
   openStorage({ objectStores, supportDirectory: SUPPORT, clock });
-
-const fakeNode = {} as ImcNode;
 
 /** Writes `value` under `key` straight into the box's IndexedDB object store. */
 async function putRaw(key: string, value: unknown): Promise<void> {
@@ -82,7 +79,7 @@ function failReads(count: number) {
 /** A system box with one readable record, "good", closed again. */
 async function storeWithGoodRecord(): Promise<void> {
   const store = await open();
-  store.systemByName("good", undefined).heading = 12;
+  store.systemByName("good").heading = 12;
   await saveAllSystems(store);
   await closeStorage(store);
 }
@@ -103,15 +100,15 @@ function craftedRecord(
 }
 
 function openRecord(name: string): SystemRecord {
-  const record = new SystemRecord(name, undefined, clock);
+  const record = new SystemRecord(name, clock);
   record.type = AnnounceSysType.UUV;
   return record;
 }
 
 describe("systems store", () => {
-  it("brings a record back after a restart with everything stored, unbound until heard", async () => {
+  it("brings a record back after a restart with everything stored", async () => {
     const first = await open();
-    const record = first.systemByName("lauv-xplore-1", fakeNode);
+    const record = first.systemByName("lauv-xplore-1");
     expect(first.systemsBox.get("lauv-xplore-1")).toBe(record);
     record.type = AnnounceSysType.UUV;
     record.imcId = 0x2a;
@@ -137,7 +134,6 @@ describe("systems store", () => {
     expect(back).toBeDefined();
     if (back === undefined) return;
     expect(back).not.toBe(record);
-    expect(back.node).toBeUndefined();
     expect({
       type: back.type?.value,
       imcId: back.imcId,
@@ -172,15 +168,14 @@ describe("systems store", () => {
     const request = back.messages.remoteActionsRequest;
     expect(request?.timestamp.epochMs).toBe(START + 60_000);
     expect(back.messages.lastById.get(304)).toBe(request);
-    expect(second.systemByName("lauv-xplore-1", fakeNode)).toBe(back);
-    expect(back.node).toBe(fakeNode);
+    expect(second.systemByName("lauv-xplore-1")).toBe(back);
     expect(log).not.toHaveBeenCalled();
     await closeStorage(second);
   });
 
   it("has a system heard for the first time in the store at once", async () => {
     const first = await open();
-    first.systemByName("new-one", fakeNode);
+    first.systemByName("new-one");
     await closeStorage(first);
     const second = await open();
     expect(second.systemsBox.get("new-one")?.name).toBe("new-one");
@@ -192,7 +187,7 @@ describe("systems store", () => {
     ["an address without host", AnnounceSysType.USV, new AddressRecord(undefined, [6001]), 3],
   ])("stores %s and reads it back", async (_, type, address, typeBack) => {
     const first = await open();
-    const record = first.systemByName("odd", undefined);
+    const record = first.systemByName("odd");
     record.type = type;
     record.address = address;
     await saveAllSystems(first);
@@ -238,7 +233,7 @@ describe("systems store", () => {
         /^Skipping stored system that cannot be read: bad :: /,
       );
       // The next record of that name replaces the unreadable one.
-      store.systemByName("bad", undefined);
+      store.systemByName("bad");
       await closeStorage(store);
       log.mockClear();
       expect((await open()).systemsBox.values().map((r) => r.name)).toEqual(["bad", "good"]);
@@ -259,8 +254,8 @@ describe("systems store", () => {
 
   it("never lets a record whose stored name was corrupted overwrite the system of that name", async () => {
     const first = await open();
-    first.systemByName("lauv-1", undefined).heading = 10;
-    first.systemByName("lauv-3", undefined).heading = 30;
+    first.systemByName("lauv-1").heading = 10;
+    first.systemByName("lauv-3").heading = 30;
     await saveAllSystems(first);
     await closeStorage(first);
     // "lauv-1" flipped to "lauv-3" inside the record stored under "lauv-1".
@@ -282,7 +277,7 @@ describe("systems store", () => {
 
   it("saves every record in one read-write transaction", async () => {
     const store = await open();
-    for (const name of ["a", "b", "c"]) store.systemByName(name, undefined);
+    for (const name of ["a", "b", "c"]) store.systemByName(name);
     await new Promise((resolve) => setTimeout(resolve, 0));
     const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
     for (const [i, record] of store.systemsBox.values().entries()) record.heading = i + 1;
@@ -301,7 +296,7 @@ describe("systems store", () => {
       ["every read fails", 2, 40],
     ])("when %s", async (_, failures, storedAtEnd) => {
       const first = await open();
-      for (let i = 0; i < 40; i++) first.systemByName(`auv-${i}`, undefined).heading = i;
+      for (let i = 0; i < 40; i++) first.systemByName(`auv-${i}`).heading = i;
       await saveAllSystems(first);
       await closeStorage(first);
 
@@ -311,9 +306,9 @@ describe("systems store", () => {
       expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
         expect.stringMatching(/^Error reading DB: .* :: stored systems kept, none saved until/),
       ]);
-      const heard = second.systemByName("auv-7", fakeNode);
+      const heard = second.systemByName("auv-7");
       heard.heading = 99;
-      second.systemByName("new", fakeNode);
+      second.systemByName("new");
       await saveAllSystems(second);
       expect(log).toHaveBeenCalledTimes(1);
       const lateRead = second.systemsBox.get("auv-39");
@@ -374,7 +369,7 @@ describe("systems store", () => {
       const store = await open(failingFactory(1, deleteFails));
       expect(store.systemsBox.values()).toEqual([]);
       expect(log.mock.calls.map((c) => c[0])).toEqual(lines);
-      store.systemByName("fresh", undefined);
+      store.systemByName("fresh");
       await closeStorage(store);
       expect((await open()).systemsBox.values().map((r) => r.name)).toEqual(["fresh"]);
     });

@@ -1,5 +1,4 @@
 import { ImcTime } from "../imc/index.ts";
-import type { ImcNode } from "../node/ImcNode.ts";
 import {
   type AnyRecordAdapter,
   type Box,
@@ -15,9 +14,9 @@ import {
   storedAs,
   storedObject,
 } from "../platform/objectStore.ts";
-import { AddressRecord } from "./AddressRecord.ts";
-import { PositionRecord } from "./PositionRecord.ts";
-import { type Clock, type RpmByEntity, SystemRecord } from "./SystemRecord.ts";
+import { AddressRecord } from "../systems/AddressRecord.ts";
+import { PositionRecord } from "../systems/PositionRecord.ts";
+import { type Clock, type RpmByEntity, SystemRecord } from "../systems/SystemRecord.ts";
 
 /** The box that holds the systems, keyed by system name. */
 export const SYSTEMS_BOX = "imc-systems";
@@ -183,17 +182,14 @@ export class SystemsStore {
   }
 
   /**
-   * The record of `name`, bound to `node`: the stored one when there is one, else a new record
+   * The record of `name`: the stored one when there is one, else a new record
    * that is put into the box and written at once (a failed write is not reported). The caller
    * enters it in the node's maps and the registry.
    */
-  systemByName(name: string, node: ImcNode | undefined): SystemRecord {
+  systemByName(name: string): SystemRecord {
     const found = this.systemsBox.get(name);
-    if (found !== undefined) {
-      found.node = node;
-      return found;
-    }
-    const record = new SystemRecord(name, node, this.#clock);
+    if (found !== undefined) return found;
+    const record = new SystemRecord(name, this.#clock);
     record.box = this.systemsBox;
     this.systemsBox.put(name, record).catch(() => {});
     return record;

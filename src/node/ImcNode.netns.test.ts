@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AddressRecord } from "../app/AddressRecord.ts";
-import { SystemRecord } from "../app/SystemRecord.ts";
 import {
   type Announce,
   AnnounceBuilder,
@@ -18,6 +16,8 @@ import type { DatagramSocket } from "../platform/datagram.ts";
 import { NodeDatagramSockets } from "../platform/node/NodeDatagramSockets.ts";
 import { NodeNetworkInfo } from "../platform/node/NodeNetworkInfo.ts";
 import { FakeScheduler } from "../platform/timers.ts";
+import { AddressRecord } from "../systems/AddressRecord.ts";
+import { SystemRecord } from "../systems/SystemRecord.ts";
 import { CommConnectionState } from "./CommConnectionState.ts";
 import { ImcNode, imcIdFromIpv4 } from "./ImcNode.ts";
 import { imcIdPairs } from "./LocalNodeIdentity.ts";
@@ -76,7 +76,7 @@ function setUp() {
     scheduler,
     sockets,
     network: new NodeNetworkInfo({ interfaceName: wifiInterface, scheduler }),
-    systems: { systemByName: (name, owner) => new SystemRecord(name, owner, scheduler) },
+    systems: { systemByName: (name) => new SystemRecord(name, scheduler) },
     packageInfo: async () => ({ appName: "Velko", version: "1.0.0", buildNumber: "3" }),
   });
   cleanUps.push(() => drive(scheduler, node.dispose()));

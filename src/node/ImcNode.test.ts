@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AddressRecord } from "../app/AddressRecord.ts";
 import {
   type Announce,
   AnnounceSysType,
@@ -16,6 +15,7 @@ import {
   RemoteActionsRequestBuilder,
   RemoteActionsRequestOp,
 } from "../imc/index.ts";
+import { AddressRecord } from "../systems/AddressRecord.ts";
 import { CommConnectionState } from "./CommConnectionState.ts";
 import { type ImcNode, imcIdFromIpv4, nodePeriods } from "./ImcNode.ts";
 import { LocalNodeIdentity } from "./LocalNodeIdentity.ts";

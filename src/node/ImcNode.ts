@@ -1,7 +1,3 @@
-import type { AddressRecord } from "../app/AddressRecord.ts";
-import { PositionRecord } from "../app/PositionRecord.ts";
-import type { SystemRecord } from "../app/SystemRecord.ts";
-import { SystemRegistry } from "../app/SystemRegistry.ts";
 import {
   type Announce,
   AnnounceBuilder,
@@ -26,6 +22,10 @@ import { type EventStream, StreamController } from "../platform/ChangeNotifier.t
 import type { DatagramSocketFactory } from "../platform/datagram.ts";
 import type { NetworkInfo } from "../platform/network.ts";
 import type { Cancel, Scheduler } from "../platform/timers.ts";
+import type { AddressRecord } from "../systems/AddressRecord.ts";
+import { PositionRecord } from "../systems/PositionRecord.ts";
+import type { SystemRecord } from "../systems/SystemRecord.ts";
+import { SystemRegistry } from "../systems/SystemRegistry.ts";
 import { chooseEndpoint, headingFromServices, udpEndpoints } from "./announceServices.ts";
 import { CommConnectionState } from "./CommConnectionState.ts";
 import { type DispatchNode, dispatchIncoming } from "./incomingDispatch.ts";
@@ -43,8 +43,8 @@ export interface PackageInfo {
 
 /** Where the node finds or makes the record of a system name: the open systems store. */
 export interface SystemsSource {
-  /** The stored record of `name` bound to `node`, or a new one, stored at once. */
-  systemByName(name: string, node: ImcNode | undefined): SystemRecord;
+  /** The stored record of `name`, or a new one, stored at once. */
+  systemByName(name: string): SystemRecord;
 }
 
 /** The platform objects of an {@link ImcNode}, handed in once at start-up. */
@@ -254,9 +254,9 @@ export class ImcNode implements DispatchNode {
     return notSent(this.#sendBlocker(address) ?? "notSent");
   }
 
-  /** The record of `name` from the systems store, bound to this node (created and stored when new). */
+  /** The record of `name` from the systems store (created and stored when new). */
   systemByName(name: string): SystemRecord {
-    return this.#systems.systemByName(name, this);
+    return this.#systems.systemByName(name);
   }
 
   /** Whether `record` has an address and was heard less than 300 s ago by the phone's clock. */

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AddressRecord } from "../app/AddressRecord.ts";
 import {
   CompressedImageBuilder,
   crc16,
@@ -16,6 +15,7 @@ import {
 import { littleEndianFrame } from "../imc/testing/messageFixtures.ts";
 import { DatagramError } from "../platform/datagram.ts";
 import { FakeScheduler } from "../platform/timers.ts";
+import { AddressRecord } from "../systems/AddressRecord.ts";
 import { CommConnectionState } from "./CommConnectionState.ts";
 import { FakeDatagramNetwork, settle } from "./testing/FakeDatagramNetwork.ts";
 import { type MessageHandler, UdpTransport } from "./UdpTransport.ts";

@@ -1,4 +1,3 @@
-import { AddressRecord } from "../app/AddressRecord.ts";
 import {
   type ImcMessage,
   lastRefusalOverBudget,
@@ -9,6 +8,7 @@ import {
 import type { DatagramSocket, DatagramSocketFactory } from "../platform/datagram.ts";
 import { isNumericIp } from "../platform/ipAddress.ts";
 import type { Scheduler } from "../platform/timers.ts";
+import { AddressRecord } from "../systems/AddressRecord.ts";
 import { CommConnectionState } from "./CommConnectionState.ts";
 
 /**

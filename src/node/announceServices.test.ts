@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AddressRecord } from "../app/AddressRecord.ts";
+import { AddressRecord } from "../systems/AddressRecord.ts";
 import { chooseEndpoint, headingFromServices, udpEndpoints } from "./announceServices.ts";
 
 describe("headingFromServices", () => {

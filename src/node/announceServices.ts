@@ -1,4 +1,4 @@
-import { AddressRecord } from "../app/AddressRecord.ts";
+import { AddressRecord } from "../systems/AddressRecord.ts";
 
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

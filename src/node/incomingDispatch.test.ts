@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { AddressRecord } from "../app/AddressRecord.ts";
 import {
   AcousticMessageBuilder,
   AcousticOperationBuilder,
@@ -68,6 +67,7 @@ import {
   VoltageBuilder,
 } from "../imc/index.ts";
 import { encode, roundTrip } from "../imc/testing/messageFixtures.ts";
+import { AddressRecord } from "../systems/AddressRecord.ts";
 import { MAX_SYSTEMS, NEW_NAMES_PER_MINUTE } from "./NewSystemLimit.ts";
 import { settle } from "./testing/FakeDatagramNetwork.ts";
 import { announce, cleanUpNodes, decode, from, makeNode } from "./testing/nodeFixture.ts";
@@ -118,7 +118,6 @@ describe("Announce", () => {
     expect(stored.get("lauv-1")).toBe(record);
     expect(node.registry.systems).toEqual([record]);
     expect(node.namesById.get(0x0102)).toBe("lauv-1");
-    expect(record?.node).toBe(node);
     expect(record?.imcId).toBe(0x0102);
     expect(record?.address).toEqual(new AddressRecord("10.0.0.5", [6002]));
     expect(record?.lastHeard.epochMs).toBe(Date.UTC(2024, 5, 1, 11, 59));
@@ -190,11 +189,9 @@ describe("Announce", () => {
   it("gives a record stored before its first Announce back", () => {
     const { node, stored } = makeNode();
     const kept = node.systemByName("lauv-1");
-    kept.node = undefined;
     expect(node.systemsByName.size).toBe(0);
     node.onMessage(announce(), from(), undefined);
     expect(node.systemsByName.get("lauv-1")).toBe(kept);
-    expect(kept.node).toBe(node);
     expect(stored.size).toBe(1);
   });
 

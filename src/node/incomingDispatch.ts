@@ -1,7 +1,3 @@
-import type { AddressRecord } from "../app/AddressRecord.ts";
-import { normalizeRadians2Pi } from "../app/geodesy.ts";
-import type { SystemRecord } from "../app/SystemRecord.ts";
-import type { SystemRegistry } from "../app/SystemRegistry.ts";
 import {
   Announce,
   AssetReport,
@@ -25,6 +21,10 @@ import {
   TeleoperationDoneBuilder,
   VehicleState,
 } from "../imc/index.ts";
+import type { AddressRecord } from "../systems/AddressRecord.ts";
+import { normalizeRadians2Pi } from "../systems/geodesy.ts";
+import type { SystemRecord } from "../systems/SystemRecord.ts";
+import type { SystemRegistry } from "../systems/SystemRegistry.ts";
 import type { NewSystemLimit } from "./NewSystemLimit.ts";
 
 const DEG_PER_RAD = 180 / Math.PI;
@@ -51,7 +51,7 @@ export interface DispatchNode {
   readonly newSystemLimit: NewSystemLimit;
   /** The phone's clock, milliseconds since the epoch. */
   now(): number;
-  /** Gets or creates the record of a system name, bound to the node. */
+  /** Gets or creates the record of a system name. */
   systemByName(name: string): SystemRecord;
   /** Sets a record's address from an Announce's services. */
   updateAddresses(

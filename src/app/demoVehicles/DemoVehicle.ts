@@ -36,8 +36,8 @@ import {
 import { UdpTransport } from "../../node/UdpTransport.ts";
 import type { DatagramSocketFactory } from "../../platform/datagram.ts";
 import type { Cancel, Scheduler } from "../../platform/timers.ts";
-import { AddressRecord } from "../AddressRecord.ts";
-import { normalizeRadians2Pi, normalizeRadiansPi } from "../geodesy.ts";
+import { AddressRecord } from "../../systems/AddressRecord.ts";
+import { normalizeRadians2Pi, normalizeRadiansPi } from "../../systems/geodesy.ts";
 import {
   demoAnnounceServices,
   demoEntityListText,

@@ -17,7 +17,7 @@ import type { DatagramSocket } from "../../platform/datagram.ts";
 import type { NetworkInfo } from "../../platform/network.ts";
 import { NodeDatagramSockets } from "../../platform/node/NodeDatagramSockets.ts";
 import { FakeScheduler } from "../../platform/timers.ts";
-import { SystemRecord } from "../SystemRecord.ts";
+import { SystemRecord } from "../../systems/SystemRecord.ts";
 import { DemoVehicleFleet } from "./DemoVehicleFleet.ts";
 import { demoVehicleSpecs } from "./demoVehicleTable.ts";
 
@@ -48,7 +48,7 @@ function setUp() {
     scheduler,
     sockets,
     network,
-    systems: { systemByName: (name, owner) => new SystemRecord(name, owner, scheduler) },
+    systems: { systemByName: (name) => new SystemRecord(name, scheduler) },
   });
   // A still walk: every step is (500 - 500) / 1000, so the vehicles stay at 41° N 9° W.
   const fleet = new DemoVehicleFleet({ sockets, scheduler, walkRandom: () => () => 0.5 });

@@ -1,5 +1,3 @@
-import { AddressRecord } from "../../app/AddressRecord.ts";
-import { SystemRecord } from "../../app/SystemRecord.ts";
 import {
   type Announce,
   AnnounceBuilder,
@@ -14,6 +12,8 @@ import {
 } from "../../imc/index.ts";
 import type { NetworkInfo, NetworkReport } from "../../platform/network.ts";
 import { FakeScheduler } from "../../platform/timers.ts";
+import { AddressRecord } from "../../systems/AddressRecord.ts";
+import { SystemRecord } from "../../systems/SystemRecord.ts";
 import { ImcNode, nodePeriods, type PackageInfo } from "../ImcNode.ts";
 import { advance, FakeDatagramNetwork, type SentDatagram, settle } from "./FakeDatagramNetwork.ts";
 
@@ -70,13 +70,10 @@ export function makeNode(options: NodeFixtureOptions = {}) {
     sockets,
     network,
     systems: {
-      systemByName(name, owner) {
+      systemByName(name) {
         const found = stored.get(name);
-        if (found) {
-          found.node = owner;
-          return found;
-        }
-        const record = new SystemRecord(name, owner, scheduler);
+        if (found) return found;
+        const record = new SystemRecord(name, scheduler);
         stored.set(name, record);
         return record;
       },

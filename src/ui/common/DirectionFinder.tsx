@@ -1,6 +1,6 @@
 import { alpha, useTheme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
-import { normalizeDegrees180 } from "../../app/geodesy.ts";
+import { normalizeDegrees180 } from "../../systems/geodesy.ts";
 import { CompassRose } from "./CompassRose.tsx";
 import { formatFixed } from "./format.ts";
 import { HeadingArcPainter } from "./HeadingArcPainter.tsx";

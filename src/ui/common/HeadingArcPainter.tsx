@@ -1,4 +1,4 @@
-import { normalizeDegrees180 } from "../../app/geodesy.ts";
+import { normalizeDegrees180 } from "../../systems/geodesy.ts";
 
 /** The arc's stroke width, logical pixels. */
 const STROKE_WIDTH = 10;

@@ -5,7 +5,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useState } from "react";
-import type { SystemRecord } from "../../app/SystemRecord.ts";
+import type { SystemRecord } from "../../systems/SystemRecord.ts";
 import {
   navigateTo,
   useNavigator,

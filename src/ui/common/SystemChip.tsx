@@ -1,5 +1,5 @@
 import Avatar from "@mui/material/Avatar";
-import type { SystemRecord } from "../../app/SystemRecord.ts";
+import type { SystemRecord } from "../../systems/SystemRecord.ts";
 import { cssColor, textColourOn } from "./color.ts";
 import { usePalette } from "./services.tsx";
 import { systemStateColour } from "./systemDetails.tsx";

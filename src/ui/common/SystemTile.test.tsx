@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { AppModel } from "../../app/AppModel.ts";
 import type { SharedObjects } from "../../app/AppServices.ts";
 import { ColorPalette } from "../../app/ColorPalette.ts";
-import { SystemRecord } from "../../app/SystemRecord.ts";
 import { AnnounceSysType } from "../../imc/index.ts";
 import { FakeScheduler } from "../../platform/timers.ts";
+import { SystemRecord } from "../../systems/SystemRecord.ts";
 import { cssColor } from "./color.ts";
 import { SystemChip } from "./SystemChip.tsx";
 import { SystemTile } from "./SystemTile.tsx";
@@ -36,7 +36,7 @@ function objects(palette = new ColorPalette()) {
 }
 
 function uuv(name = "lauv-noptilus-1"): SystemRecord {
-  const record = new SystemRecord(name, undefined, new FakeScheduler());
+  const record = new SystemRecord(name, new FakeScheduler());
   record.type = AnnounceSysType.UUV;
   return record;
 }
@@ -165,7 +165,7 @@ describe("SystemChip", () => {
   });
 
   it("follows the record's type", () => {
-    const record = new SystemRecord("caravela", undefined, new FakeScheduler());
+    const record = new SystemRecord("caravela", new FakeScheduler());
     render(
       <SharedObjectsProvider objects={objects()}>
         <SystemChip record={record} />

@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import type { SystemRecord } from "../../app/SystemRecord.ts";
+import type { SystemRecord } from "../../systems/SystemRecord.ts";
 import { SharedElement } from "../navigation/SharedElement.tsx";
 import { cssColor, textColourOn } from "./color.ts";
 import { DARK_GREY, SystemTypeAvatar } from "./SystemChip.tsx";

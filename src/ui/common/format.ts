@@ -1,6 +1,6 @@
-import { normalizeDegrees360 } from "../../app/geodesy.ts";
 import type { ImcTime } from "../../imc/index.ts";
 import { dateTimeText, realText } from "../../imc/index.ts";
+import { normalizeDegrees360 } from "../../systems/geodesy.ts";
 
 export { formatWithSiPrefix, siPrefix } from "../../app/siPrefix.ts";
 

@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AddressRecord } from "../../app/AddressRecord.ts";
 import { ColorPalette } from "../../app/ColorPalette.ts";
-import { SystemRecord } from "../../app/SystemRecord.ts";
 import {
   ImcTime,
   PlanControlStateBuilder,
@@ -10,6 +8,8 @@ import {
   VehicleStateOpMode,
 } from "../../imc/index.ts";
 import { FakeScheduler } from "../../platform/timers.ts";
+import { AddressRecord } from "../../systems/AddressRecord.ts";
+import { SystemRecord } from "../../systems/SystemRecord.ts";
 import {
   planEtaText,
   planIdText,
@@ -22,7 +22,7 @@ import {
 const NOW = new Date(2024, 4, 1, 12, 0, 0).getTime();
 
 function recordAt(nowMs = NOW): SystemRecord {
-  return new SystemRecord("lauv-xplore-1", undefined, new FakeScheduler(nowMs));
+  return new SystemRecord("lauv-xplore-1", new FakeScheduler(nowMs));
 }
 
 function planState(

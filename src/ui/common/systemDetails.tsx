@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
 import type { ColorPalette } from "../../app/ColorPalette.ts";
-import type { SystemRecord } from "../../app/SystemRecord.ts";
 import { ImcTime, PlanControlStateState } from "../../imc/index.ts";
 import { UNSET_IMC_ID } from "../../node/LocalNodeIdentity.ts";
+import type { SystemRecord } from "../../systems/SystemRecord.ts";
 import { formatCompassDegrees, formatDateTime, formatFixed, formatImcIdHex } from "./format.ts";
 import { textStyles } from "./theme.ts";
 import { useNotifier } from "./useNotifier.ts";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { SystemRecord } from "../../app/SystemRecord.ts";
 import { AnnounceSysType } from "../../imc/index.ts";
 import { FakeScheduler } from "../../platform/timers.ts";
+import { SystemRecord } from "../../systems/SystemRecord.ts";
 import { systemOrder } from "./systemOrder.ts";
 
 const clock = new FakeScheduler();
@@ -10,7 +10,7 @@ const clock = new FakeScheduler();
 function registry(...entries: string[]): SystemRecord[] {
   return entries.map((entry) => {
     const [name, type] = entry.split(":");
-    const record = new SystemRecord(name, undefined, clock);
+    const record = new SystemRecord(name, clock);
     if (type !== "-") record.type = AnnounceSysType.of(Number(type));
     return record;
   });

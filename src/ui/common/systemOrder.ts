@@ -1,4 +1,4 @@
-import type { SystemRecord } from "../../app/SystemRecord.ts";
+import type { SystemRecord } from "../../systems/SystemRecord.ts";
 
 function rank(record: SystemRecord): readonly [number, number, number] {
   const type = record.type;

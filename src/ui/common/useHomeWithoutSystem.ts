@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import type { SystemRecord } from "../../app/SystemRecord.ts";
+import type { SystemRecord } from "../../systems/SystemRecord.ts";
 import { useNavigator } from "../navigation/Navigator.tsx";
 
 /**

@@ -8,7 +8,6 @@ import {
   type SettingsLocationService,
   type SettingsNode,
 } from "../../app/AppSettings.ts";
-import { PositionRecord } from "../../app/PositionRecord.ts";
 import { preferenceKeys as k } from "../../app/preferenceKeys.ts";
 import { writePreferenceDefaults } from "../../app/startup.ts";
 import {
@@ -21,6 +20,7 @@ import {
 } from "../../imc/index.ts";
 import { fixedPackageInfo } from "../../platform/packageInfo.ts";
 import { createMemoryPreferences } from "../../platform/preferences.ts";
+import { PositionRecord } from "../../systems/PositionRecord.ts";
 import { SharedObjectsProvider } from "../common/services.tsx";
 import { NavigatorOutlet, NavigatorProvider } from "../navigation/Navigator.tsx";
 import { AuvSettingsPage } from "./AuvSettingsPage.tsx";

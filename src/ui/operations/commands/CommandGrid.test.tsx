@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ColorPalette } from "../../../app/ColorPalette.ts";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import {
   AnnounceSysType,
   PlanDBStateBuilder,
@@ -10,6 +9,7 @@ import {
   RemoteActionsRequestOp,
 } from "../../../imc/index.ts";
 import { ChangeNotifier } from "../../../platform/ChangeNotifier.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { cssColor } from "../../common/color.ts";
 import { DialogProvider } from "../../common/DialogProvider.tsx";
 import { NavigatorOutlet, NavigatorProvider, useNavigator } from "../../navigation/Navigator.tsx";

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ColorPalette } from "../../../app/ColorPalette.ts";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { Abort, AnnounceSysType, PlanControl } from "../../../imc/index.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { installPointerEvents } from "../../common/testPointer.ts";
 import { LONG_PRESS_MS } from "../../common/usePressGestures.ts";
 import { NavigatorOutlet, NavigatorProvider, useNavigator } from "../../navigation/Navigator.tsx";

@@ -2,9 +2,9 @@
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { LocationTimeoutError } from "../../../app/LocationService.ts";
-import { PositionRecord } from "../../../app/PositionRecord.ts";
 import { AnnounceSysType, SpeedUnits } from "../../../imc/index.ts";
 import { bearingBetween, distanceBetween } from "../../../platform/location.ts";
+import { PositionRecord } from "../../../systems/PositionRecord.ts";
 import { comeNearTarget, comeNearText, startComeNear } from "./comeNear.tsx";
 import { stationValues } from "./commandValues.ts";
 import {

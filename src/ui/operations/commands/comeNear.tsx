@@ -1,9 +1,9 @@
 import Button from "@mui/material/Button";
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
-import type { PositionRecord } from "../../../app/PositionRecord.ts";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { type StationKeeping, ZUnits } from "../../../imc/index.ts";
 import { bearingBetween, distanceBetween } from "../../../platform/location.ts";
+import type { PositionRecord } from "../../../systems/PositionRecord.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { CommandTile } from "../../common/CommandTile.tsx";
 import type { DialogControls } from "../../common/DialogProvider.tsx";
 import { formatFixed } from "../../common/format.ts";

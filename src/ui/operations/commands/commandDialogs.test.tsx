@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { PlanDBInformationBuilder, PlanDBStateBuilder } from "../../../imc/index.ts";
 import type { SendFailure } from "../../../node/sendResult.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { comeNearTarget, confirmComeNear } from "./comeNear.tsx";
 import { type CommandContext, stationValues } from "./commandValues.ts";
 import { confirmDive } from "./dive.tsx";

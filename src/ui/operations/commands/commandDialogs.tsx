@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import type { SendFailure } from "../../../node/sendResult.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { IgnoreErrorsToggle } from "../../common/IgnoreErrorsToggle.tsx";
 import { icons } from "../../common/icons.tsx";
 import { showConfirmDialog } from "../../common/showConfirmDialog.tsx";

@@ -1,7 +1,5 @@
 import type { AppSettings } from "../../../app/AppSettings.ts";
 import type { LocationService } from "../../../app/LocationService.ts";
-import { PositionRecord } from "../../../app/PositionRecord.ts";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import {
   AnnounceSysType,
   type ImcMessage,
@@ -17,6 +15,8 @@ import {
 import type { ImcNode } from "../../../node/ImcNode.ts";
 import { notSent, type SendResult } from "../../../node/sendResult.ts";
 import type { Scheduler } from "../../../platform/timers.ts";
+import { PositionRecord } from "../../../systems/PositionRecord.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import type { DialogHost } from "../../common/DialogProvider.tsx";
 import {
   formatDateTime,

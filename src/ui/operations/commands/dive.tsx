@@ -1,6 +1,6 @@
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { type Loiter, LoiterBuilder, ZUnits } from "../../../imc/index.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { CommandTile } from "../../common/CommandTile.tsx";
 import { formatInteger } from "../../common/format.ts";
 import { confirmSystemCommand, refuseCommand } from "./commandDialogs.tsx";

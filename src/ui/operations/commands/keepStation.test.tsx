@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { AnnounceSysType, SpeedUnits } from "../../../imc/index.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { type CommandContext, stationValues } from "./commandValues.ts";
 import { confirmKeepStation, keepStationText } from "./keepStation.tsx";
 import {

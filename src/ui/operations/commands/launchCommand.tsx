@@ -1,5 +1,3 @@
-import type { PositionRecord } from "../../../app/PositionRecord.ts";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import {
   LaunchBuilder,
   type PlanControl,
@@ -11,6 +9,8 @@ import {
 } from "../../../imc/index.ts";
 import { distanceBetween } from "../../../platform/location.ts";
 import type { Scheduler } from "../../../platform/timers.ts";
+import type { PositionRecord } from "../../../systems/PositionRecord.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { formatCompassDegrees, formatFixed } from "../../common/format.ts";
 import { showConfirmDialog } from "../../common/showConfirmDialog.tsx";
 import { CommandTitle, RUN_LABEL, refuseCommand, tellIfNotSent } from "./commandDialogs.tsx";

@@ -2,7 +2,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { type KeyboardEvent, useEffect } from "react";
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { CommandTile } from "../../common/CommandTile.tsx";
 import { renderNow } from "../../common/frameBatch.ts";
 import { IgnoreErrorsToggle } from "../../common/IgnoreErrorsToggle.tsx";

@@ -1,6 +1,6 @@
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { type Abort, AbortBuilder, type PlanControl, PlanControlOp } from "../../../imc/index.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { tellIfNotSent } from "./commandDialogs.tsx";
 import {
   type CommandContext,

@@ -1,6 +1,6 @@
 import { useMemo, useState } from "react";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { ArmingState, ArmingStateState } from "../../../imc/index.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { icons } from "../../common/icons.tsx";
 import { useEventStream } from "../../common/useNotifier.ts";
 

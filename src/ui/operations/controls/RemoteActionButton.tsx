@@ -1,5 +1,5 @@
 import { isMotionActionName, type RemoteActionsModel } from "../../../app/RemoteActionsModel.ts";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { ArmingIndicator } from "./ArmingIndicator.tsx";
 import { HoldToActivateButton } from "./HoldToActivateButton.tsx";
 import { isArmAction, isDangerousAction } from "./remoteActionRows.ts";

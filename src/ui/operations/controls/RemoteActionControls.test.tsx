@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RemoteActionsModel } from "../../../app/RemoteActionsModel.ts";
-import { SystemRecord } from "../../../app/SystemRecord.ts";
 import { ArmingStateBuilder, ArmingStateState } from "../../../imc/index.ts";
+import { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { finger, installPointerEvents } from "../../common/testPointer.ts";
 import { PRESS_TIMEOUT_MS } from "./PressTracker.ts";
 import { RemoteActionControls } from "./RemoteActionControls.tsx";
@@ -152,7 +152,7 @@ describe("RemoteActionControls", () => {
   });
 
   it("follows the system's arming state from the last one stored", () => {
-    const system = new SystemRecord("auv-1", undefined, { now: () => 0 });
+    const system = new SystemRecord("auv-1", { now: () => 0 });
     const armed = new ArmingStateBuilder();
     armed.state = ArmingStateState.ARMED;
     system.messages.add(armed.build());

@@ -1,5 +1,5 @@
 import type { RemoteActionsModel } from "../../../app/RemoteActionsModel.ts";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 
 /**
  * What the remote-action controls read of a panel's remote-control behaviour (one per panel,

@@ -1,6 +1,6 @@
 import Typography from "@mui/material/Typography";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { CompassUnavailableError } from "../../../platform/compass.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { PageMenu } from "../../common/PageMenu.tsx";
 import { useSharedObjects } from "../../common/services.tsx";
 import { CompassPermissionButton, useCompassPermission } from "./CompassPermissionButton.tsx";

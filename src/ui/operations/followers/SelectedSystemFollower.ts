@@ -1,5 +1,5 @@
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { bearingBetween, distanceBetween, type PositionFix } from "../../../platform/location.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import type { PhoneLocationFollower } from "./PhoneLocationFollower.ts";
 
 /**

@@ -1,4 +1,4 @@
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { textStyles } from "../../common/theme.ts";
 import { ValueTile } from "../../common/ValueTile.tsx";
 import { type PositionPanelValue, systemPositionRows } from "./systemPositionRows.ts";

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { LocationService } from "../../../app/LocationService.ts";
-import { SystemRecord } from "../../../app/SystemRecord.ts";
 import { CompassUnavailableError } from "../../../platform/compass.ts";
 import { ScriptedCompass } from "../../../platform/fake/ScriptedCompass.ts";
 import { positionFix, ScriptedLocation } from "../../../platform/fake/ScriptedLocation.ts";
 import type { PositionFix, PositionRequest } from "../../../platform/location.ts";
 import { FakeScheduler } from "../../../platform/timers.ts";
+import { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { headingFailureText } from "./headingFailureText.ts";
 import {
   HEADING_WAIT_MS,
@@ -72,7 +72,7 @@ async function setUp(location: ScriptedLocation = new ScriptedLocation()) {
 }
 
 function record(latitude: number, longitude: number): SystemRecord {
-  const system = new SystemRecord("lauv-test", undefined, { now: () => 0 });
+  const system = new SystemRecord("lauv-test", { now: () => 0 });
   system.position.latitude = latitude;
   system.position.longitude = longitude;
   return system;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { SystemRecord } from "../../../app/SystemRecord.ts";
+import { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { systemPositionRows } from "./systemPositionRows.ts";
 
 function system(): SystemRecord {
-  const record = new SystemRecord("lauv-xplore-1", undefined, { now: () => 0 });
+  const record = new SystemRecord("lauv-xplore-1", { now: () => 0 });
   record.position.latitude = 41.1852349;
   record.position.longitude = -8.7061;
   record.speed = 1.25;
@@ -20,7 +20,7 @@ describe("systemPositionRows", () => {
 
   it("shows 0.000000 for a system whose position was never heard", () => {
     const rows = systemPositionRows(
-      new SystemRecord("x", undefined, { now: () => 0 }),
+      new SystemRecord("x", { now: () => 0 }),
       undefined,
       undefined,
       undefined,

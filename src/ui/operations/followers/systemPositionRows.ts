@@ -1,4 +1,4 @@
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { formatCompassDegrees, formatFixed, siPrefix } from "../../common/format.ts";
 
 /** One value of the system position panel: the label, the value text and its unit. */

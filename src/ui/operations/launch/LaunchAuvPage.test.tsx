@@ -6,11 +6,11 @@ import { AppModel } from "../../../app/AppModel.ts";
 import type { SharedObjects } from "../../../app/AppServices.ts";
 import { ColorPalette } from "../../../app/ColorPalette.ts";
 import { LocationService } from "../../../app/LocationService.ts";
-import { SystemRecord } from "../../../app/SystemRecord.ts";
 import { ChangeNotifier } from "../../../platform/ChangeNotifier.ts";
 import { ScriptedCompass } from "../../../platform/fake/ScriptedCompass.ts";
 import { positionFix, ScriptedLocation } from "../../../platform/fake/ScriptedLocation.ts";
 import { FakeScheduler } from "../../../platform/timers.ts";
+import { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { DialogProvider } from "../../common/DialogProvider.tsx";
 import { SharedObjectsProvider } from "../../common/services.tsx";
 import { NavigatorProvider } from "../../navigation/Navigator.tsx";
@@ -65,7 +65,7 @@ async function showPage(
 }
 
 function vehicle(heading: number): SystemRecord {
-  const record = new SystemRecord("lauv-xplore-2", undefined, { now: () => 0 });
+  const record = new SystemRecord("lauv-xplore-2", { now: () => 0 });
   record.position.latitude = 0;
   record.position.longitude = 0.001;
   record.heading = heading;

@@ -1,6 +1,6 @@
 import Button from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { cssColor } from "../../common/color.ts";
 import { DirectionFinder } from "../../common/DirectionFinder.tsx";
 import { icons } from "../../common/icons.tsx";

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { SystemRecord } from "../../../app/SystemRecord.ts";
 import { bearingBetween, distanceBetween } from "../../../platform/location.ts";
+import { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { type LaunchTargetInputs, launchTargetPreview } from "./launchTargetPreview.ts";
 
 const phone = { latitude: 41.185, longitude: -8.706 };
 
 function system(latitude: number, longitude: number, heading = 0): SystemRecord {
-  const record = new SystemRecord("lauv-noptilus-1", undefined, { now: () => 0 });
+  const record = new SystemRecord("lauv-noptilus-1", { now: () => 0 });
   record.position.latitude = latitude;
   record.position.longitude = longitude;
   record.heading = heading;

@@ -1,6 +1,6 @@
-import type { PositionRecord } from "../../../app/PositionRecord.ts";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { bearingBetween } from "../../../platform/location.ts";
+import type { PositionRecord } from "../../../systems/PositionRecord.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { pointAlong } from "../commands/commandValues.ts";
 
 /** The buffer distance when no settings are at hand, metres. */

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AddressRecord } from "../../../app/AddressRecord.ts";
 import {
   defaultDemoRemoteActions,
   demoVehicleSpecs,
 } from "../../../app/demoVehicles/demoVehicleTable.ts";
-import { SystemRecord } from "../../../app/SystemRecord.ts";
 import { PlanControl, RemoteActions } from "../../../imc/index.ts";
 import { HostLinkState } from "../../../platform/hostLink.ts";
+import { AddressRecord } from "../../../systems/AddressRecord.ts";
+import { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { flush, showOperationPage } from "../teleoperation/operationPageHarness.tsx";
 import { LINK_DOWN_TEXT } from "../teleoperation/TeleoperationPanel.tsx";
 import { RemoteActionsPage } from "./RemoteActionsPage.tsx";
@@ -18,7 +18,7 @@ afterEach(cleanup);
 const suvo2 = demoVehicleSpecs.find((spec) => spec.name === "suvo-test-2");
 
 function vehicle(actions: string | undefined): SystemRecord {
-  const record = new SystemRecord("suvo-test-2", undefined, { now: () => 0 });
+  const record = new SystemRecord("suvo-test-2", { now: () => 0 });
   record.imcId = 213;
   record.address = new AddressRecord("10.0.0.5", [9302]);
   record.remoteActions = actions;

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AddressRecord } from "../../../app/AddressRecord.ts";
 import { AppModel } from "../../../app/AppModel.ts";
 import { demoVehicleSpecs } from "../../../app/demoVehicles/demoVehicleTable.ts";
 import {
   JoystickAnalogControllerType,
   RemoteActionsModel,
 } from "../../../app/RemoteActionsModel.ts";
-import { SystemRecord } from "../../../app/SystemRecord.ts";
 import {
   type ImcMessage,
   PlanControl,
@@ -21,6 +19,8 @@ import {
   TeleoperationDone,
 } from "../../../imc/index.ts";
 import { FakeScheduler } from "../../../platform/timers.ts";
+import { AddressRecord } from "../../../systems/AddressRecord.ts";
+import { SystemRecord } from "../../../systems/SystemRecord.ts";
 import {
   RemoteControls,
   type RemoteControlsNode,
@@ -89,7 +89,7 @@ class FakeNode implements RemoteControlsNode {
 const start0 = Date.UTC(2024, 5, 1, 12);
 
 function vehicle(scheduler: FakeScheduler, name: string, imcId: number, actions?: string) {
-  const record = new SystemRecord(name, undefined, scheduler);
+  const record = new SystemRecord(name, scheduler);
   record.imcId = imcId;
   record.address = new AddressRecord("10.0.0.5", [9302]);
   if (actions !== undefined) record.remoteActions = actions;
@@ -281,7 +281,7 @@ describe("RemoteControls value stream", () => {
 
   it("asks for the vehicle's list on every tick while none is stored", () => {
     const { scheduler, node, appModel } = fixture();
-    const silent = new SystemRecord("quiet", undefined, scheduler);
+    const silent = new SystemRecord("quiet", scheduler);
     silent.imcId = 300;
     silent.address = new AddressRecord("10.0.0.6", [6002]);
     appModel.selectedSystem = silent;
@@ -514,7 +514,7 @@ describe("RemoteControls actions list", () => {
 
   it("empties the list and asks the newly selected system that has reported none", () => {
     const { scheduler, node, model, appModel, controls } = fixture();
-    const quiet = new SystemRecord("quiet", undefined, scheduler);
+    const quiet = new SystemRecord("quiet", scheduler);
     quiet.address = new AddressRecord("10.0.0.6", [6002]);
     const before = node.queries;
     appModel.selectedSystem = quiet;

@@ -1,4 +1,3 @@
-import type { AddressRecord } from "../../../app/AddressRecord.ts";
 import type { AppModel } from "../../../app/AppModel.ts";
 import type { AppSettings } from "../../../app/AppSettings.ts";
 import {
@@ -6,7 +5,6 @@ import {
   JoystickAnalogControllerType,
   type RemoteActionsModel,
 } from "../../../app/RemoteActionsModel.ts";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import {
   type ImcMessage,
   PlanControlBuilder,
@@ -22,6 +20,8 @@ import {
 } from "../../../imc/index.ts";
 import { ChangeNotifier, type Unsubscribe } from "../../../platform/ChangeNotifier.ts";
 import type { Cancel, Scheduler } from "../../../platform/timers.ts";
+import type { AddressRecord } from "../../../systems/AddressRecord.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { RemoteActionsList } from "../controls/RemoteActionsList.ts";
 import type { RemoteControlsView } from "../controls/remoteControlsView.ts";
 

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AddressRecord } from "../../../app/AddressRecord.ts";
 import { demoVehicleSpecs } from "../../../app/demoVehicles/demoVehicleTable.ts";
-import { SystemRecord } from "../../../app/SystemRecord.ts";
 import {
   type ImcMessage,
   PlanControl,
@@ -15,6 +13,8 @@ import {
 } from "../../../imc/index.ts";
 import { ScriptedCompass } from "../../../platform/fake/ScriptedCompass.ts";
 import { HostLinkState } from "../../../platform/hostLink.ts";
+import { AddressRecord } from "../../../systems/AddressRecord.ts";
+import { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { HeldFrames } from "../../testing/heldFrames.ts";
 import { COMPASS_PERMISSION_TEXT } from "../followers/CompassPermissionButton.tsx";
 import { flush, showOperationPage } from "./operationPageHarness.tsx";
@@ -56,7 +56,7 @@ afterEach(() => {
 });
 
 function vehicle(actions: string): SystemRecord {
-  const record = new SystemRecord("suvo-test-2", undefined, { now: () => 0 });
+  const record = new SystemRecord("suvo-test-2", { now: () => 0 });
   record.imcId = 213;
   record.address = new AddressRecord("10.0.0.5", [9302]);
   record.remoteActions = actions;

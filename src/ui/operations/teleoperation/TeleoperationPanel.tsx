@@ -2,7 +2,7 @@ import Switch from "@mui/material/Switch";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
 import { JoyControlMode } from "../../../app/RemoteActionsModel.ts";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { cssColor } from "../../common/color.ts";
 import { renderNow } from "../../common/frameBatch.ts";
 import { icons } from "../../common/icons.tsx";

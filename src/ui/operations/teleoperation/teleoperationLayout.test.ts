@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { defaultDemoRemoteActions } from "../../../app/demoVehicles/demoVehicleTable.ts";
 import { RemoteActionsModel } from "../../../app/RemoteActionsModel.ts";
-import { SystemRecord } from "../../../app/SystemRecord.ts";
+import { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { JoystickKnobTypeEnum } from "../controls/joystickMath.ts";
 import {
   controlsListHasRows,
@@ -86,7 +86,7 @@ describe("vehicleStateRows", () => {
     vehicleStateRows(record).flatMap(([left, right]) => [left.value, right.value]);
 
   it("reads the record: six decimals, three-digit angles, one decimal of speed, rpm by entity", () => {
-    const record = new SystemRecord("suvo-test-2", undefined, { now: () => 0 });
+    const record = new SystemRecord("suvo-test-2", { now: () => 0 });
     record.position.latitude = 41.1852349;
     record.position.longitude = -8.7;
     record.course = 359.6;
@@ -99,7 +99,7 @@ describe("vehicleStateRows", () => {
 
   it("writes ? for everything without a record and for rpm never heard", () => {
     expect(values(undefined)).toEqual(["?", "?", "?", "?", "?", "?"]);
-    const record = new SystemRecord("quiet", undefined, { now: () => 0 });
+    const record = new SystemRecord("quiet", { now: () => 0 });
     expect(values(record)[5]).toBe("?");
   });
 });

@@ -1,5 +1,5 @@
 import type { RemoteActionsModel } from "../../../app/RemoteActionsModel.ts";
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { formatCompassDegrees, formatFixed } from "../../common/format.ts";
 import type { Size } from "../../common/useElementSize.ts";
 import { JoystickKnobTypeEnum } from "../controls/joystickMath.ts";

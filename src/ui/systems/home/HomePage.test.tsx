@@ -5,11 +5,11 @@ import { AppModel } from "../../../app/AppModel.ts";
 import type { SharedObjects } from "../../../app/AppServices.ts";
 import { ColorPalette } from "../../../app/ColorPalette.ts";
 import type { LocationService } from "../../../app/LocationService.ts";
-import { SystemRecord } from "../../../app/SystemRecord.ts";
-import { SystemRegistry } from "../../../app/SystemRegistry.ts";
 import { AnnounceSysType } from "../../../imc/index.ts";
 import { LocalNodeIdentity } from "../../../node/LocalNodeIdentity.ts";
 import { FakeScheduler } from "../../../platform/timers.ts";
+import { SystemRecord } from "../../../systems/SystemRecord.ts";
+import { SystemRegistry } from "../../../systems/SystemRegistry.ts";
 import { SharedObjectsProvider } from "../../common/services.tsx";
 import { NavigatorProvider } from "../../navigation/Navigator.tsx";
 import { HomePage, listSideMargin } from "./HomePage.tsx";
@@ -63,7 +63,7 @@ function renderHome() {
 }
 
 function register(registry: SystemRegistry, name: string, type?: number) {
-  const record = new SystemRecord(name, undefined, clock);
+  const record = new SystemRecord(name, clock);
   if (type !== undefined) record.type = AnnounceSysType.of(type);
   act(() => registry.add(record));
 }
@@ -95,7 +95,7 @@ describe("HomePage", () => {
     const { registry } = renderHome();
     act(() => {
       for (let i = 0; i < 150; i++) {
-        const record = new SystemRecord(`auv-${String(i).padStart(3, "0")}`, undefined, clock);
+        const record = new SystemRecord(`auv-${String(i).padStart(3, "0")}`, clock);
         record.type = AnnounceSysType.of(2);
         registry.add(record);
       }

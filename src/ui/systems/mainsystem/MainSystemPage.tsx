@@ -1,4 +1,4 @@
-import type { SystemRecord } from "../../../app/SystemRecord.ts";
+import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { PageFrame } from "../../common/PageFrame.tsx";
 import { PageMenu } from "../../common/PageMenu.tsx";
 import { useAppModel, usePalette, useSettings } from "../../common/services.tsx";

@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppModel } from "../../../app/AppModel.ts";
 import type { SharedObjects } from "../../../app/AppServices.ts";
 import { ColorPalette } from "../../../app/ColorPalette.ts";
-import { SystemRecord } from "../../../app/SystemRecord.ts";
 import { EntityStateBuilder, EntityStateState, LogBookEntryBuilder } from "../../../imc/index.ts";
 import type { StreamController } from "../../../platform/ChangeNotifier.ts";
+import { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { DialogProvider } from "../../common/DialogProvider.tsx";
 import { SharedObjectsProvider } from "../../common/services.tsx";
 import { NavigatorProvider } from "../../navigation/Navigator.tsx";
@@ -42,7 +42,7 @@ const listeners = (record: SystemRecord) =>
 
 describe("SystemStatusPage", () => {
   it("feeds the selected system's live messages to its tabs and lets go of them when closed", () => {
-    const record = new SystemRecord("auv-1", undefined, { now: () => 0 });
+    const record = new SystemRecord("auv-1", { now: () => 0 });
     record.setEntityLabelsFromText("Battery=4");
     const { view } = showPage(record);
     expect(screen.getByRole("heading", { name: "Velko" })).toBeDefined();

@@ -8,15 +8,15 @@ import {
 } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { expect } from "vitest";
-import { AddressRecord } from "../../../../app/AddressRecord.ts";
 import type { HeadingSample } from "../../../../app/LocationService.ts";
-import { SystemRecord } from "../../../../app/SystemRecord.ts";
 import { AnnounceSysType, type ImcMessage, ImcTime, SpeedUnits } from "../../../../imc/index.ts";
 import { notSent, SENT, type SendFailure, type SendResult } from "../../../../node/sendResult.ts";
 import type { Unsubscribe } from "../../../../platform/ChangeNotifier.ts";
 import { positionFix } from "../../../../platform/fake/ScriptedLocation.ts";
 import type { PositionFix } from "../../../../platform/location.ts";
 import { FakeScheduler } from "../../../../platform/timers.ts";
+import { AddressRecord } from "../../../../systems/AddressRecord.ts";
+import { SystemRecord } from "../../../../systems/SystemRecord.ts";
 import { type DialogHost, DialogProvider, useDialogs } from "../../../common/DialogProvider.tsx";
 import type {
   CommandContext,
@@ -127,7 +127,7 @@ export interface TestRecordOptions {
 
 /** A UUV "lauv-xplore-1" (0x0016) at 41.18° N 8.70° W, heard 2 s ago at 10.0.0.5:6002. */
 export function testRecord(node: FakeCommandNode, options: TestRecordOptions = {}): SystemRecord {
-  const record = new SystemRecord(options.name ?? "lauv-xplore-1", undefined, node);
+  const record = new SystemRecord(options.name ?? "lauv-xplore-1", node);
   const type = options.type === undefined ? AnnounceSysType.UUV : options.type;
   record.type = type ?? undefined;
   const imcId = options.imcId === undefined ? 0x16 : options.imcId;

@@ -2,20 +2,20 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ColorPalette } from "../../../../app/ColorPalette.ts";
-import { SystemRecord } from "../../../../app/SystemRecord.ts";
 import {
   EntityStateBuilder,
   EntityStateState,
   ImcTime,
   VehicleStateBuilder,
 } from "../../../../imc/index.ts";
+import { SystemRecord } from "../../../../systems/SystemRecord.ts";
 import { EntitiesView } from "./EntitiesView.tsx";
 
 const NOW_MS = 1_700_000_100_000;
 let record: SystemRecord;
 
 beforeEach(() => {
-  record = new SystemRecord("auv-1", undefined, { now: () => NOW_MS });
+  record = new SystemRecord("auv-1", { now: () => NOW_MS });
   record.setEntityLabelsFromText("Batt10=1;batt2=2;Alpha=3");
 });
 afterEach(cleanup);
@@ -112,7 +112,7 @@ describe("EntitiesView table", () => {
     show(record);
     receive(entityState(9, 1));
     expect(rows()).toEqual([]);
-    const unlabelled = new SystemRecord("ccu-1", undefined, { now: () => NOW_MS });
+    const unlabelled = new SystemRecord("ccu-1", { now: () => NOW_MS });
     cleanup();
     show(unlabelled);
     act(() => unlabelled.messages.add(entityState(1, 1)));

@@ -1,22 +1,22 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AddressRecord } from "../../../../app/AddressRecord.ts";
 import { ColorPalette } from "../../../../app/ColorPalette.ts";
-import { SystemRecord } from "../../../../app/SystemRecord.ts";
 import {
   type ImcMessage,
   type LogBookControl,
   LogBookEntryBuilder,
   LogBookEntryType,
 } from "../../../../imc/index.ts";
+import { AddressRecord } from "../../../../systems/AddressRecord.ts";
+import { SystemRecord } from "../../../../systems/SystemRecord.ts";
 import { contextLines, LogbookView } from "./LogbookView.tsx";
 
 let record: SystemRecord;
 let send: ReturnType<typeof vi.fn<(m: ImcMessage, a: unknown, s: unknown) => Promise<boolean>>>;
 
 beforeEach(() => {
-  record = new SystemRecord("auv-1", undefined, { now: () => 0 });
+  record = new SystemRecord("auv-1", { now: () => 0 });
   send = vi.fn(async () => true);
 });
 afterEach(cleanup);

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SystemRecord } from "../../../../app/SystemRecord.ts";
 import {
   AcousticMessageBuilder,
   CcuEventBuilder,
@@ -14,6 +13,7 @@ import {
   TrexCommandCommand,
   VoltageBuilder,
 } from "../../../../imc/index.ts";
+import { SystemRecord } from "../../../../systems/SystemRecord.ts";
 import { DialogProvider } from "../../../common/DialogProvider.tsx";
 import { HeldFrames } from "../../../testing/heldFrames.ts";
 import { MessagesView, SHOWN_TEXT_LIMIT } from "./MessagesView.tsx";
@@ -21,7 +21,7 @@ import { MessagesView, SHOWN_TEXT_LIMIT } from "./MessagesView.tsx";
 let record: SystemRecord;
 
 beforeEach(() => {
-  record = new SystemRecord("auv-1", undefined, { now: () => 0 });
+  record = new SystemRecord("auv-1", { now: () => 0 });
 });
 afterEach(cleanup);
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { SystemRecord } from "../../../../app/SystemRecord.ts";
 import {
   AlignmentStateState,
   builderFactoriesByAbbrev,
@@ -8,6 +7,7 @@ import {
   type ImcMessage,
 } from "../../../../imc/index.ts";
 import { FakeScheduler } from "../../../../platform/timers.ts";
+import { SystemRecord } from "../../../../systems/SystemRecord.ts";
 import { SensorsModel } from "./SensorsModel.ts";
 import { type SensorReading, sensorReadings } from "./sensorReadings.ts";
 
@@ -35,7 +35,7 @@ function reading(title: string): SensorReading {
 
 /** A record whose own labels name entities 1 to 4, with a model attached to it. */
 function fixture(labels = "Battery=1;Thruster2=2;Thruster10=3;CPU3=4") {
-  const record = new SystemRecord("lauv-1", undefined, new FakeScheduler());
+  const record = new SystemRecord("lauv-1", new FakeScheduler());
   record.setEntityLabelsFromText(labels);
   const model = new SensorsModel(record);
   const detach = model.attach();
@@ -113,7 +113,7 @@ describe("SensorsModel reading rows", () => {
     add(message("Temperature", 9, { value: 20 }));
     expect(model.shown(reading("Temperature"))).toBe(false);
 
-    const bare = new SystemRecord("bare", undefined, new FakeScheduler());
+    const bare = new SystemRecord("bare", new FakeScheduler());
     const unlabelled = new SensorsModel(bare);
     unlabelled.attach();
     for (const r of sensorReadings) bare.messages.add(message(r.type.abbrev, 1, { value: 1 }));
@@ -165,7 +165,7 @@ describe("SensorsModel per-entity sets", () => {
   });
 
   it("follows the system's CpuUsage from entity 0, starting from the last stored one of any entity", () => {
-    const record = new SystemRecord("lauv-1", undefined, new FakeScheduler());
+    const record = new SystemRecord("lauv-1", new FakeScheduler());
     record.messages.add(message("CpuUsage", 4, { value: 55 }));
     const model = new SensorsModel(record);
     model.attach();
@@ -179,7 +179,7 @@ describe("SensorsModel per-entity sets", () => {
 
 describe("SensorsModel live cards", () => {
   function opened(stored: readonly ImcMessage[]) {
-    const record = new SystemRecord("lauv-1", undefined, new FakeScheduler());
+    const record = new SystemRecord("lauv-1", new FakeScheduler());
     record.messages.entityList = entityList("Battery=1;Motor=2;Sonar=3");
     for (const m of stored) record.messages.add(m);
     const model = new SensorsModel(record);
@@ -236,7 +236,7 @@ describe("SensorsModel live cards", () => {
   });
 
   it("labels its rows by the last EntityList report, not by the record's own labels", () => {
-    const record = new SystemRecord("lauv-1", undefined, new FakeScheduler());
+    const record = new SystemRecord("lauv-1", new FakeScheduler());
     record.setEntityLabelsFromText("Battery=1");
     const model = new SensorsModel(record);
     model.attach();

@@ -1,4 +1,3 @@
-import { parseEntityLabels, type SystemRecord } from "../../../../app/SystemRecord.ts";
 import {
   AlignmentState,
   CpuUsage,
@@ -9,6 +8,7 @@ import {
   StorageUsage,
 } from "../../../../imc/index.ts";
 import { ChangeNotifier, type Unsubscribe } from "../../../../platform/ChangeNotifier.ts";
+import { parseEntityLabels, type SystemRecord } from "../../../../systems/SystemRecord.ts";
 import {
   compareLabels,
   type SensorReading,

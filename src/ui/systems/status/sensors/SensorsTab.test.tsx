@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SystemRecord } from "../../../../app/SystemRecord.ts";
 import {
   AlignmentStateBuilder,
   AlignmentStateState,
@@ -17,6 +16,7 @@ import {
   VoltageBuilder,
 } from "../../../../imc/index.ts";
 import { FakeScheduler } from "../../../../platform/timers.ts";
+import { SystemRecord } from "../../../../systems/SystemRecord.ts";
 import { SensorsTab } from "./SensorsTab.tsx";
 
 afterEach(() => {
@@ -62,7 +62,7 @@ function gpsFix(srcEnt: number, satellites: number) {
 }
 
 function system(labels: string) {
-  const record = new SystemRecord("lauv-1", undefined, new FakeScheduler());
+  const record = new SystemRecord("lauv-1", new FakeScheduler());
   const list = new EntityListBuilder();
   list.op = EntityListOp.REPORT;
   list.list = labels;

@@ -2,7 +2,7 @@ import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { memo, useLayoutEffect, useMemo } from "react";
-import type { SystemRecord } from "../../../../app/SystemRecord.ts";
+import type { SystemRecord } from "../../../../systems/SystemRecord.ts";
 import { icons } from "../../../common/icons.tsx";
 import { useSelectedSystem } from "../../../common/services.tsx";
 import { textStyles } from "../../../common/theme.ts";

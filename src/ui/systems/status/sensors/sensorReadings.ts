@@ -1,4 +1,3 @@
-import { normalizeDegrees360 } from "../../../../app/geodesy.ts";
 import {
   Chlorophyll,
   Conductivity,
@@ -24,6 +23,7 @@ import {
   Turbidity,
   Voltage,
 } from "../../../../imc/index.ts";
+import { normalizeDegrees360 } from "../../../../systems/geodesy.ts";
 import {
   formatDuration,
   formatFixed,

@@ -8,7 +8,7 @@ function fixture() {
   const clock = new FakeScheduler(Date.UTC(2024, 5, 1));
   const registry = new SystemRegistry(clock);
   const heard = (name: string) => {
-    const record = new SystemRecord(name, undefined, clock);
+    const record = new SystemRecord(name, clock);
     record.lastHeard = ImcTime.fromMillis(clock.now(), true);
     registry.add(record);
     return record;

@@ -5,7 +5,6 @@ import {
   RemoteActionsRequestBuilder,
   RemoteActionsRequestOp,
 } from "../imc/index.ts";
-import type { ImcNode } from "../node/ImcNode.ts";
 import { ChangeNotifier } from "../platform/ChangeNotifier.ts";
 import type { Box } from "../platform/objectStore.ts";
 import type { Scheduler } from "../platform/timers.ts";
@@ -81,7 +80,7 @@ export function parseEntityLabels(text: string): Map<number, string> | undefined
 /**
  * One known system: its persistent state (name, type, IMC id, last-heard time, address,
  * position, heading, course, speed, rpm, operation mode, entity labels, remote actions) and its
- * live state (active flag, sync number, bound node, message store). Stored in the systems box
+ * live state (active flag, sync number, message store). Stored in the systems box
  * under its name; the registry and the node's maps refer to the same object. Owns its position
  * and message store, which notify on their own. The record notifies when one of its own fields
  * changes (see each setter).
@@ -95,8 +94,6 @@ export class SystemRecord extends ChangeNotifier {
   readonly messages: SystemMessageStore;
   /** The sync number the system announces with, or undefined for the standard one. Not stored. */
   syncNumber: number | undefined;
-  /** The node this record is bound to, or undefined while only read from the store. Not stored. */
-  node: ImcNode | undefined;
   /** Time of the last SimulatedState, or undefined; not notified. See {@link isSimulated}. */
   simulatedAt: ImcTime | undefined;
 
@@ -117,24 +114,23 @@ export class SystemRecord extends ChangeNotifier {
   #active = false;
 
   /**
-   * A new record of `name`, bound to `node` when given; `clock` is the phone's clock. Its store
-   * is bounded with the others that share `memory`, the page's own when not given.
+   * A new record of `name`; `clock` is the phone's clock. Its store is bounded with the others
+   * that share `memory`, the page's own when not given.
    */
-  constructor(name: string, node: ImcNode | undefined, clock: Clock, memory?: MessageMemory) {
+  constructor(name: string, clock: Clock, memory?: MessageMemory) {
     super();
     this.name = name;
-    this.node = node;
     this.#clock = clock;
     this.messages = new SystemMessageStore(this, memory);
   }
 
   /**
-   * A record rebuilt from the store, unbound: the fields are taken as stored without
+   * A record rebuilt from the store: the fields are taken as stored without
    * normalising; then the type is set from its text, the position through its setters and the
    * remote actions through {@link remoteActions}. For the systems store's record adapter.
    */
   static restore(name: string, clock: Clock, fields: RestoredSystemFields): SystemRecord {
-    const record = new SystemRecord(name, undefined, clock);
+    const record = new SystemRecord(name, clock);
     record.#imcId = fields.imcId;
     record.#lastHeard = fields.lastHeard;
     record.#address = fields.address;

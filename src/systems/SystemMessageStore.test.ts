@@ -17,7 +17,7 @@ import { type MemoryBounds, MessageMemory } from "./MessageMemory.ts";
 import { SystemRecord } from "./SystemRecord.ts";
 
 function fixture() {
-  const record = new SystemRecord("lauv-1", undefined, new FakeScheduler());
+  const record = new SystemRecord("lauv-1", new FakeScheduler());
   const store = record.messages;
   const seen: ImcMessage[] = [];
   store.messagesOf().listen((m) => seen.push(m));
@@ -115,7 +115,7 @@ describe("SystemMessageStore bounds", () => {
     const memory = new MessageMemory(bounds);
     const scheduler = new FakeScheduler();
     const store = (name: string) => {
-      const messages = new SystemRecord(name, undefined, scheduler, memory).messages;
+      const messages = new SystemRecord(name, scheduler, memory).messages;
       const seen: ImcMessage[] = [];
       messages.messagesOf().listen((m) => seen.push(m));
       return { messages, seen };

@@ -8,7 +8,7 @@ const START = Date.UTC(2024, 5, 1, 12);
 
 function fixture() {
   const clock = new FakeScheduler(START);
-  const record = new SystemRecord("lauv-xplore-1", undefined, clock);
+  const record = new SystemRecord("lauv-xplore-1", clock);
   let notifications = 0;
   record.subscribe(() => notifications++);
   return { clock, record, notified: () => notifications };
