@@ -1,7 +1,7 @@
+import { pointAlong } from "../../../app/commands/commandValues.ts";
 import type { PositionRecord } from "../../../app/PositionRecord.ts";
 import type { SystemRecord } from "../../../app/SystemRecord.ts";
 import { bearingBetween } from "../../../platform/location.ts";
-import { pointAlong } from "../commands/commandValues.ts";
 
 /** The buffer distance when no settings are at hand, metres. */
 export const DEFAULT_BUFFER_DISTANCE = 50;

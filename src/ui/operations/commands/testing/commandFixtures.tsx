@@ -9,6 +9,11 @@ import {
 import type { ReactNode } from "react";
 import { expect } from "vitest";
 import { AddressRecord } from "../../../../app/AddressRecord.ts";
+import type {
+  CommandLocation,
+  CommandNode,
+  CommandSettings,
+} from "../../../../app/commands/commandValues.ts";
 import type { HeadingSample } from "../../../../app/LocationService.ts";
 import { SystemRecord } from "../../../../app/SystemRecord.ts";
 import { AnnounceSysType, type ImcMessage, ImcTime, SpeedUnits } from "../../../../imc/index.ts";
@@ -18,12 +23,7 @@ import { positionFix } from "../../../../platform/fake/ScriptedLocation.ts";
 import type { PositionFix } from "../../../../platform/location.ts";
 import { FakeScheduler } from "../../../../platform/timers.ts";
 import { type DialogHost, DialogProvider, useDialogs } from "../../../common/DialogProvider.tsx";
-import type {
-  CommandContext,
-  CommandLocation,
-  CommandNode,
-  CommandSettings,
-} from "../commandValues.ts";
+import type { CommandContext } from "../useCommandContext.ts";
 
 /** One message handed to {@link FakeCommandNode.send}, with where it was to go. */
 export interface SentMessage {
