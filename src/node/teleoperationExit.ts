@@ -52,11 +52,10 @@ export function clearStopPending(record: SystemRecord): void {
 
 /**
  * Leaves the teleoperation plan `planId` on `record`, whose IMC id is `imcId`: sends "Exit=1;"
- * and then TeleoperationDone, each once the one before has gone, and then marks the plan
- * stop-pending, so that the node repeats its STOP while the vehicle runs it. A plan left
- * `beforeRun` (the vehicle not yet seen running it) keeps the mark for {@link START_ANSWER_MS}
- * from `clock`'s time after the sends.
- * True when either send succeeded.
+ * and, once that send is done, TeleoperationDone, and then marks the plan stop-pending, so that
+ * the node repeats its STOP while the vehicle runs it. A plan left `beforeRun` (the vehicle not
+ * yet seen running it) keeps the mark for {@link START_ANSWER_MS} from `clock`'s time after the
+ * sends. True when either send succeeded.
  */
 export async function leaveTeleoperation(
   sender: ExitSender,
