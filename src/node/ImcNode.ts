@@ -32,6 +32,7 @@ import { type DispatchNode, dispatchIncoming } from "./incomingDispatch.ts";
 import { LocalNodeIdentity, UNSET_IMC_ID } from "./LocalNodeIdentity.ts";
 import { NewSystemLimit } from "./NewSystemLimit.ts";
 import { notSent, SENT, type SendFailure, type SendResult } from "./sendResult.ts";
+import { planToStop } from "./teleoperationExit.ts";
 import { UdpTransport } from "./UdpTransport.ts";
 
 /** The application's name, version and build number, as the platform reports them. */
@@ -562,9 +563,8 @@ export class ImcNode implements DispatchNode {
       stop.src = this.identity.imcId;
       stop.op = PlanControlOp.STOP;
       for (const record of this.activeSystems()) {
-        const pending = record.messages.stopPendingPlanId;
-        if (pending === undefined || pending === "") continue;
-        if (record.messages.planControlState?.planId !== pending) continue;
+        const pending = planToStop(record);
+        if (pending === undefined) continue;
         stop.dst = this.#dstOf(record);
         stop.planId = pending;
         await this.transport.sendTo(stop.build(), [record.address], record.syncNumber);

@@ -8,17 +8,14 @@ import {
   ImcTime,
   PlanControl,
   PlanControlState,
-  PlanControlStateState,
   PlanDB,
   PlanDBOp,
   PlanDBState,
   PlanDBType,
   PlanSpecification,
-  RemoteActionsBuilder,
   RemoteActionsRequest,
   Rpm,
   SimulatedState,
-  TeleoperationDoneBuilder,
   VehicleState,
 } from "../imc/index.ts";
 import type { AddressRecord } from "../systems/AddressRecord.ts";
@@ -26,6 +23,7 @@ import { normalizeRadians2Pi } from "../systems/geodesy.ts";
 import type { SystemRecord } from "../systems/SystemRecord.ts";
 import type { SystemRegistry } from "../systems/SystemRegistry.ts";
 import type { NewSystemLimit } from "./NewSystemLimit.ts";
+import { reactToPlanState } from "./teleoperationExit.ts";
 
 const DEG_PER_RAD = 180 / Math.PI;
 
@@ -34,9 +32,6 @@ const anonymousIds: ReadonlySet<number> = new Set([0, 0xfff0, 0xffff]);
 
 /** Operation value of a report, in EntityList and RemoteActionsRequest alike. */
 const REPORT = 0;
-
-/** The actions text that tells a vehicle to leave teleoperation. */
-export const exitTeleoperationActions = "Exit=1;";
 
 /** What the dispatch needs of the node it works for. */
 export interface DispatchNode {
@@ -179,7 +174,7 @@ function handleFromKnownSystem(
     store.planControl(message);
   } else if (message instanceof PlanControlState) {
     store.planControlState = message;
-    reactToStopPending(node, record, message);
+    reactToPlanState(node, record, message);
   } else {
     store.add(message);
   }
@@ -227,36 +222,4 @@ function handleAssetReport(
   const course = normalizeRadians2Pi(report.cog) * DEG_PER_RAD;
   asset.course = course;
   asset.heading = course;
-}
-
-/**
- * A vehicle still running the abandoned teleoperation plan is told again to leave it; any other
- * plan state ends the repeating, unless it comes while the mark is kept for a START that may
- * still be on its way.
- */
-function reactToStopPending(
-  node: DispatchNode,
-  record: SystemRecord,
-  state: PlanControlState,
-): void {
-  const store = record.messages;
-  const pending = store.stopPendingPlanId;
-  const imcId = record.imcId;
-  if (imcId === undefined || pending === undefined) return;
-  const running =
-    state.state.value === PlanControlStateState.EXECUTING.value ||
-    state.state.value === PlanControlStateState.INITIALIZING.value;
-  if (state.planId !== pending || !running) {
-    if (node.now() >= store.stopPendingKeptUntil) store.stopPendingPlanId = undefined;
-    return;
-  }
-  // Seen running: from here on the vehicle's own reports end the mark.
-  store.stopPendingKeptUntil = 0;
-  const exit = new RemoteActionsBuilder();
-  exit.dst = imcId;
-  exit.actions = exitTeleoperationActions;
-  const done = new TeleoperationDoneBuilder();
-  done.dst = imcId;
-  void node.send(exit.build(), record.address, record.syncNumber);
-  void node.send(done.build(), record.address, record.syncNumber);
 }

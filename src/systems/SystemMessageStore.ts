@@ -38,7 +38,7 @@ export class SystemMessageStore extends ChangeNotifier {
   readonly record: SystemRecord;
   /**
    * The plan id of an abandoned teleoperation plan whose stop the node keeps repeating, or
-   * undefined. Written by the teleoperation controls and the incoming dispatch; not notified.
+   * undefined. Read and written by the node's `teleoperationExit` alone; not notified.
    */
   stopPendingPlanId: string | undefined;
   /**

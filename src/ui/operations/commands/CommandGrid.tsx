@@ -1,6 +1,13 @@
 import { useCallback, useMemo, useRef, useSyncExternalStore } from "react";
 import type { AppSettings } from "../../../app/AppSettings.ts";
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
+import {
+  type CommandLocation,
+  type CommandNode,
+  type CommandSettings,
+  isUuv,
+  isUuvOrUsv,
+} from "../../../app/commands/commandValues.ts";
 import { RemoteActionsModel } from "../../../app/RemoteActionsModel.ts";
 import { RemoteActionsRequest, RemoteActionsRequestOp } from "../../../imc/index.ts";
 import type { ChangeNotifier, EventStream } from "../../../platform/ChangeNotifier.ts";
@@ -13,20 +20,12 @@ import { useLatestEvent, useNotifier } from "../../common/useNotifier.ts";
 import { navigateTo, useNavigator } from "../../navigation/Navigator.tsx";
 import type { PageStack } from "../../navigation/PageStack.ts";
 import { ComeNearButton } from "./comeNear.tsx";
-import {
-  type CommandContext,
-  type CommandLocation,
-  type CommandNode,
-  type CommandSettings,
-  isUuv,
-  isUuvOrUsv,
-} from "./commandValues.ts";
 import { DiveButton } from "./dive.tsx";
 import { HoldHintKeepClear } from "./HoldHint.tsx";
 import { KeepStationButton } from "./keepStation.tsx";
 import { RunPlanButton } from "./runPlan.tsx";
 import { AbortButton, StopButton } from "./stopAndAbort.tsx";
-import { useCommandContextFor } from "./useCommandContext.ts";
+import { type CommandContext, useCommandContextFor } from "./useCommandContext.ts";
 
 /** Space between the tiles of the grid, logical pixels, in both directions. */
 export const GRID_GAP = 20;

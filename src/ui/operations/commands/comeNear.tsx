@@ -1,8 +1,19 @@
 import Button from "@mui/material/Button";
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
-import { type StationKeeping, ZUnits } from "../../../imc/index.ts";
-import { bearingBetween, distanceBetween } from "../../../platform/location.ts";
-import type { PositionRecord } from "../../../systems/PositionRecord.ts";
+import {
+  type ComeNearTarget,
+  comeNearTarget,
+  sendComeNear,
+} from "../../../app/commands/comeNear.ts";
+import {
+  type CommandLocation,
+  type CommandSettings,
+  isUuv,
+  isUuvOrUsv,
+  type LatLon,
+  type StationValues,
+  stationValues,
+} from "../../../app/commands/commandValues.ts";
 import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { CommandTile } from "../../common/CommandTile.tsx";
 import type { DialogControls } from "../../common/DialogProvider.tsx";
@@ -11,60 +22,18 @@ import { HostedDialog } from "../../common/HostedDialog.tsx";
 import { CountdownTimer } from "./CountdownTimer.tsx";
 import { confirmSystemCommand, refuseCommand } from "./commandDialogs.tsx";
 import {
-  type CommandContext,
-  type CommandLocation,
-  type CommandNode,
-  type CommandSend,
-  type CommandSettings,
   dataAgeWarning,
   fullDurationText,
-  isUuv,
-  isUuvOrUsv,
-  type LatLon,
   noOwnPositionText,
-  OWN_FIX_TIMEOUT_MS,
   oneDecimalText,
-  pointAlong,
-  type StationValues,
-  sendStartPlan,
   sentSpeedText,
   siMetresText,
-  stationKeepingAt,
-  stationValues,
-} from "./commandValues.ts";
+} from "./commandTexts.ts";
+import { type CommandContext, OWN_FIX_TIMEOUT_MS } from "./useCommandContext.ts";
 
-/** The plan id of a Come Near command. */
-export const COME_NEAR_PLAN_ID = "velko-come-near";
 /** A travel longer than this, metres, is marked in the Come Near dialog. */
 export const COME_NEAR_TRAVEL_WARNING_METRES = 500;
 const LABEL = "Come Near";
-
-/** Where a Come Near sends the system, and how far it travels to get there (metres). */
-export interface ComeNearTarget {
-  readonly target: PositionRecord;
-  readonly travel: number;
-}
-
-/**
- * The Come Near target: `distance` metres from the phone toward the system (the phone itself for
- * a distance of 0 or less), and the system's travel to it.
- */
-export function comeNearTarget(phone: LatLon, system: LatLon, distance: number): ComeNearTarget {
-  const bearing = bearingBetween(
-    phone.latitude,
-    phone.longitude,
-    system.latitude,
-    system.longitude,
-  );
-  const target = pointAlong(phone, bearing, distance);
-  const travel = distanceBetween(
-    system.latitude,
-    system.longitude,
-    target.latitude,
-    target.longitude,
-  );
-  return { target, travel };
-}
 
 /** The Come Near confirmation text; `nowMs` is the phone's clock. */
 export function comeNearText(
@@ -83,31 +52,6 @@ export function comeNearText(
     `\ntarget away from self = ${oneDecimalText(values.bufferDistance)} m` +
     `\nspeed = ${sentSpeedText(values)}` +
     `\nend keep duration = ${fullDurationText(values.duration)}`
-  );
-}
-
-/** The StationKeeping at the Come Near target, at the surface (depth 0). */
-export function comeNearManeuver(target: LatLon, values: StationValues): StationKeeping {
-  const builder = stationKeepingAt(target, values);
-  builder.z = 0;
-  builder.zUnits = ZUnits.DEPTH;
-  return builder.build();
-}
-
-/** Sends `record` the "velko-come-near" plan: a Start Plan carrying the StationKeeping at `target`. */
-export function sendComeNear(
-  node: CommandNode,
-  record: SystemRecord,
-  target: LatLon,
-  values: StationValues,
-  ignoreErrors: boolean,
-): CommandSend {
-  return sendStartPlan(
-    node,
-    record,
-    COME_NEAR_PLAN_ID,
-    ignoreErrors,
-    comeNearManeuver(target, values),
   );
 }
 

@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { comeNearTarget } from "../../../app/commands/comeNear.ts";
+import { stationValues } from "../../../app/commands/commandValues.ts";
+import { launchTarget } from "../../../app/commands/launch.ts";
 import { PlanDBInformationBuilder, PlanDBStateBuilder } from "../../../imc/index.ts";
 import type { SendFailure } from "../../../node/sendResult.ts";
 import type { SystemRecord } from "../../../systems/SystemRecord.ts";
-import { comeNearTarget, confirmComeNear } from "./comeNear.tsx";
-import { type CommandContext, stationValues } from "./commandValues.ts";
+import { confirmComeNear } from "./comeNear.tsx";
 import { confirmDive } from "./dive.tsx";
 import { confirmKeepStation } from "./keepStation.tsx";
-import { confirmLaunch, launchTarget } from "./launchCommand.tsx";
+import { confirmLaunch } from "./launchCommand.tsx";
 import { choosePlan } from "./runPlan.tsx";
 import {
   exactText,
@@ -20,6 +22,7 @@ import {
   testSettings,
   topDialog,
 } from "./testing/commandFixtures.tsx";
+import type { CommandContext } from "./useCommandContext.ts";
 
 afterEach(cleanup);
 

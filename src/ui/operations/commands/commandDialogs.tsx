@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { CommandSend } from "../../../app/commands/commandValues.ts";
 import type { SendFailure } from "../../../node/sendResult.ts";
 import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { IgnoreErrorsToggle } from "../../common/IgnoreErrorsToggle.tsx";
@@ -6,7 +7,8 @@ import { icons } from "../../common/icons.tsx";
 import { showConfirmDialog } from "../../common/showConfirmDialog.tsx";
 import { showInfoDialog } from "../../common/showInfoDialog.tsx";
 import { ValueNotifier } from "../../common/ValueNotifier.ts";
-import { type CommandContext, type CommandSend, dataAgeWarning } from "./commandValues.ts";
+import { dataAgeWarning } from "./commandTexts.ts";
+import type { CommandContext } from "./useCommandContext.ts";
 
 /** The confirm button of every command dialog. */
 export const RUN_LABEL = "Run";

@@ -3,7 +3,6 @@ import { act, cleanup, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { SpeedUnits } from "../../../imc/index.ts";
 import type { SystemRecord } from "../../../systems/SystemRecord.ts";
-import type { CommandContext } from "./commandValues.ts";
 import { confirmDive } from "./dive.tsx";
 import {
   exactText,
@@ -17,6 +16,7 @@ import {
   startPlanJson,
   testSettings,
 } from "./testing/commandFixtures.tsx";
+import type { CommandContext } from "./useCommandContext.ts";
 
 afterEach(cleanup);
 

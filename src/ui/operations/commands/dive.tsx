@@ -1,27 +1,19 @@
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
-import { type Loiter, LoiterBuilder, ZUnits } from "../../../imc/index.ts";
+import type { CommandSettings } from "../../../app/commands/commandValues.ts";
+import { hasHeardPosition, isUuv } from "../../../app/commands/commandValues.ts";
+import { sendDive } from "../../../app/commands/dive.ts";
 import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { CommandTile } from "../../common/CommandTile.tsx";
 import { formatInteger } from "../../common/format.ts";
 import { confirmSystemCommand, refuseCommand } from "./commandDialogs.tsx";
 import {
-  type CommandContext,
-  type CommandNode,
-  type CommandSend,
-  type CommandSettings,
-  commandSpeed,
   dataAgeWarning,
   durationText,
-  hasHeardPosition,
-  isUuv,
   noSystemPositionText,
-  RAD_PER_DEG,
-  sendStartPlan,
   settingSpeedText,
-} from "./commandValues.ts";
+} from "./commandTexts.ts";
+import type { CommandContext } from "./useCommandContext.ts";
 
-/** The plan id of a Dive command. */
-export const DIVE_PLAN_ID = "velko-loiter";
 const LABEL = "Dive";
 
 /** The Dive confirmation text from the "auv_" settings; `nowMs` is the phone's clock. */
@@ -33,35 +25,6 @@ export function diveText(record: SystemRecord, settings: CommandSettings, nowMs:
     `\nspeed = ${settingSpeedText(settings.auvSpeedUnit, settings.auvSpeedMps, settings.auvSpeedRpm)}` +
     `\nduration = ${durationText(duration)}${duration === 0 ? " ⚠" : ""}`
   );
-}
-
-/** The Loiter at `record`'s position now, at the "auv_" depth, speed, radius and duration. */
-export function diveManeuver(record: SystemRecord, settings: CommandSettings): Loiter {
-  const builder = new LoiterBuilder();
-  builder.lat = record.position.latitude * RAD_PER_DEG;
-  builder.lon = record.position.longitude * RAD_PER_DEG;
-  builder.z = settings.auvDepth;
-  builder.zUnits = ZUnits.DEPTH;
-  builder.speedUnits = settings.auvSpeedUnit;
-  builder.speed = commandSpeed(settings.auvSpeedUnit, settings.auvSpeedMps, settings.auvSpeedRpm);
-  builder.radius = settings.auvRadius;
-  builder.duration = settings.auvLoiterDuration;
-  return builder.build();
-}
-
-/**
- * Sends `record` the "velko-loiter" plan: a Start Plan carrying a Loiter at the system's
- * position, with the "auv_" settings as they stand now. Sends nothing while the system has no
- * IMC id or no position has been heard.
- */
-export function sendDive(
-  node: CommandNode,
-  record: SystemRecord,
-  settings: CommandSettings,
-  ignoreErrors: boolean,
-): CommandSend {
-  if (!hasHeardPosition(record)) return Promise.resolve(undefined);
-  return sendStartPlan(node, record, DIVE_PLAN_ID, ignoreErrors, diveManeuver(record, settings));
 }
 
 /**

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { stationValues } from "../../../app/commands/commandValues.ts";
 import { AnnounceSysType, SpeedUnits } from "../../../imc/index.ts";
 import type { SystemRecord } from "../../../systems/SystemRecord.ts";
-import { type CommandContext, stationValues } from "./commandValues.ts";
 import { confirmKeepStation, keepStationText } from "./keepStation.tsx";
 import {
   exactText,
@@ -21,6 +21,7 @@ import {
   testSettings,
   topDialog,
 } from "./testing/commandFixtures.tsx";
+import type { CommandContext } from "./useCommandContext.ts";
 
 afterEach(cleanup);
 

@@ -1,29 +1,25 @@
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
-import type { StationKeeping } from "../../../imc/index.ts";
+import type { CommandSettings } from "../../../app/commands/commandValues.ts";
+import {
+  hasHeardPosition,
+  isUuv,
+  isUuvOrUsv,
+  type StationValues,
+  stationValues,
+} from "../../../app/commands/commandValues.ts";
+import { sendKeepStation } from "../../../app/commands/keepStation.ts";
 import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { CommandTile } from "../../common/CommandTile.tsx";
 import { confirmSystemCommand, refuseCommand } from "./commandDialogs.tsx";
 import {
-  type CommandContext,
-  type CommandNode,
-  type CommandSend,
-  type CommandSettings,
   dataAgeWarning,
   durationText,
-  hasHeardPosition,
-  isUuv,
-  isUuvOrUsv,
   noSystemPositionText,
   oneDecimalText,
-  type StationValues,
-  sendStartPlan,
   sentSpeedText,
-  stationKeepingAt,
-  stationValues,
-} from "./commandValues.ts";
+} from "./commandTexts.ts";
+import type { CommandContext } from "./useCommandContext.ts";
 
-/** The plan id of a Keep Station command. */
-export const KEEP_STATION_PLAN_ID = "velko-sk";
 const LABEL = "Keep Station";
 
 /**
@@ -42,32 +38,6 @@ export function keepStationText(
     `\nspeed = ${sentSpeedText(values)}` +
     `\nradius = ${oneDecimalText(values.radius)} m` +
     `\nduration = ${durationText(values.duration)}`
-  );
-}
-
-/** The StationKeeping that holds `record` where it is now, with `values`; depth left unset. */
-export function keepStationManeuver(record: SystemRecord, values: StationValues): StationKeeping {
-  return stationKeepingAt(record.position, values).build();
-}
-
-/**
- * Sends `record` the "velko-sk" plan: a Start Plan PlanControl carrying a StationKeeping at the
- * system's position as it stands now. Sends nothing while the system has no IMC id or no
- * position has been heard.
- */
-export function sendKeepStation(
-  node: CommandNode,
-  record: SystemRecord,
-  values: StationValues,
-  ignoreErrors: boolean,
-): CommandSend {
-  if (!hasHeardPosition(record)) return Promise.resolve(undefined);
-  return sendStartPlan(
-    node,
-    record,
-    KEEP_STATION_PLAN_ID,
-    ignoreErrors,
-    keepStationManeuver(record, values),
   );
 }
 

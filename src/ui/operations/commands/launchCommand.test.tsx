@@ -3,9 +3,9 @@ import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { LocationTimeoutError } from "../../../app/LocationService.ts";
 import { type PlanControl, SpeedUnits } from "../../../imc/index.ts";
-import { bearingBetween, distanceBetween } from "../../../platform/location.ts";
+import { distanceBetween } from "../../../platform/location.ts";
 import { PositionRecord } from "../../../systems/PositionRecord.ts";
-import { launchCommand, launchTarget, launchText } from "./launchCommand.tsx";
+import { launchCommand, launchText } from "./launchCommand.tsx";
 import {
   exactText,
   FakeCommandNode,
@@ -33,21 +33,6 @@ function setUp(settings = testSettings({ auvBufferDistance: 25 })) {
   const launch = launchCommand(settings, test.context, test.location, test.record);
   return Object.assign(test, { settings, launch });
 }
-
-describe("launchTarget", () => {
-  it("lies 25 m east of the phone for a heading of 90°", () => {
-    const { target, selfDistance } = launchTarget(PHONE, 90, 25, PHONE);
-    expect(selfDistance).toBeCloseTo(25, 1);
-    expect(
-      bearingBetween(PHONE.latitude, PHONE.longitude, target.latitude, target.longitude),
-    ).toBeCloseTo(90, 1);
-  });
-
-  it("is the phone's position for a distance of 0", () => {
-    const { target, selfDistance } = launchTarget(PHONE, 45, 0, PHONE);
-    expect([target.latitude, target.longitude, selfDistance]).toEqual([41.18, -8.7, 0]);
-  });
-});
 
 describe("launchText", () => {
   const node = new FakeCommandNode();

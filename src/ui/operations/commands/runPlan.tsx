@@ -2,6 +2,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { type KeyboardEvent, useEffect } from "react";
 import type { ColorPalette } from "../../../app/ColorPalette.ts";
+import { sendRunPlan } from "../../../app/commands/runPlan.ts";
 import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { CommandTile } from "../../common/CommandTile.tsx";
 import { renderNow } from "../../common/frameBatch.ts";
@@ -11,13 +12,8 @@ import { showConfirmDialog } from "../../common/showConfirmDialog.tsx";
 import { useNotifier } from "../../common/useNotifier.ts";
 import { ValueNotifier } from "../../common/ValueNotifier.ts";
 import { RUN_LABEL, refuseCommand, tellIfNotSent } from "./commandDialogs.tsx";
-import {
-  type CommandContext,
-  type CommandNode,
-  type CommandSend,
-  sendStartPlan,
-} from "./commandValues.ts";
 import { initialPlanIndex, PlanChooser } from "./planList.ts";
+import type { CommandContext } from "./useCommandContext.ts";
 import { WheelList } from "./WheelList.tsx";
 
 const LABEL = "Run Plan";
@@ -27,16 +23,6 @@ let choosersOpened = 0;
 /** The text of a Run Plan that finds no plans in the system's database. */
 export function noPlansText(record: SystemRecord): string {
   return `No plans to run on ${record.name} available.\nSent a request. Try again in a bit.`;
-}
-
-/** Sends `record` a Start Plan of its stored plan `planId`, with no argument. */
-export function sendRunPlan(
-  node: CommandNode,
-  record: SystemRecord,
-  planId: string,
-  ignoreErrors: boolean,
-): CommandSend {
-  return sendStartPlan(node, record, planId, ignoreErrors, undefined);
 }
 
 /** Hands an arrow key typed in the search field on to the wheel it controls. */

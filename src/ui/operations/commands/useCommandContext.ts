@@ -1,8 +1,26 @@
 import { useEffect, useMemo, useRef } from "react";
-import { useDialogs } from "../../common/DialogProvider.tsx";
+import type { CommandNode } from "../../../app/commands/commandValues.ts";
+import type { Scheduler } from "../../../platform/timers.ts";
+import { type DialogHost, useDialogs } from "../../common/DialogProvider.tsx";
 import { useSharedObjects } from "../../common/services.tsx";
 import { usePageScheduler } from "../../shell/PlatformContext.tsx";
-import type { CommandContext, CommandNode } from "./commandValues.ts";
+
+/**
+ * Where a command flow runs: the dialog host of its page, the node it sends through, whether the
+ * page that started it is still shown, and the timers of its own waits. Made by the page (see
+ * `useCommandContext`); a flow keeps it for its whole run.
+ */
+export interface CommandContext {
+  readonly dialogs: DialogHost;
+  readonly node: CommandNode;
+  /** False once the page that started the flow has gone; late answers then show nothing. */
+  readonly isShown: () => boolean;
+  /** Runs the time limits of the flows' waits. */
+  readonly scheduler: Pick<Scheduler, "after">;
+}
+
+/** How long the flows wait for the phone's position or heading, milliseconds. */
+export const OWN_FIX_TIMEOUT_MS = 5000;
 
 /**
  * The command context of the calling view with `node`: the view's dialog host, a shown flag

@@ -1,7 +1,7 @@
+import { pointAlong } from "../../../app/commands/commandValues.ts";
 import { bearingBetween } from "../../../platform/location.ts";
 import type { PositionRecord } from "../../../systems/PositionRecord.ts";
 import type { SystemRecord } from "../../../systems/SystemRecord.ts";
-import { pointAlong } from "../commands/commandValues.ts";
 
 /** The buffer distance when no settings are at hand, metres. */
 export const DEFAULT_BUFFER_DISTANCE = 50;

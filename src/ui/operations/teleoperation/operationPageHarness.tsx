@@ -4,6 +4,7 @@ import { AppModel } from "../../../app/AppModel.ts";
 import type { SharedObjects } from "../../../app/AppServices.ts";
 import { AppSettings } from "../../../app/AppSettings.ts";
 import { ColorPalette } from "../../../app/ColorPalette.ts";
+import type { RemoteControlsNode } from "../../../app/commands/RemoteControlLink.ts";
 import { LocationService } from "../../../app/LocationService.ts";
 import { RemoteActionsModel } from "../../../app/RemoteActionsModel.ts";
 import type { ImcMessage } from "../../../imc/index.ts";
@@ -18,7 +19,6 @@ import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { SharedObjectsProvider } from "../../common/services.tsx";
 import { NavigatorProvider } from "../../navigation/Navigator.tsx";
 import { PlatformProvider } from "../../shell/PlatformContext.tsx";
-import type { RemoteControlsNode } from "./RemoteControls.ts";
 
 /** A node for page tests: connected, id 0x40A1, recording every message it is asked to send. */
 export class RecordingNode implements RemoteControlsNode {

@@ -1,8 +1,9 @@
 import { useEffect, useState } from "react";
+import type { RemoteControlsPanel } from "../../../app/commands/RemoteControlLink.ts";
 import { useSharedObjects } from "../../common/services.tsx";
 import { useNotifier } from "../../common/useNotifier.ts";
 import { usePageScheduler } from "../../shell/PlatformContext.tsx";
-import { RemoteControls, type RemoteControlsPanel } from "./RemoteControls.ts";
+import { RemoteControls } from "./RemoteControls.ts";
 import { browserWakeLock, ScreenWakeLock } from "./ScreenWakeLock.ts";
 
 /**

@@ -8,6 +8,11 @@ import {
 } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { expect } from "vitest";
+import type {
+  CommandLocation,
+  CommandNode,
+  CommandSettings,
+} from "../../../../app/commands/commandValues.ts";
 import type { HeadingSample } from "../../../../app/LocationService.ts";
 import { AnnounceSysType, type ImcMessage, ImcTime, SpeedUnits } from "../../../../imc/index.ts";
 import { notSent, SENT, type SendFailure, type SendResult } from "../../../../node/sendResult.ts";
@@ -18,12 +23,7 @@ import { FakeScheduler } from "../../../../platform/timers.ts";
 import { AddressRecord } from "../../../../systems/AddressRecord.ts";
 import { SystemRecord } from "../../../../systems/SystemRecord.ts";
 import { type DialogHost, DialogProvider, useDialogs } from "../../../common/DialogProvider.tsx";
-import type {
-  CommandContext,
-  CommandLocation,
-  CommandNode,
-  CommandSettings,
-} from "../commandValues.ts";
+import type { CommandContext } from "../useCommandContext.ts";
 
 /** One message handed to {@link FakeCommandNode.send}, with where it was to go. */
 export interface SentMessage {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { RemoteActionsModel } from "../../../app/RemoteActionsModel.ts";
+import { RemoteActionsModel } from "../RemoteActionsModel.ts";
 import { RemoteActionsList } from "./RemoteActionsList.ts";
 
 describe("RemoteActionsList", () => {

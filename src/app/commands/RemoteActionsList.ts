@@ -1,4 +1,4 @@
-import type { RemoteActionsModel } from "../../../app/RemoteActionsModel.ts";
+import type { RemoteActionsModel } from "../RemoteActionsModel.ts";
 
 /**
  * The actions list a panel shows and the value shown by each further axis: the part of a

@@ -1,9 +1,6 @@
-import type { AppSettings } from "../../../app/AppSettings.ts";
-import type { LocationService } from "../../../app/LocationService.ts";
 import {
   AnnounceSysType,
   type ImcMessage,
-  type ImcTime,
   type PlanControl,
   PlanControlBuilder,
   PlanControlFlags,
@@ -11,23 +8,13 @@ import {
   PlanControlType,
   SpeedUnits,
   StationKeepingBuilder,
-} from "../../../imc/index.ts";
-import type { ImcNode } from "../../../node/ImcNode.ts";
-import { notSent, type SendResult } from "../../../node/sendResult.ts";
-import type { Scheduler } from "../../../platform/timers.ts";
-import { PositionRecord } from "../../../systems/PositionRecord.ts";
-import type { SystemRecord } from "../../../systems/SystemRecord.ts";
-import type { DialogHost } from "../../common/DialogProvider.tsx";
-import {
-  formatDateTime,
-  formatDuration,
-  formatDurationFull,
-  formatFixed,
-  formatInteger,
-  formatReal,
-  formatWithSiPrefix,
-} from "../../common/format.ts";
-import { speedUnitLabel } from "../../common/unitLabels.ts";
+} from "../../imc/index.ts";
+import type { ImcNode } from "../../node/ImcNode.ts";
+import { notSent, type SendResult } from "../../node/sendResult.ts";
+import { PositionRecord } from "../../systems/PositionRecord.ts";
+import type { SystemRecord } from "../../systems/SystemRecord.ts";
+import type { AppSettings } from "../AppSettings.ts";
+import type { LocationService } from "../LocationService.ts";
 
 /**
  * What the command flows ask of the network node: sending (told what became of it), request ids
@@ -60,20 +47,6 @@ export type CommandSettings = Pick<
 /** What the command flows ask of the location service: a one-shot position and the heading. */
 export type CommandLocation = Pick<LocationService, "currentPosition" | "listenHeading">;
 
-/**
- * Where a command flow runs: the dialog host of its page, the node it sends through, whether the
- * page that started it is still shown, and the timers of its own waits. Made by the page (see
- * `useCommandContext`); a flow keeps it for its whole run.
- */
-export interface CommandContext {
-  readonly dialogs: DialogHost;
-  readonly node: CommandNode;
-  /** False once the page that started the flow has gone; late answers then show nothing. */
-  readonly isShown: () => boolean;
-  /** Runs the time limits of the flows' waits. */
-  readonly scheduler: Pick<Scheduler, "after">;
-}
-
 /** A latitude and longitude in degrees. */
 export interface LatLon {
   readonly latitude: number;
@@ -82,12 +55,6 @@ export interface LatLon {
 
 /** Degrees to radians: positions are degrees on screen and radians in messages. */
 export const RAD_PER_DEG = Math.PI / 180;
-
-/** Age of a system's data, whole seconds, from which a command dialog warns about it. */
-export const DATA_AGE_WARNING_SECONDS = 11;
-
-/** How long the flows wait for the phone's position or heading, milliseconds. */
-export const OWN_FIX_TIMEOUT_MS = 5000;
 
 /**
  * The point `distance` metres from `from` along `bearing` (degrees), as a new record; `from`
@@ -179,69 +146,12 @@ export function stationValues(settings: CommandSettings, record: SystemRecord): 
       };
 }
 
-/** The speed sent with its unit, as the station dialogs show it: "1.0 m/s", "1200.0 RPM". */
-export function sentSpeedText(values: StationValues): string {
-  const speed = commandSpeed(values.speedUnit, values.speedMps, values.speedRpm);
-  return `${formatReal(speed)} ${speedUnitLabel(values.speedUnit)}`;
-}
-
-/**
- * The speed setting with its unit, as the Dive and Launch dialogs show it: the metres per second
- * as a real number for unit 0, otherwise the RPM setting as an integer ("1200 RPM").
- */
-export function settingSpeedText(unit: SpeedUnits, speedMps: number, speedRpm: number): string {
-  const value =
-    unit.value === SpeedUnits.METERS_PS.value ? formatReal(speedMps) : formatInteger(speedRpm);
-  return `${value} ${speedUnitLabel(unit)}`;
-}
-
-/** A radius or distance setting with one decimal: 10 reads "10.0", 25 "25.0". */
-export function oneDecimalText(metres: number): string {
-  return formatFixed(metres, 1);
-}
-
-/** A duration setting in seconds without fractions ("0:05:00"), or "infinity" for 0. */
-export function durationText(seconds: number): string {
-  return seconds === 0 ? "infinity" : formatDuration(seconds * 1000);
-}
-
-/** A duration setting in seconds in full ("0:05:00.000000"), or "infinity" for 0. */
-export function fullDurationText(seconds: number): string {
-  return seconds === 0 ? "infinity" : formatDurationFull(seconds * 1000);
-}
-
-/** A distance in metres with an SI prefix and one decimal: 350 reads "350.0 m", 1234.5 "1.2 km". */
-export function siMetresText(metres: number): string {
-  return formatWithSiPrefix(metres, (value, prefix) => `${formatFixed(value ?? 0, 1)} ${prefix}m`);
-}
-
-/**
- * The stale-data line that heads a command dialog: "⚠ Data age is from " and the last-heard time
- * (local) and a line break when the system was last heard 11 s or more before `nowMs` (whole
- * seconds, cut toward zero); "" otherwise, also for a time ahead of `nowMs`.
- */
-export function dataAgeWarning(lastHeard: ImcTime, nowMs: number): string {
-  const ageSeconds = Math.trunc((nowMs - lastHeard.epochMs) / 1000);
-  if (ageSeconds < DATA_AGE_WARNING_SECONDS) return "";
-  return `⚠ Data age is from ${formatDateTime(lastHeard.toLocal(), nowMs)}\n`;
-}
-
 /**
  * Whether a position of the system has been heard. A record's position is 0° N 0° E until one
  * is, and a command built on it would send the vehicle there.
  */
 export function hasHeardPosition(record: SystemRecord): boolean {
   return record.position.latitude !== 0 || record.position.longitude !== 0;
-}
-
-/** The text telling the operator that a command needs the system's position first. */
-export function noSystemPositionText(record: SystemRecord): string {
-  return `No system position to launch command for ${record.name}.`;
-}
-
-/** The text telling the operator that a command needs the phone's own position first. */
-export function noOwnPositionText(record: SystemRecord): string {
-  return `No own GPS position to launch command for ${record.name}.`;
 }
 
 /** The flags of a PlanControl: Ignore Errors (2) when asked, else none (0). */
