@@ -30,7 +30,7 @@ import {
 import type { CompiledType } from "../src/imc/Message.ts";
 import { ImcNode } from "../src/node/ImcNode.ts";
 import { MAX_SYSTEMS } from "../src/node/NewSystemLimit.ts";
-import { FakeScheduler } from "../src/platform/timers.ts";
+import { FakeScheduler } from "../src/platform/fake/FakeScheduler.ts";
 
 const SYSTEMS = Number(process.env.BENCH_SYSTEMS ?? MAX_SYSTEMS);
 

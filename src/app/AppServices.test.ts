@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { setAlternativeSyncs } from "../imc/index.ts";
 import { ImcNode } from "../node/ImcNode.ts";
 import { FakeDatagramNetwork, settle } from "../node/testing/FakeDatagramNetwork.ts";
+import { FakeScheduler } from "../platform/fake/FakeScheduler.ts";
+import { fixedPackageInfo } from "../platform/fake/fixedPackageInfo.ts";
 import { ManualLifecycle } from "../platform/fake/ManualLifecycle.ts";
 import { ScriptedCompass } from "../platform/fake/ScriptedCompass.ts";
 import { ScriptedLocation } from "../platform/fake/ScriptedLocation.ts";
 import { offlineReport } from "../platform/network.ts";
-import { fixedPackageInfo, type PackageInfo } from "../platform/packageInfo.ts";
+import type { PackageInfo } from "../platform/packageInfo.ts";
 import { createMemoryPreferences } from "../platform/preferences.ts";
-import { FakeScheduler } from "../platform/timers.ts";
 import { AppServices, type AppStorage } from "./AppServices.ts";
 import { LocationService } from "./LocationService.ts";
 import { SystemRecord } from "./SystemRecord.ts";

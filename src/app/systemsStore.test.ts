@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { AnnounceSysType, ImcTime } from "../imc/index.ts";
 import type { ImcNode } from "../node/ImcNode.ts";
 import { IndexedDbObjectStoreFactory } from "../platform/browser/IndexedDbObjectStore.ts";
+import { FakeScheduler } from "../platform/fake/FakeScheduler.ts";
 import {
   type AnyRecordAdapter,
   encodeStoredObject,
@@ -12,7 +13,6 @@ import {
   type StoredValue,
   stored,
 } from "../platform/objectStore.ts";
-import { FakeScheduler } from "../platform/timers.ts";
 import { AddressRecord } from "./AddressRecord.ts";
 import type { PositionRecord } from "./PositionRecord.ts";
 import { SystemRecord } from "./SystemRecord.ts";

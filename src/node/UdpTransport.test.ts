@@ -15,7 +15,7 @@ import {
 } from "../imc/index.ts";
 import { littleEndianFrame } from "../imc/testing/messageFixtures.ts";
 import { DatagramError } from "../platform/datagram.ts";
-import { FakeScheduler } from "../platform/timers.ts";
+import { FakeScheduler } from "../platform/fake/FakeScheduler.ts";
 import { CommConnectionState } from "./CommConnectionState.ts";
 import { FakeDatagramNetwork, settle } from "./testing/FakeDatagramNetwork.ts";
 import { type MessageHandler, UdpTransport } from "./UdpTransport.ts";

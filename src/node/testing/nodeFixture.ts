@@ -12,8 +12,8 @@ import {
   setAlternativeSyncs,
   setTimeSource,
 } from "../../imc/index.ts";
+import { FakeScheduler } from "../../platform/fake/FakeScheduler.ts";
 import type { NetworkInfo, NetworkReport } from "../../platform/network.ts";
-import { FakeScheduler } from "../../platform/timers.ts";
 import { ImcNode, nodePeriods, type PackageInfo } from "../ImcNode.ts";
 import { advance, FakeDatagramNetwork, type SentDatagram, settle } from "./FakeDatagramNetwork.ts";
 

@@ -9,7 +9,7 @@ import {
   VehicleStateBuilder,
   VehicleStateOpMode,
 } from "../../imc/index.ts";
-import { FakeScheduler } from "../../platform/timers.ts";
+import { FakeScheduler } from "../../platform/fake/FakeScheduler.ts";
 import {
   planEtaText,
   planIdText,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SystemRecord } from "../../app/SystemRecord.ts";
 import { AnnounceSysType } from "../../imc/index.ts";
-import { FakeScheduler } from "../../platform/timers.ts";
+import { FakeScheduler } from "../../platform/fake/FakeScheduler.ts";
 import { systemOrder } from "./systemOrder.ts";
 
 const clock = new FakeScheduler();

@@ -19,7 +19,7 @@ import {
   syncOverride,
   ZUnits,
 } from "../../imc/index.ts";
-import { fixedPackageInfo } from "../../platform/packageInfo.ts";
+import { fixedPackageInfo } from "../../platform/fake/fixedPackageInfo.ts";
 import { createMemoryPreferences } from "../../platform/preferences.ts";
 import { SharedObjectsProvider } from "../common/services.tsx";
 import { NavigatorOutlet, NavigatorProvider } from "../navigation/Navigator.tsx";

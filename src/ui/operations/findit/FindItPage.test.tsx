@@ -12,9 +12,9 @@ import {
   type CompassStatus,
   CompassUnavailableError,
 } from "../../../platform/compass.ts";
+import { FakeScheduler } from "../../../platform/fake/FakeScheduler.ts";
 import { ScriptedCompass } from "../../../platform/fake/ScriptedCompass.ts";
 import { positionFix, ScriptedLocation } from "../../../platform/fake/ScriptedLocation.ts";
-import { FakeScheduler } from "../../../platform/timers.ts";
 import { SharedObjectsProvider } from "../../common/services.tsx";
 import { NavigatorProvider } from "../../navigation/Navigator.tsx";
 import { PlatformProvider } from "../../shell/PlatformContext.tsx";

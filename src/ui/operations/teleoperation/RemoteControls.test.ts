@@ -20,7 +20,7 @@ import {
   Teleoperation,
   TeleoperationDone,
 } from "../../../imc/index.ts";
-import { FakeScheduler } from "../../../platform/timers.ts";
+import { FakeScheduler } from "../../../platform/fake/FakeScheduler.ts";
 import {
   RemoteControls,
   type RemoteControlsNode,

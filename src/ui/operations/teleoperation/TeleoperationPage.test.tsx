@@ -16,8 +16,8 @@ import {
 import { ScriptedCompass } from "../../../platform/fake/ScriptedCompass.ts";
 import { HostLinkState } from "../../../platform/hostLink.ts";
 import { HeldFrames } from "../../testing/heldFrames.ts";
+import { flush, showOperationPage } from "../../testing/operationPageHarness.tsx";
 import { COMPASS_PERMISSION_TEXT } from "../followers/CompassPermissionButton.tsx";
-import { flush, showOperationPage } from "./operationPageHarness.tsx";
 import { TeleoperationPage } from "./TeleoperationPage.tsx";
 import { LINK_DOWN_TEXT } from "./TeleoperationPanel.tsx";
 

@@ -9,7 +9,7 @@ import { SystemRecord } from "../../../app/SystemRecord.ts";
 import { SystemRegistry } from "../../../app/SystemRegistry.ts";
 import { AnnounceSysType } from "../../../imc/index.ts";
 import { LocalNodeIdentity } from "../../../node/LocalNodeIdentity.ts";
-import { FakeScheduler } from "../../../platform/timers.ts";
+import { FakeScheduler } from "../../../platform/fake/FakeScheduler.ts";
 import { SharedObjectsProvider } from "../../common/services.tsx";
 import { NavigatorProvider } from "../../navigation/Navigator.tsx";
 import { HomePage, listSideMargin } from "./HomePage.tsx";

@@ -14,9 +14,9 @@ import { SystemRecord } from "../../../../app/SystemRecord.ts";
 import { AnnounceSysType, type ImcMessage, ImcTime, SpeedUnits } from "../../../../imc/index.ts";
 import { notSent, SENT, type SendFailure, type SendResult } from "../../../../node/sendResult.ts";
 import type { Unsubscribe } from "../../../../platform/ChangeNotifier.ts";
+import { FakeScheduler } from "../../../../platform/fake/FakeScheduler.ts";
 import { positionFix } from "../../../../platform/fake/ScriptedLocation.ts";
 import type { PositionFix } from "../../../../platform/location.ts";
-import { FakeScheduler } from "../../../../platform/timers.ts";
 import { type DialogHost, DialogProvider, useDialogs } from "../../../common/DialogProvider.tsx";
 import type {
   CommandContext,

@@ -7,7 +7,7 @@ import {
   EntityListOp,
   type ImcMessage,
 } from "../../../../imc/index.ts";
-import { FakeScheduler } from "../../../../platform/timers.ts";
+import { FakeScheduler } from "../../../../platform/fake/FakeScheduler.ts";
 import { SensorsModel } from "./SensorsModel.ts";
 import { type SensorReading, sensorReadings } from "./sensorReadings.ts";
 

@@ -16,7 +16,7 @@ import {
   TemperatureBuilder,
   VoltageBuilder,
 } from "../../../../imc/index.ts";
-import { FakeScheduler } from "../../../../platform/timers.ts";
+import { FakeScheduler } from "../../../../platform/fake/FakeScheduler.ts";
 import { SensorsTab } from "./SensorsTab.tsx";
 
 afterEach(() => {
