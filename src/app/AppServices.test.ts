@@ -84,9 +84,7 @@ async function setUp(packageInfo = fixedPackageInfo(info)) {
         systems: { systemByName: (name, owner) => new SystemRecord(name, owner, scheduler) },
       }),
   );
-  const locationService = vi.fn(
-    (viewContext: unknown) => new LocationService({ location, compass, scheduler }, viewContext),
-  );
+  const locationService = vi.fn(() => new LocationService({ location, compass, scheduler }));
   const services = new AppServices({
     preferences,
     storage,
@@ -102,14 +100,12 @@ describe("AppServices build", () => {
   it("makes the long-lived objects once, at the first build", async () => {
     const { services, makeNode, locationService, lifecycle } = await setUp();
     expect(services.firstBuildDone).toBe(false);
-    const context = { page: "root" };
-    const first = services.build(context);
+    const first = services.build();
     const second = services.build();
 
     expect(services.firstBuildDone).toBe(true);
     expect(makeNode).toHaveBeenCalledTimes(1);
     expect(locationService).toHaveBeenCalledTimes(1);
-    expect(first.locationService.viewContext).toBe(context);
     expect(lifecycle.observerCount).toBe(1);
     for (const name of ["appModel", "settings", "locationService", "node"] as const) {
       expect(second[name]).toBe(first[name]);

@@ -73,13 +73,6 @@ describe("LocationService start-up", () => {
     await flush();
     expect(location.calls).toEqual(["isServiceEnabled", "checkPermission"]);
   });
-
-  it("keeps the view context that a page attached last", async () => {
-    const { service } = await started();
-    const page = { route: "/" };
-    service.attachContext(page);
-    expect(service.viewContext).toBe(page);
-  });
 });
 
 describe("LocationService.ensurePermission", () => {

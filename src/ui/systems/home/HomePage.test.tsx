@@ -43,7 +43,6 @@ function renderHome() {
   const locationService = {
     isServiceEnabled: () => Promise.resolve(false),
     listenServiceStatus: () => Promise.resolve(() => {}),
-    attachContext: () => {},
   } as unknown as LocationService;
   const objects = {
     appModel: new AppModel(),
