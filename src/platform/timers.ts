@@ -32,7 +32,7 @@ export interface TimerPlatform {
 }
 
 /** `Date.now`, `performance.now` and `setTimeout`, as both the page and Node have them. */
-export const defaultTimerPlatform: TimerPlatform = {
+const defaultTimerPlatform: TimerPlatform = {
   wallClock: () => Date.now(),
   monotonicClock: () => performance.now(),
   setTimer: (callback, delayMs) => setTimeout(callback, delayMs),

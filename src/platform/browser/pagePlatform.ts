@@ -18,7 +18,7 @@ import { relayHostLink } from "./RelayHostLink.ts";
 import { LastKnownNetworkInfo, RelayNetworkInfo } from "./RelayNetworkInfo.ts";
 
 /** The page's application-support directory: the systems store is its database "velko/db". */
-export const PAGE_SUPPORT_DIRECTORY = "velko";
+const PAGE_SUPPORT_DIRECTORY = "velko";
 
 /**
  * The platform objects of one page, made once at load and living as long as the page: the relay

@@ -17,7 +17,7 @@ import { icons } from "./icons.tsx";
 import { SystemChip } from "./SystemChip.tsx";
 
 /** The entries of the settings menu, in order: text and the route it opens. */
-export const settingsMenuEntries: readonly { readonly text: string; readonly route: string }[] =
+const settingsMenuEntries: readonly { readonly text: string; readonly route: string }[] =
   Object.freeze([
     { text: "Settings", route: "/settings" },
     { text: "AUV Settings", route: "/settings-auv" },
@@ -28,7 +28,7 @@ export const settingsMenuEntries: readonly { readonly text: string; readonly rou
  * The app bar's settings menu: one button that pops up {@link settingsMenuEntries}; choosing one
  * pushes its page over the current one.
  */
-export function SettingsMenuButton() {
+function SettingsMenuButton() {
   const navigator = useNavigator();
   const [anchor, setAnchor] = useState<HTMLElement | undefined>(undefined);
   const choose = (route: string) => {

@@ -17,7 +17,7 @@ import { AppRoot } from "../AppRoot.tsx";
 import type { ScreenPlatform } from "./PlatformContext.tsx";
 
 /** What the page says while it waits for the host. */
-export const pageTexts = {
+const pageTexts = {
   connecting: "Connecting to the Velko host…",
   unreachable: "Cannot reach the Velko host",
   unreachableDetail:
