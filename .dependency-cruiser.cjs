@@ -105,9 +105,12 @@ module.exports = {
     ),
     forbid(
       "host-layer",
-      "The host relays sockets: it uses the message library and the platform only.",
+      "The host relays sockets: it uses the message library, the platform, and the ports and endpoints that the node and the demo systems use, which bound what it relays.",
       { path: "^host/", pathNot: TESTS },
-      { path: "^src/", pathNot: "^src/(imc|platform)/" },
+      {
+        path: "^src/",
+        pathNot: "^src/(imc|platform|node)/|^src/app/demoVehicles/demoVehicleTable[.]ts$",
+      },
     ),
     forbid(
       "host-tests",

@@ -51,7 +51,7 @@ export function encode(m: ImcMessage): Uint8Array {
 }
 
 /** Decodes a frame as the node's transport receives it; undefined when refused. */
-export function decode(bytes: Uint8Array): ImcMessage | undefined {
+function decode(bytes: Uint8Array): ImcMessage | undefined {
   const { mgid } = peekMgid(bytes);
   return mgid === undefined ? undefined : serializerById(mgid)?.fromBytes(bytes);
 }
@@ -87,7 +87,7 @@ function heldPerEntry(bytes: Uint8Array, entries: number, gc: () => void): numbe
 }
 
 /** The measured cost of each built type as an empty entry of a message list. */
-export function measureCosts(): EntryCost[] {
+function measureCosts(): EntryCost[] {
   const gc = (globalThis as { gc?: () => void }).gc;
   if (gc === undefined) throw new Error("run node with --expose-gc to measure message costs");
   const emptyList = encode(msgList([])).length;

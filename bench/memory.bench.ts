@@ -27,7 +27,7 @@ import {
 import type { CompiledType } from "../src/imc/Message.ts";
 import { ImcNode } from "../src/node/ImcNode.ts";
 import { MAX_SYSTEMS } from "../src/node/NewSystemLimit.ts";
-import { FakeScheduler } from "../src/platform/timers.ts";
+import { FakeScheduler } from "../src/platform/fake/FakeScheduler.ts";
 import { AddressRecord } from "../src/systems/AddressRecord.ts";
 import { messageMemory, SYSTEM_FLOOR_BYTES } from "../src/systems/MessageMemory.ts";
 import { SystemRecord } from "../src/systems/SystemRecord.ts";

@@ -33,12 +33,12 @@ import { defaultDiscoveryPorts } from "../src/node/UdpTransport.ts";
 import { RelayClient } from "../src/platform/browser/RelayClient.ts";
 import { RelayDatagramSockets } from "../src/platform/browser/RelayDatagramSockets.ts";
 import type { DatagramSocket, DatagramSocketFactory } from "../src/platform/datagram.ts";
+import { FakeScheduler } from "../src/platform/fake/FakeScheduler.ts";
 import {
   NodeDatagramSockets,
   RECEIVE_BUFFER_BYTES,
 } from "../src/platform/node/NodeDatagramSockets.ts";
 import { RELAY_PATH, SECRET_META_NAME } from "../src/platform/relayProtocol.ts";
-import { FakeScheduler } from "../src/platform/timers.ts";
 import { SystemRecord } from "../src/systems/SystemRecord.ts";
 
 const DATAGRAMS = Number(process.env.BENCH_DATAGRAMS ?? 200_000);

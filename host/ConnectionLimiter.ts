@@ -9,10 +9,10 @@ import type { Socket } from "node:net";
 export const MAX_CONNECTIONS_PER_ADDRESS = 32;
 
 /** Most milliseconds a request's head may take to arrive. */
-export const HEADERS_TIMEOUT_MS = 10_000;
+const HEADERS_TIMEOUT_MS = 10_000;
 
 /** Most milliseconds a whole request may take to arrive. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
  * Options of `createServer` that close, with 408, a connection whose request does not arrive in

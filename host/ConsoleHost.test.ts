@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket as WsWebSocket } from "ws";
-import { RelayClient, type RelaySession } from "../src/platform/browser/RelayClient.ts";
+import { RelayClient } from "../src/platform/browser/RelayClient.ts";
 import { RelayDatagramSockets } from "../src/platform/browser/RelayDatagramSockets.ts";
 import {
   type DatagramBindOptions,
@@ -14,6 +14,7 @@ import {
   type DatagramSocketFactory,
   MAX_DATAGRAM_PAYLOAD,
 } from "../src/platform/datagram.ts";
+import type { RelaySession } from "../src/platform/hostSession.ts";
 import { ListenerSet } from "../src/platform/ListenerSet.ts";
 import type { NetworkInfo, NetworkReport } from "../src/platform/network.ts";
 import { NodeDatagramSockets } from "../src/platform/node/NodeDatagramSockets.ts";

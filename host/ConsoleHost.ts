@@ -34,22 +34,22 @@ export const BUSY_TEXT = "The console is already open elsewhere";
 /** Told to the console page when another page takes the console over. */
 export const REPLACED_TEXT = "The console was opened in another page";
 /** Told to waiting pages when the console page has gone. */
-export const FREE_TEXT = "The console is no longer open elsewhere";
+const FREE_TEXT = "The console is no longer open elsewhere";
 
 /** WebSocket close code for a page whose console another page took over. */
-export const CLOSE_REPLACED = 4001;
+const CLOSE_REPLACED = 4001;
 
 /**
  * A page that leaves more than this many bytes of frames unread (beyond the batches out, which
  * are bounded anyway) is disconnected: responses are never dropped, so they would pile up here.
  */
-export const MAX_UNREAD_BYTES = MAX_UNDELIVERED_BYTES + 1024 * 1024;
+const MAX_UNREAD_BYTES = MAX_UNDELIVERED_BYTES + 1024 * 1024;
 
 /** Most pages that may wait while another is the console; more are refused. */
 export const MAX_WAITING_PAGES = 4;
 
 /** Query parameter of the address that carries the access token. */
-export const TOKEN_PARAMETER = "token";
+const TOKEN_PARAMETER = "token";
 
 /** How long a browser keeps the access cookie, seconds: the longest that browsers allow. */
 const COOKIE_MAX_AGE_S = 400 * 24 * 60 * 60;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { FakeScheduler } from "../src/platform/fake/FakeScheduler.ts";
 import {
   decodeHostMessage,
   encodeHostMessage,
   type HostMessage,
   type RelayedDatagram,
 } from "../src/platform/relayProtocol.ts";
-import { FakeScheduler } from "../src/platform/timers.ts";
 import { PageOutbox } from "./PageOutbox.ts";
 
 /** An outbox with small limits over a fake clock; `frames` is what reached the page. */

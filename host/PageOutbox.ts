@@ -16,7 +16,7 @@ import type { Scheduler } from "../src/platform/timers.ts";
  * waiting, so this bound is reached only by floods of large datagrams: 64 KiB ones in 400 ms
  * would otherwise hold a quarter of a gigabyte for half a second.
  */
-export const MAX_QUEUED_BYTES = 8 * 1024 * 1024;
+const MAX_QUEUED_BYTES = 8 * 1024 * 1024;
 
 /** What a {@link PageOutbox} did since it was made. */
 export interface OutboxCounts {

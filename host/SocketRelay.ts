@@ -7,7 +7,7 @@ import type { RelayedDatagram, RelayRequest, RelayResult } from "../src/platform
 import type { RelayBounds } from "./RelayBounds.ts";
 
 /** Most sockets one page may hold open at once. */
-export const MAX_SOCKETS_PER_PAGE = 64;
+const MAX_SOCKETS_PER_PAGE = 64;
 
 function failed(error: unknown): RelayResult {
   if (error instanceof DatagramError) {

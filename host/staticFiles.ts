@@ -79,7 +79,7 @@ const placeholderPage = hostPage(
 );
 
 /** Puts the relay secret into a page, as a `<meta>` element at the end of its head. */
-export function injectSecret(html: string, secret: string): string {
+function injectSecret(html: string, secret: string): string {
   // The secret is hexadecimal, so it needs no escaping inside the attribute.
   const meta = `<meta name="${SECRET_META_NAME}" content="${secret}">`;
   const headEnd = html.search(/<\/head>/i);
@@ -114,7 +114,7 @@ function encode(body: Uint8Array, coding: Coding): Promise<Uint8Array> {
 }
 
 /** The coding to answer with: brotli, else gzip, when the request accepts it; else none. */
-export function chooseCoding(acceptEncoding: string | undefined): Coding {
+function chooseCoding(acceptEncoding: string | undefined): Coding {
   const accepted = new Map<string, number>();
   for (const part of (acceptEncoding ?? "").split(",")) {
     const [name, ...parameters] = part.trim().toLowerCase().split(";");

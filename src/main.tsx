@@ -8,10 +8,10 @@ import { APP_NAME } from "./app/AppModel.ts";
 import { IngestProbe, type NodeCounts } from "./app/IngestProbe.ts";
 import type { StartedApp } from "./app/startup.ts";
 import { MediaQueryBrightness } from "./platform/browser/MediaQueryBrightness.ts";
+import { createPagePlatform } from "./platform/browser/pagePlatform.ts";
 import { pageRelayOptions } from "./platform/browser/RelayClient.ts";
 import { darkTheme, lightTheme } from "./ui/common/theme.ts";
 import { PageStart, TAKE_OVER_KEY } from "./ui/shell/PageStart.tsx";
-import { createPagePlatform } from "./ui/shell/pagePlatform.ts";
 
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");

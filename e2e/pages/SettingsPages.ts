@@ -2,9 +2,6 @@ import type { Locator, Page } from "playwright-core";
 import { photograph } from "../support/photograph.ts";
 import type { ConsoleSession } from "../support/session.ts";
 
-/** The theme choices of the settings page. */
-export type ThemeChoice = "Light Theme" | "Dark Theme" | "System Theme";
-
 /** What the three settings pages share: an app bar with the title and a list of rows. */
 class SettingsRows {
   readonly session: ConsoleSession;

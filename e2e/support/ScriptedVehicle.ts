@@ -63,11 +63,11 @@ const gotoManeuver = 450;
 const tickMs = 1000;
 
 /** Its entities, by id; the sensor readings come from Battery and CTD. */
-export const scriptedEntities = "Navigation=1;Battery=2;CTD=3;Logger=4";
+const scriptedEntities = "Navigation=1;Battery=2;CTD=3;Logger=4";
 const batteryEntity = 2;
 const ctdEntity = 3;
 /** The hours left per operation mode that its FuelLevel reports. */
-export const scriptedOpModes = "Main=1.5;Aux=0.25;";
+const scriptedOpModes = "Main=1.5;Aux=0.25;";
 /** Entries of the logbook backlog it returns to a LogBookControl GET, besides one it sent live. */
 export const backlogSize = 160;
 

@@ -3,7 +3,7 @@ import { delimiter, join } from "node:path";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 
 /** The Chromium to drive: VELKO_CHROMIUM, else the first chromium on PATH. */
-export function findChromium(): string {
+function findChromium(): string {
   const configured = process.env.VELKO_CHROMIUM;
   if (configured) return configured;
   for (const dir of (process.env.PATH ?? "").split(delimiter)) {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { fixedPackageInfo, type PackageInfo } from "../platform/packageInfo.ts";
-import { FakeScheduler } from "../platform/timers.ts";
+import { FakeScheduler } from "../platform/fake/FakeScheduler.ts";
+import { fixedPackageInfo } from "../platform/fake/fixedPackageInfo.ts";
+import type { PackageInfo } from "../platform/packageInfo.ts";
 import { SystemRecord } from "../systems/SystemRecord.ts";
 import { AppModel } from "./AppModel.ts";
 

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { setAlternativeSyncs } from "../imc/index.ts";
 import { ImcNode } from "../node/ImcNode.ts";
 import { FakeDatagramNetwork, settle } from "../node/testing/FakeDatagramNetwork.ts";
+import { FakeScheduler } from "../platform/fake/FakeScheduler.ts";
+import { fixedPackageInfo } from "../platform/fake/fixedPackageInfo.ts";
 import { ManualLifecycle } from "../platform/fake/ManualLifecycle.ts";
 import { ScriptedCompass } from "../platform/fake/ScriptedCompass.ts";
 import { ScriptedLocation } from "../platform/fake/ScriptedLocation.ts";
 import { offlineReport } from "../platform/network.ts";
-import { fixedPackageInfo, type PackageInfo } from "../platform/packageInfo.ts";
+import type { PackageInfo } from "../platform/packageInfo.ts";
 import { createMemoryPreferences } from "../platform/preferences.ts";
-import { FakeScheduler } from "../platform/timers.ts";
 import { SystemRecord } from "../systems/SystemRecord.ts";
 import { AppServices, type AppStorage } from "./AppServices.ts";
 import { LocationService } from "./LocationService.ts";
@@ -83,9 +84,7 @@ async function setUp(packageInfo = fixedPackageInfo(info)) {
         systems: { systemByName: (name) => new SystemRecord(name, scheduler) },
       }),
   );
-  const locationService = vi.fn(
-    (viewContext: unknown) => new LocationService({ location, compass, scheduler }, viewContext),
-  );
+  const locationService = vi.fn(() => new LocationService({ location, compass, scheduler }));
   const services = new AppServices({
     preferences,
     storage,
@@ -101,14 +100,12 @@ describe("AppServices build", () => {
   it("makes the long-lived objects once, at the first build", async () => {
     const { services, makeNode, locationService, lifecycle } = await setUp();
     expect(services.firstBuildDone).toBe(false);
-    const context = { page: "root" };
-    const first = services.build(context);
+    const first = services.build();
     const second = services.build();
 
     expect(services.firstBuildDone).toBe(true);
     expect(makeNode).toHaveBeenCalledTimes(1);
     expect(locationService).toHaveBeenCalledTimes(1);
-    expect(first.locationService.viewContext).toBe(context);
     expect(lifecycle.observerCount).toBe(1);
     for (const name of ["appModel", "settings", "locationService", "node"] as const) {
       expect(second[name]).toBe(first[name]);

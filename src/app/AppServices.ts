@@ -29,8 +29,8 @@ export interface AppServicesOptions {
   readonly storage: AppStorage;
   /** Makes the live node; called once, at the first build. */
   readonly makeNode: () => ImcNode;
-  /** The process's one location service; the first call makes it with the view context given. */
-  readonly locationService: (viewContext: unknown) => LocationService;
+  /** The process's one location service; the first call makes it. */
+  readonly locationService: () => LocationService;
   /** The application's package information. */
   readonly packageInfo: PackageInfoSource;
   /** The application's lifecycle notifications. */
@@ -127,12 +127,11 @@ export class AppServices {
   }
 
   /**
-   * The shared objects for one build of the root. The first call makes the long-lived objects
-   * with `viewContext` given to the location service; later calls reuse them and make only a
-   * new palette.
+   * The shared objects for one build of the root. The first call makes the long-lived objects;
+   * later calls reuse them and make only a new palette.
    */
-  build(viewContext?: unknown): SharedObjects {
-    this.#longLived ??= this.#firstBuild(viewContext);
+  build(): SharedObjects {
+    this.#longLived ??= this.#firstBuild();
     const { appModel, settings, locationService, node } = this.#longLived;
     const services = this;
     return Object.freeze({
@@ -160,10 +159,10 @@ export class AppServices {
     return this.#disposed;
   }
 
-  #firstBuild(viewContext: unknown): LongLived {
+  #firstBuild(): LongLived {
     const options = this.#options;
     const node = options.makeNode();
-    const locationService = options.locationService(viewContext);
+    const locationService = options.locationService();
     const appModel = new AppModel();
     void appModel.loadPackageInfo(options.packageInfo);
     const settings = new AppSettings(

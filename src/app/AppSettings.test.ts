@@ -13,6 +13,7 @@ import {
 } from "../imc/index.ts";
 import { ImcNode } from "../node/ImcNode.ts";
 import { advance, FakeDatagramNetwork, settle } from "../node/testing/FakeDatagramNetwork.ts";
+import { FakeScheduler } from "../platform/fake/FakeScheduler.ts";
 import { ScriptedCompass } from "../platform/fake/ScriptedCompass.ts";
 import { positionFix, ScriptedLocation } from "../platform/fake/ScriptedLocation.ts";
 import type { LocationPermission } from "../platform/location.ts";
@@ -22,7 +23,6 @@ import {
   type PreferenceStore,
   type PreferenceValue,
 } from "../platform/preferences.ts";
-import { FakeScheduler } from "../platform/timers.ts";
 import { AddressRecord } from "../systems/AddressRecord.ts";
 import { PositionRecord } from "../systems/PositionRecord.ts";
 import { SystemRecord } from "../systems/SystemRecord.ts";

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { BrowserCompass } from "../platform/browser/BrowserCompass.ts";
 import { CompassUnavailableError } from "../platform/compass.ts";
+import { FakeScheduler } from "../platform/fake/FakeScheduler.ts";
 import { ScriptedCompass } from "../platform/fake/ScriptedCompass.ts";
 import { positionFix, ScriptedLocation } from "../platform/fake/ScriptedLocation.ts";
 import type { LocationAvailability, LocationPermission } from "../platform/location.ts";
-import { FakeScheduler } from "../platform/timers.ts";
 import {
   type HeadingSample,
   LocationService,
@@ -72,13 +72,6 @@ describe("LocationService start-up", () => {
     location.emitStatus("enabled");
     await flush();
     expect(location.calls).toEqual(["isServiceEnabled", "checkPermission"]);
-  });
-
-  it("keeps the view context that a page attached last", async () => {
-    const { service } = await started();
-    const page = { route: "/" };
-    service.attachContext(page);
-    expect(service.viewContext).toBe(page);
   });
 });
 

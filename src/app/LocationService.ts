@@ -94,19 +94,17 @@ export class LocationService {
   /** The current mean of the followed stream; undefined before its first and while unfollowed. */
   #lastSample: HeadingSample | undefined;
   #compassSeen = false;
-  #viewContext: unknown;
   readonly #ready: Promise<boolean>;
   #headingStreamReady = false;
   #statusSubscription: Unsubscribe | undefined;
   #compassSubscription: Unsubscribe | undefined;
   #fixSubscription: Unsubscribe | undefined;
 
-  /** Makes the service and begins its start-up; `viewContext` is attached as by {@link attachContext}. */
-  constructor(platform: LocationServicePlatform, viewContext?: unknown) {
+  /** Makes the service and begins its start-up. */
+  constructor(platform: LocationServicePlatform) {
     this.#location = platform.location;
     this.#compass = platform.compass;
     this.#scheduler = platform.scheduler;
-    this.#viewContext = viewContext;
     this.#ready = this.#start();
   }
 
@@ -125,19 +123,9 @@ export class LocationService {
     return this.#compass.status;
   }
 
-  /** The view context that a page's app bar last attached; the service itself never reads it. */
-  get viewContext(): unknown {
-    return this.#viewContext;
-  }
-
   /** Resolves true once start-up has finished; at once when it has. */
   whenReady(): Promise<boolean> {
     return this.#ready;
-  }
-
-  /** Keeps the view context of the page that built its app bar last. */
-  attachContext(viewContext: unknown): void {
-    this.#viewContext = viewContext;
   }
 
   /**

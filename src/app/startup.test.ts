@@ -3,17 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { setAlternativeSyncs } from "../imc/index.ts";
 import { FakeDatagramNetwork } from "../node/testing/FakeDatagramNetwork.ts";
 import { IndexedDbObjectStoreFactory } from "../platform/browser/IndexedDbObjectStore.ts";
+import { FakeScheduler } from "../platform/fake/FakeScheduler.ts";
+import { fixedPackageInfo } from "../platform/fake/fixedPackageInfo.ts";
 import { ManualLifecycle } from "../platform/fake/ManualLifecycle.ts";
 import { ScriptedCompass } from "../platform/fake/ScriptedCompass.ts";
 import { ScriptedLocation } from "../platform/fake/ScriptedLocation.ts";
 import { offlineReport } from "../platform/network.ts";
-import { fixedPackageInfo } from "../platform/packageInfo.ts";
 import {
   createMemoryPreferences,
   type PreferenceStore,
   type PreferenceValue,
 } from "../platform/preferences.ts";
-import { FakeScheduler } from "../platform/timers.ts";
 import { preferenceDefaults } from "./preferenceKeys.ts";
 import { type StartUpPlatform, startUp, writePreferenceDefaults } from "./startup.ts";
 

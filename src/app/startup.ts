@@ -70,8 +70,8 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
         systems,
         packageInfo: () => platform.packageInfo.load(),
       }),
-    locationService: (viewContext) => {
-      locationService ??= new LocationService(platform.location, viewContext);
+    locationService: () => {
+      locationService ??= new LocationService(platform.location);
       return locationService;
     },
     packageInfo: platform.packageInfo,

@@ -2,6 +2,7 @@ import { IDBDatabase, IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { AnnounceSysType, ImcTime } from "../imc/index.ts";
 import { IndexedDbObjectStoreFactory } from "../platform/browser/IndexedDbObjectStore.ts";
+import { FakeScheduler } from "../platform/fake/FakeScheduler.ts";
 import {
   type AnyRecordAdapter,
   encodeStoredObject,
@@ -11,7 +12,6 @@ import {
   type StoredValue,
   stored,
 } from "../platform/objectStore.ts";
-import { FakeScheduler } from "../platform/timers.ts";
 import { AddressRecord } from "../systems/AddressRecord.ts";
 import type { PositionRecord } from "../systems/PositionRecord.ts";
 import { SystemRecord } from "../systems/SystemRecord.ts";

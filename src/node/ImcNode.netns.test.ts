@@ -13,9 +13,9 @@ import {
 } from "../imc/index.ts";
 import { littleEndianFrame } from "../imc/testing/messageFixtures.ts";
 import type { DatagramSocket } from "../platform/datagram.ts";
+import { FakeScheduler } from "../platform/fake/FakeScheduler.ts";
 import { NodeDatagramSockets } from "../platform/node/NodeDatagramSockets.ts";
 import { NodeNetworkInfo } from "../platform/node/NodeNetworkInfo.ts";
-import { FakeScheduler } from "../platform/timers.ts";
 import { AddressRecord } from "../systems/AddressRecord.ts";
 import { SystemRecord } from "../systems/SystemRecord.ts";
 import { CommConnectionState } from "./CommConnectionState.ts";

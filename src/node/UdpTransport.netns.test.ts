@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AnnounceBuilder } from "../imc/index.ts";
+import { FakeScheduler } from "../platform/fake/FakeScheduler.ts";
 import { NodeDatagramSockets } from "../platform/node/NodeDatagramSockets.ts";
-import { FakeScheduler } from "../platform/timers.ts";
 import { CommConnectionState } from "./CommConnectionState.ts";
 import { joinedGroups } from "./testing/joinedGroups.ts";
 import { multicastGroup, UdpTransport } from "./UdpTransport.ts";

@@ -14,7 +14,7 @@ import {
 } from "../imc/index.ts";
 import { littleEndianFrame } from "../imc/testing/messageFixtures.ts";
 import { DatagramError } from "../platform/datagram.ts";
-import { FakeScheduler } from "../platform/timers.ts";
+import { FakeScheduler } from "../platform/fake/FakeScheduler.ts";
 import { AddressRecord } from "../systems/AddressRecord.ts";
 import { CommConnectionState } from "./CommConnectionState.ts";
 import { FakeDatagramNetwork, settle } from "./testing/FakeDatagramNetwork.ts";

@@ -8,7 +8,7 @@ import type { Unsubscribe } from "./ChangeNotifier.ts";
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 
 /** The states in the order an application passes through them on its way out. */
-export const lifecycleOrder: readonly AppLifecycleState[] = [
+const lifecycleOrder: readonly AppLifecycleState[] = [
   "resumed",
   "inactive",
   "hidden",

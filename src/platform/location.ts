@@ -115,7 +115,7 @@ export interface LocationPlatform {
 }
 
 /** Radius of the sphere on which distances are measured, metres. */
-export const EARTH_RADIUS_METRES = 6378137;
+const EARTH_RADIUS_METRES = 6378137;
 
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 

@@ -49,10 +49,3 @@ export function packageInfoFrom(constants: BuildConstants): PackageInfo {
 export const builtPackageInfo: PackageInfoSource = {
   load: () => Promise.resolve(packageInfoFrom(buildEnvironment())),
 };
-
-/** A source that gives `info`, or fails with `error` when given one; for tests. */
-export function fixedPackageInfo(info: PackageInfo | Error): PackageInfoSource {
-  return {
-    load: () => (info instanceof Error ? Promise.reject(info) : Promise.resolve(info)),
-  };
-}

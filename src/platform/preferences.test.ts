@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { RefusingPreferenceBackend } from "./fake/RefusingPreferenceBackend.ts";
 import {
   createMemoryPreferences,
   decodePreference,
@@ -108,7 +109,7 @@ describe("TypedPreferenceStore", () => {
   });
 
   it("reports a refused write as false and keeps the old value", async () => {
-    const backend = new MemoryPreferenceBackend();
+    const backend = new RefusingPreferenceBackend();
     const store = createMemoryPreferences(backend);
     await store.setString("ui_theme", "light");
     let changes = 0;

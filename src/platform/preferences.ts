@@ -291,12 +291,11 @@ export class TypedPreferenceStore implements PreferenceStore {
 }
 
 /**
- * A backend in memory, for tests and for pages without storage. `refuseWrites` makes every
- * write and removal fail, as a full storage does.
+ * A backend in memory: the page's store where the browser denies storage, and the store of
+ * tests. Its entries are the stored texts by key.
  */
 export class MemoryPreferenceBackend implements PreferenceBackend {
   readonly entries = new Map<string, string>();
-  refuseWrites = false;
 
   readAll(): Iterable<readonly [string, string]> {
     return [...this.entries];
@@ -307,13 +306,11 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   }
 
   write(key: string, text: string): boolean {
-    if (this.refuseWrites) return false;
     this.entries.set(key, text);
     return true;
   }
 
   remove(key: string): boolean {
-    if (this.refuseWrites) return false;
     this.entries.delete(key);
     return true;
   }

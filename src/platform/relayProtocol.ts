@@ -102,9 +102,6 @@ export type RelayRequest =
   | { readonly op: "close"; readonly id: number; readonly socket: number }
   | { readonly op: "takeOver"; readonly id: number };
 
-/** The name of a relay operation. */
-export type RelayOp = RelayRequest["op"];
-
 /**
  * What the page sends: a request, or the answer that the datagrams of batch `batch` were handed
  * to the page's sockets (never answered in turn).

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FakeScheduler, type TimerPlatform, TimerScheduler } from "./timers.ts";
+import { FakeScheduler } from "./fake/FakeScheduler.ts";
+import { type TimerPlatform, TimerScheduler } from "./timers.ts";
 
 describe("FakeScheduler", () => {
   it("runs periodic jobs one period after they start, each at its time, in order", () => {

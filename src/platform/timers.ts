@@ -1,9 +1,11 @@
+import { checkDelay, checkPeriod, JobQueue, runAll } from "./jobQueue.ts";
+
 /** Stops a scheduled job; calling it again, or after a one-shot job ran, does nothing. */
 export type Cancel = () => void;
 
 /**
  * Periodic and one-shot jobs, and the wall clock. The node's main loop runs on one of these, so
- * tests drive it with {@link FakeScheduler} and the page keeps it on time while hidden.
+ * tests drive it on a fake clock and the page keeps it on time while hidden.
  *
  * A job is a plain function. One that returns a promise is not awaited: a periodic job's next run
  * does not wait for its previous one, and the job handles its own failures.
@@ -15,81 +17,6 @@ export interface Scheduler {
   every(periodMs: number, job: () => void): Cancel;
   /** Runs `job` once, `delayMs` milliseconds (0 or more) from now. */
   after(delayMs: number, job: () => void): Cancel;
-}
-
-interface Entry {
-  due: number;
-  readonly order: number;
-  readonly period: number | undefined;
-  readonly job: () => void;
-  cancelled: boolean;
-}
-
-/** Due jobs by time, ties in the order they were scheduled. */
-class JobQueue {
-  #entries: Entry[] = [];
-  #order = 0;
-
-  add(due: number, period: number | undefined, job: () => void): Entry {
-    const entry: Entry = { due, order: this.#order++, period, job, cancelled: false };
-    this.#entries.push(entry);
-    return entry;
-  }
-
-  remove(entry: Entry): void {
-    entry.cancelled = true;
-    const index = this.#entries.indexOf(entry);
-    if (index >= 0) this.#entries.splice(index, 1);
-  }
-
-  /** The entry that falls due first, or undefined when there is none. */
-  first(): Entry | undefined {
-    let best: Entry | undefined;
-    for (const entry of this.#entries) {
-      if (!best || entry.due < best.due || (entry.due === best.due && entry.order < best.order)) {
-        best = entry;
-      }
-    }
-    return best;
-  }
-
-  /** The entries due at `time`, in running order. */
-  dueAt(time: number): Entry[] {
-    return this.#entries
-      .filter((entry) => entry.due <= time)
-      .sort((a, b) => a.due - b.due || a.order - b.order);
-  }
-
-  get size(): number {
-    return this.#entries.length;
-  }
-}
-
-function checkPeriod(periodMs: number): void {
-  if (!(periodMs > 0) || !Number.isFinite(periodMs)) {
-    throw new RangeError(`A periodic job needs a period above 0 ms, not ${periodMs}`);
-  }
-}
-
-function checkDelay(delayMs: number): void {
-  if (!(delayMs >= 0) || !Number.isFinite(delayMs)) {
-    throw new RangeError(`A delay must be 0 ms or more, not ${delayMs}`);
-  }
-}
-
-/** Runs `entries` in order; the first error thrown by a job is thrown again after all ran. */
-function runAll(entries: Entry[], beforeRun: (entry: Entry) => void): void {
-  let failure: { error: unknown } | undefined;
-  for (const entry of entries) {
-    if (entry.cancelled) continue;
-    beforeRun(entry);
-    try {
-      entry.job();
-    } catch (error) {
-      failure ??= { error };
-    }
-  }
-  if (failure) throw failure.error;
 }
 
 /** The platform timer functions and clocks that {@link TimerScheduler} runs on. */
@@ -105,7 +32,7 @@ export interface TimerPlatform {
 }
 
 /** `Date.now`, `performance.now` and `setTimeout`, as both the page and Node have them. */
-export const defaultTimerPlatform: TimerPlatform = {
+const defaultTimerPlatform: TimerPlatform = {
   wallClock: () => Date.now(),
   monotonicClock: () => performance.now(),
   setTimer: (callback, delayMs) => setTimeout(callback, delayMs),
@@ -196,71 +123,5 @@ export class TimerScheduler implements Scheduler {
       this.#timerDue = undefined;
       this.runDue();
     }, delay);
-  }
-}
-
-/**
- * A scheduler on a fake clock, for tests: nothing runs until {@link advance} moves the clock, and
- * then every job falls due at its exact time, in order, with {@link now} reading that time while
- * it runs. No real timer is used.
- */
-export class FakeScheduler implements Scheduler {
-  #queue = new JobQueue();
-  #time: number;
-
-  /** `startMs`: the wall-clock reading to start at, milliseconds since the epoch. */
-  constructor(startMs = Date.UTC(2024, 0, 1)) {
-    this.#time = startMs;
-  }
-
-  now(): number {
-    return this.#time;
-  }
-
-  every(periodMs: number, job: () => void): Cancel {
-    checkPeriod(periodMs);
-    return this.#schedule(periodMs, periodMs, job);
-  }
-
-  after(delayMs: number, job: () => void): Cancel {
-    checkDelay(delayMs);
-    return this.#schedule(delayMs, undefined, job);
-  }
-
-  /** Number of jobs waiting: periodic ones and one-shot ones that have not run. */
-  get pending(): number {
-    return this.#queue.size;
-  }
-
-  /**
-   * Moves the clock `ms` milliseconds forward, running each job as its time comes, jobs that
-   * those jobs schedule included. Errors thrown by jobs are thrown again at the end.
-   */
-  advance(ms: number): void {
-    checkDelay(ms);
-    const target = this.#time + ms;
-    let failure: { error: unknown } | undefined;
-    for (let entry = this.#queue.first(); entry && entry.due <= target; ) {
-      const current = entry;
-      this.#time = current.due;
-      try {
-        runAll([current], () => {
-          if (current.period === undefined) this.#queue.remove(current);
-          else current.due += current.period;
-        });
-      } catch (error) {
-        failure ??= { error };
-      }
-      entry = this.#queue.first();
-    }
-    this.#time = target;
-    if (failure) throw failure.error;
-  }
-
-  #schedule(delayMs: number, period: number | undefined, job: () => void): Cancel {
-    const entry = this.#queue.add(this.#time + delayMs, period, job);
-    return () => {
-      if (!entry.cancelled) this.#queue.remove(entry);
-    };
   }
 }

@@ -12,7 +12,7 @@ import {
   VehicleState,
   VehicleStateBuilder,
 } from "../imc/index.ts";
-import { FakeScheduler } from "../platform/timers.ts";
+import { FakeScheduler } from "../platform/fake/FakeScheduler.ts";
 import { type MemoryBounds, MessageMemory } from "./MessageMemory.ts";
 import { SystemRecord } from "./SystemRecord.ts";
 

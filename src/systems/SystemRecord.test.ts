@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AnnounceSysType, EntityListBuilder, EntityListOp, ImcTime } from "../imc/index.ts";
-import { FakeScheduler } from "../platform/timers.ts";
+import { FakeScheduler } from "../platform/fake/FakeScheduler.ts";
 import { AddressRecord } from "./AddressRecord.ts";
 import { parseEntityLabels, SystemRecord } from "./SystemRecord.ts";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ImcTime } from "../imc/index.ts";
-import { FakeScheduler } from "../platform/timers.ts";
+import { FakeScheduler } from "../platform/fake/FakeScheduler.ts";
 import { SystemRecord } from "./SystemRecord.ts";
 import { SystemRegistry } from "./SystemRegistry.ts";
 

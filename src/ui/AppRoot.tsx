@@ -19,7 +19,7 @@ export interface AppRootProps {
  * objects of that build, palette included, stay for the page's life.
  */
 export function AppRoot({ started, platform }: AppRootProps) {
-  const [objects] = useState(() => started.services.build(AppRoot));
+  const [objects] = useState(() => started.services.build());
   return (
     <SharedObjectsProvider objects={objects}>
       <AppShell preferences={started.preferences} platform={platform} />

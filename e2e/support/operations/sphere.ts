@@ -4,7 +4,7 @@
  */
 
 /** The radius the console measures phone-to-system distances on, metres. */
-export const sphereRadiusMetres = 6378137;
+const sphereRadiusMetres = 6378137;
 
 const rad = Math.PI / 180;
 
@@ -42,9 +42,4 @@ export function angleDifference(a: number, b: number): number {
 /** Radians of a message field to degrees. */
 export function fromRadians(lat: number, lon: number): Degrees {
   return { lat: lat / rad, lon: lon / rad };
-}
-
-/** Degrees to the radians of a message field. */
-export function toRadians(degrees: number): number {
-  return degrees * rad;
 }

@@ -12,7 +12,7 @@ import {
 import type { ScriptedVehicle } from "../ScriptedVehicle.ts";
 import { type Degrees, fromRadians } from "./sphere.ts";
 
-export const isPlanControl = (m: ImcMessage): m is PlanControl => m instanceof PlanControl;
+const isPlanControl = (m: ImcMessage): m is PlanControl => m instanceof PlanControl;
 export const isStart = (m: ImcMessage): m is PlanControl =>
   isPlanControl(m) && m.op.equals(PlanControlOp.START);
 export const isStop = (m: ImcMessage): m is PlanControl =>

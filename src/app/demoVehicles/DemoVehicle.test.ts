@@ -38,7 +38,7 @@ import {
 import { seededRandom } from "../../imc/testing/messageFixtures.ts";
 import { CommConnectionState } from "../../node/CommConnectionState.ts";
 import { FakeDatagramNetwork, settle } from "../../node/testing/FakeDatagramNetwork.ts";
-import { FakeScheduler } from "../../platform/timers.ts";
+import { FakeScheduler } from "../../platform/fake/FakeScheduler.ts";
 import { normalizeRadians2Pi, normalizeRadiansPi } from "../../systems/geodesy.ts";
 import { DemoVehicle, type RandomSource } from "./DemoVehicle.ts";
 import { demoVehicleSpecs } from "./demoVehicleTable.ts";

@@ -14,9 +14,9 @@ import {
 } from "../../imc/index.ts";
 import { ImcNode } from "../../node/ImcNode.ts";
 import type { DatagramSocket } from "../../platform/datagram.ts";
+import { FakeScheduler } from "../../platform/fake/FakeScheduler.ts";
 import type { NetworkInfo } from "../../platform/network.ts";
 import { NodeDatagramSockets } from "../../platform/node/NodeDatagramSockets.ts";
-import { FakeScheduler } from "../../platform/timers.ts";
 import { SystemRecord } from "../../systems/SystemRecord.ts";
 import { DemoVehicleFleet } from "./DemoVehicleFleet.ts";
 import { demoVehicleSpecs } from "./demoVehicleTable.ts";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AnnounceSysType } from "../../imc/index.ts";
 import { seededRandom } from "../../imc/testing/messageFixtures.ts";
 import { FakeDatagramNetwork, settle } from "../../node/testing/FakeDatagramNetwork.ts";
-import { FakeScheduler } from "../../platform/timers.ts";
+import { FakeScheduler } from "../../platform/fake/FakeScheduler.ts";
 import type { DemoVehicle } from "./DemoVehicle.ts";
 import { DemoVehicleFleet } from "./DemoVehicleFleet.ts";
 

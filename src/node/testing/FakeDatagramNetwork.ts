@@ -5,8 +5,8 @@ import {
   type DatagramSocket,
   type DatagramSocketFactory,
 } from "../../platform/datagram.ts";
+import type { FakeScheduler } from "../../platform/fake/FakeScheduler.ts";
 import { ListenerSet } from "../../platform/ListenerSet.ts";
-import type { FakeScheduler } from "../../platform/timers.ts";
 
 /** One datagram that a fake socket sent. */
 export interface SentDatagram {

@@ -10,8 +10,8 @@ import {
   setAlternativeSyncs,
   setTimeSource,
 } from "../../imc/index.ts";
+import { FakeScheduler } from "../../platform/fake/FakeScheduler.ts";
 import type { NetworkInfo, NetworkReport } from "../../platform/network.ts";
-import { FakeScheduler } from "../../platform/timers.ts";
 import { AddressRecord } from "../../systems/AddressRecord.ts";
 import { SystemRecord } from "../../systems/SystemRecord.ts";
 import { ImcNode, nodePeriods, type PackageInfo } from "../ImcNode.ts";

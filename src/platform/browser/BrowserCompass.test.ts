@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CompassStatus } from "../compass.ts";
-import { FakeScheduler } from "../timers.ts";
+import { FakeScheduler } from "../fake/FakeScheduler.ts";
 import { BrowserCompass, type BrowserCompassEnvironment } from "./BrowserCompass.ts";
 
 function setUp(env: Partial<BrowserCompassEnvironment> = {}) {

@@ -57,7 +57,7 @@ interface OrientationFields {
 }
 
 /** How long a new listener waits for a first heading before the compass counts as missing. */
-export const COMPASS_PROBE_MS = 3000;
+const COMPASS_PROBE_MS = 3000;
 
 const normalized = (degrees: number): number => ((degrees % 360) + 360) % 360;
 

@@ -2,7 +2,7 @@ import type { Brightness, BrightnessSource } from "../brightness.ts";
 import type { Unsubscribe } from "../ChangeNotifier.ts";
 
 /** The media query that tells a dark appearance. */
-export const DARK_SCHEME_QUERY = "(prefers-color-scheme: dark)";
+const DARK_SCHEME_QUERY = "(prefers-color-scheme: dark)";
 
 /**
  * The page's brightness from `prefers-color-scheme`: dark while the query matches, light

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { NetworkConnectivity } from "../connectivity.ts";
 import { DatagramError } from "../datagram.ts";
+import { FakeScheduler } from "../fake/FakeScheduler.ts";
+import { FakeWebSocket } from "../fake/FakeWebSocket.ts";
 import { offlineReport } from "../network.ts";
 import {
   type HostMessage,
@@ -8,8 +10,7 @@ import {
   RELAY_PROTOCOL,
   SECRET_PROTOCOL_PREFIX,
 } from "../relayProtocol.ts";
-import { FakeScheduler, type TimerPlatform } from "../timers.ts";
-import { FakeWebSocket } from "./FakeWebSocket.ts";
+import type { TimerPlatform } from "../timers.ts";
 import { createPageScheduler } from "./pageScheduler.ts";
 import { RelayClient, type RelayClientOptions, secretOfPage } from "./RelayClient.ts";
 import { RelayDatagramSockets } from "./RelayDatagramSockets.ts";

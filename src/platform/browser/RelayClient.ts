@@ -1,3 +1,4 @@
+import type { HostSession, RelaySession } from "../hostSession.ts";
 import { ListenerSet } from "../ListenerSet.ts";
 import { type NetworkReport, offlineReport, sameReport } from "../network.ts";
 import {
@@ -13,7 +14,6 @@ import {
   type RelayResult,
   SECRET_META_NAME,
   SECRET_PROTOCOL_PREFIX,
-  type SessionState,
 } from "../relayProtocol.ts";
 import { type Scheduler, TimerScheduler } from "../timers.ts";
 
@@ -21,18 +21,6 @@ import { type Scheduler, TimerScheduler } from "../timers.ts";
 export type RelayCall = WithoutId<RelayRequest>;
 
 type WithoutId<R> = R extends RelayRequest ? Omit<R, "id"> : never;
-
-/**
- * Where the page stands: one of the host's session states, or `connecting` (no answer yet) and
- * `disconnected` (no relay; the client tries again unless another page took over).
- */
-export type RelaySessionState = SessionState | "connecting" | "disconnected";
-
-/** The page's session with the host, with the host's own words for it ("" when none). */
-export interface RelaySession {
-  readonly state: RelaySessionState;
-  readonly text: string;
-}
 
 /** Where and how to reach the host's relay. */
 export interface RelayClientOptions {
@@ -116,7 +104,7 @@ export async function fetchServedSecret(
  * A host that refuses the page after having let it in may have been restarted with a new
  * secret: when the page it serves now carries another secret, `onHostRestarted` is told.
  */
-export class RelayClient {
+export class RelayClient implements HostSession {
   #options: RelayClientOptions;
   #scheduler: Scheduler;
   #socket: WebSocket | undefined;

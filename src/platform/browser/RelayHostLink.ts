@@ -1,5 +1,6 @@
 import { type HostLink, HostLinkState } from "../hostLink.ts";
-import type { RelayClient, RelaySession } from "./RelayClient.ts";
+import type { RelaySession } from "../hostSession.ts";
+import type { RelayClient } from "./RelayClient.ts";
 
 /** Whether the host relays for a page whose session stands at `session`: only while active. */
 function relays(session: RelaySession): boolean {

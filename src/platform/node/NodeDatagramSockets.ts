@@ -33,7 +33,7 @@ function closedError(): DatagramError {
 export const RECEIVE_BUFFER_BYTES = 4 * 1024 * 1024;
 
 /** A bound `node:dgram` socket. Made by {@link NodeDatagramSockets.bind}. */
-export class NodeDatagramSocket implements DatagramSocket {
+class NodeDatagramSocket implements DatagramSocket {
   #socket: Socket;
   #family: 4 | 6;
   #localAddress: string;

@@ -1,6 +1,6 @@
 import type { NetworkInterfaceInfo } from "node:os";
 import { describe, expect, it } from "vitest";
-import { FakeScheduler } from "../timers.ts";
+import { FakeScheduler } from "../fake/FakeScheduler.ts";
 import { type InterfaceTable, NodeNetworkInfo, reportFromInterfaces } from "./NodeNetworkInfo.ts";
 
 function ipv4(address: string, internal = false): NetworkInterfaceInfo {

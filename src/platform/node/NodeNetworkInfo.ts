@@ -34,7 +34,7 @@ export interface NodeNetworkInfoOptions {
  * True for a wireless interface: a Linux name that starts with "wl" (wlan0, wlp2s0) or an
  * interface that sysfs marks as wireless.
  */
-export function isWirelessInterface(name: string): boolean {
+function isWirelessInterface(name: string): boolean {
   if (/^wl/.test(name)) return true;
   if (!/^[\w.-]+$/.test(name)) return false;
   return (

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installPointerEvents } from "../testing/testPointer.ts";
 import { CommandTile } from "./CommandTile.tsx";
-import { installPointerEvents } from "./testPointer.ts";
 import { LONG_PRESS_MS } from "./usePressGestures.ts";
 
 installPointerEvents();

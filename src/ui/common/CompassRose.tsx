@@ -39,7 +39,7 @@ const sixteenthLabels: readonly RoseLabel[] = [
 ].map((text, i) => ({ text, angle: 22.5 + i * 45, offset: 0.16, scale: 0.26 }));
 
 /** The labels a rose shows: the eight main and intermediate ones, and the other eight on request. */
-export function roseLabels(showSixteenPoints: boolean): readonly RoseLabel[] {
+function roseLabels(showSixteenPoints: boolean): readonly RoseLabel[] {
   return showSixteenPoints
     ? [...mainLabels, ...intermediateLabels, ...sixteenthLabels]
     : [...mainLabels, ...intermediateLabels];

@@ -7,7 +7,7 @@ const PAINT_ALPHA = 160;
  * One point of the star, pointing up from the centre, for a rose of radius `r`: a narrow figure
  * with concave sides, 0.4 r wide at its base and 0.1 r at its tip.
  */
-export function starPointPath(r: number): string {
+function starPointPath(r: number): string {
   const arc = 1.7 * r;
   return (
     `M ${-0.05 * r} ${-0.98 * r} A ${arc} ${arc} 0 0 1 ${-0.2 * r} ${-0.2 * r} ` +
@@ -43,7 +43,7 @@ const points: readonly { angles: readonly number[]; scale: number; outward: numb
   },
 ];
 
-/** Props of {@link CompassRoseShapes} and {@link CompassRosePainter}. */
+/** Props of {@link CompassRoseShapes}. */
 export interface CompassRosePaint {
   /** The colour, a CSS colour; it is drawn at alpha 160. */
   readonly colour: string;
@@ -86,14 +86,5 @@ export function CompassRoseShapes({ colour, showRing, width, height }: CompassRo
           ))
         : null}
     </g>
-  );
-}
-
-/** The compass rose's star (and ring) painted in its own SVG of `width` by `height`. */
-export function CompassRosePainter(props: CompassRosePaint) {
-  return (
-    <svg width={props.width} height={props.height} aria-hidden style={{ display: "block" }}>
-      <CompassRoseShapes {...props} />
-    </svg>
   );
 }

@@ -64,7 +64,7 @@ export interface DirectionFinderProps {
  * The side of the square of markers and texts, as a share of the rose's: inside the inner edge
  * of the rose's letters (0.29 of the side from the centre at the intermediate points).
  */
-export const INNER_SHARE = 0.68;
+const INNER_SHARE = 0.68;
 
 /**
  * A square instrument over a compass rose that shows a target: a marker turned by the target's

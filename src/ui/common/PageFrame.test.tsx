@@ -30,8 +30,6 @@ class SwitchedLocation {
     return Promise.resolve(() => void this.listeners.delete(onStatus));
   }
 
-  attachContext(): void {}
-
   turn(enabled: boolean): void {
     this.enabled = enabled;
     for (const listener of this.listeners) listener(enabled ? "enabled" : "disabled");

@@ -34,7 +34,7 @@ export interface FrameStatus {
  * location-service query, whose answers re-render the page only when they change a value.
  * Answers and events that come after unmount are dropped.
  */
-export function useFrameStatus(
+function useFrameStatus(
   connectivity: Connectivity | undefined,
   locationService: LocationService | undefined,
 ): FrameStatus {

@@ -4,7 +4,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { SystemRecord } from "../../systems/SystemRecord.ts";
 import {
   navigateTo,
@@ -15,10 +15,9 @@ import {
 import { SharedElement } from "../navigation/SharedElement.tsx";
 import { icons } from "./icons.tsx";
 import { SystemChip } from "./SystemChip.tsx";
-import { useSharedObjects } from "./services.tsx";
 
 /** The entries of the settings menu, in order: text and the route it opens. */
-export const settingsMenuEntries: readonly { readonly text: string; readonly route: string }[] =
+const settingsMenuEntries: readonly { readonly text: string; readonly route: string }[] =
   Object.freeze([
     { text: "Settings", route: "/settings" },
     { text: "AUV Settings", route: "/settings-auv" },
@@ -29,7 +28,7 @@ export const settingsMenuEntries: readonly { readonly text: string; readonly rou
  * The app bar's settings menu: one button that pops up {@link settingsMenuEntries}; choosing one
  * pushes its page over the current one.
  */
-export function SettingsMenuButton() {
+function SettingsMenuButton() {
   const navigator = useNavigator();
   const [anchor, setAnchor] = useState<HTMLElement | undefined>(undefined);
   const choose = (route: string) => {
@@ -115,15 +114,9 @@ export interface PageMenuProps {
 
 /**
  * A page with its app bar: a back arrow on pages above the first, the title, the given actions
- * and the settings menu, over the page's body. Hands the page to the location service as its
- * current view context at every render.
+ * and the settings menu, over the page's body.
  */
 export function PageMenu({ title, actions = [], children }: PageMenuProps) {
-  const { locationService } = useSharedObjects();
-  const page = usePage();
-  useEffect(() => {
-    locationService?.attachContext(page);
-  });
   return (
     <div
       style={{

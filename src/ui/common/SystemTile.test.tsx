@@ -5,13 +5,13 @@ import { AppModel } from "../../app/AppModel.ts";
 import type { SharedObjects } from "../../app/AppServices.ts";
 import { ColorPalette } from "../../app/ColorPalette.ts";
 import { AnnounceSysType } from "../../imc/index.ts";
-import { FakeScheduler } from "../../platform/timers.ts";
+import { FakeScheduler } from "../../platform/fake/FakeScheduler.ts";
 import { SystemRecord } from "../../systems/SystemRecord.ts";
+import { installPointerEvents } from "../testing/testPointer.ts";
 import { cssColor } from "./color.ts";
 import { SystemChip } from "./SystemChip.tsx";
 import { SystemTile } from "./SystemTile.tsx";
 import { SharedObjectsProvider } from "./services.tsx";
-import { installPointerEvents } from "./testPointer.ts";
 import { LONG_PRESS_MS } from "./usePressGestures.ts";
 
 installPointerEvents();

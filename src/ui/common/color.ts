@@ -16,7 +16,7 @@ function hex2(byte: number): string {
 }
 
 /** The relative luminance of an ARGB colour's red, green and blue, 0 (black) to 1 (white). */
-export function relativeLuminance(argb: number): number {
+function relativeLuminance(argb: number): number {
   const channel = (shift: number) => {
     const c = ((argb >>> shift) & 0xff) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

@@ -109,31 +109,3 @@ export const icons = {
   /** Close. */
   close: Close,
 } as const satisfies Record<string, IconComponent>;
-
-/** A meaning of {@link icons}. */
-export type IconName = keyof typeof icons;
-
-/**
- * The icons for the Material Icons code points that the screens name (phone platform numbering),
- * for tables that give glyphs by code point.
- */
-export const iconByCodePoint: ReadonlyMap<number, IconComponent> = new Map<number, IconComponent>([
-  [0xe2dc, icons.gpsFixed],
-  [0xe2de, icons.gpsOff],
-  [0xe6e7, icons.wifi],
-  [0xe6eb, icons.wifiOff],
-  [0xe567, icons.search],
-  [0xe384, icons.list],
-  [0xe237, icons.error],
-  [0xe159, icons.checkCircle],
-  [0xe169, icons.clearAll],
-  [0xe6cb, icons.warning],
-  [0xe139, icons.cancel],
-  [0xe33d, icons.info],
-  [0xe115, icons.bugReport],
-  [0xe514, icons.refresh],
-  [0xe105, icons.marker],
-  [0xe419, icons.forward],
-  [0xe0ad, icons.arrowUpward],
-  [0xe184, icons.dot],
-]);

@@ -7,7 +7,7 @@ import {
   VehicleStateBuilder,
   VehicleStateOpMode,
 } from "../../imc/index.ts";
-import { FakeScheduler } from "../../platform/timers.ts";
+import { FakeScheduler } from "../../platform/fake/FakeScheduler.ts";
 import { AddressRecord } from "../../systems/AddressRecord.ts";
 import { SystemRecord } from "../../systems/SystemRecord.ts";
 import {

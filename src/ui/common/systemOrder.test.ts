@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AnnounceSysType } from "../../imc/index.ts";
-import { FakeScheduler } from "../../platform/timers.ts";
+import { FakeScheduler } from "../../platform/fake/FakeScheduler.ts";
 import { SystemRecord } from "../../systems/SystemRecord.ts";
 import { systemOrder } from "./systemOrder.ts";
 

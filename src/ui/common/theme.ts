@@ -3,7 +3,7 @@ import type { CSSProperties } from "react";
 import type { Brightness } from "../../app/ColorPalette.ts";
 
 /** The amber swatch that both themes take as their primary colour, by shade. */
-export const amberSwatch = {
+const amberSwatch = {
   50: "#fff8e1",
   100: "#ffecb3",
   200: "#ffe082",
@@ -40,7 +40,7 @@ const secondaryColour: Readonly<Record<Brightness, string>> = {
  * The ring around whatever has the keyboard's focus: solid and outside the element, in the
  * colour that stands out from the page around it (also on the amber app bar).
  */
-export function focusRing(brightness: Brightness): CSSProperties {
+function focusRing(brightness: Brightness): CSSProperties {
   return {
     outline: `3px solid ${brightness === "light" ? "#000000" : "#ffffff"}`,
     outlineOffset: 2,
@@ -48,10 +48,10 @@ export function focusRing(brightness: Brightness): CSSProperties {
 }
 
 /** The least width and height of anything a finger is to hit, logical pixels. */
-export const fingerPx = 48;
+const fingerPx = 48;
 
 /** How long a switch between the light and the dark theme takes, milliseconds. */
-export const themeChangeMs = 200;
+const themeChangeMs = 200;
 
 /**
  * The named text styles the screens ask for (headline medium, body large, ...), in logical
@@ -70,7 +70,7 @@ export const textStyles = {
  * colour, Roboto (bundled), a full-height page root, button texts as written, and colour changes
  * that fade over {@link themeChangeMs}.
  */
-export function createAppTheme(brightness: Brightness): Theme {
+function createAppTheme(brightness: Brightness): Theme {
   const textAmber = amberText(brightness);
   return createTheme({
     palette: {

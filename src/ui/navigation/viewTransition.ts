@@ -34,7 +34,7 @@ function prefersReducedMotion(): boolean {
  * Any text is accepted: characters outside letters, digits and "-" are written as "_" + their
  * code in hexadecimal + "_", so that the name is a valid CSS identifier.
  */
-export function sharedElementName(tag: string): string {
+function sharedElementName(tag: string): string {
   let name = "shared-";
   for (const char of tag) {
     name += /[A-Za-z0-9-]/.test(char) ? char : `_${char.codePointAt(0)?.toString(16)}_`;

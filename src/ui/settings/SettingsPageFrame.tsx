@@ -1,9 +1,8 @@
 import Box from "@mui/material/Box";
 import List from "@mui/material/List";
-import { type ReactNode, useEffect } from "react";
+import type { ReactNode } from "react";
 import { PageAppBar } from "../common/PageMenu.tsx";
-import { useSettings, useSharedObjects } from "../common/services.tsx";
-import { usePage } from "../navigation/Navigator.tsx";
+import { useSettings } from "../common/services.tsx";
 import {
   SettingsPreferencesProvider,
   useOptionalSettingsPreferences,
@@ -23,17 +22,10 @@ export interface SettingsPageFrameProps {
  * The frame of the three settings pages, which do without the GPS and Wi-Fi status and the
  * settings menu of the other pages: an app bar with a back arrow (above the first page), the
  * title and an optional menu, over a scrolling list of rows. It hands the preference store (the
- * shell's, else the settings' own) to the rows and, while the page is the one shown, gives the
- * location service this page as its view context.
+ * shell's, else the settings' own) to the rows.
  */
 export function SettingsPageFrame({ title, menu, children }: SettingsPageFrameProps) {
-  const { locationService } = useSharedObjects();
   const settings = useSettings();
-  const page = usePage();
-  const visible = page?.visible ?? true;
-  useEffect(() => {
-    if (visible) locationService.attachContext(page);
-  }, [locationService, page, visible]);
   // The shell hands its store down; the settings hold the same one.
   const store = useOptionalSettingsPreferences() ?? settings.preferences;
   if (store === undefined) throw new Error("no preference store for the settings rows");

@@ -18,7 +18,7 @@ import {
   syncOverride,
   ZUnits,
 } from "../../imc/index.ts";
-import { fixedPackageInfo } from "../../platform/packageInfo.ts";
+import { fixedPackageInfo } from "../../platform/fake/fixedPackageInfo.ts";
 import { createMemoryPreferences } from "../../platform/preferences.ts";
 import { PositionRecord } from "../../systems/PositionRecord.ts";
 import { SharedObjectsProvider } from "../common/services.tsx";
@@ -45,11 +45,10 @@ async function openPage(route: keyof typeof routes) {
     publishMyPosToCcus: false,
     replaceDstAddrForEmulator: false,
   };
-  const locationService: SettingsLocationService & { attachContext: (context: unknown) => void } = {
+  const locationService: SettingsLocationService = {
     whenReady: () => Promise.resolve(true),
     listenPosition: () => Promise.resolve(() => {}),
     listenHeading: () => undefined,
-    attachContext: vi.fn(),
   };
   const demoVehicles = {
     startDemoVehicles: vi.fn(() => Promise.resolve()),
@@ -92,14 +91,6 @@ afterEach(() => {
 });
 
 describe("SettingsPage", () => {
-  it("gives the location service the page as its view context", async () => {
-    const { locationService } = await openPage("/settings");
-    expect(screen.getByRole("heading", { name: "Settings" })).toBeDefined();
-    expect(locationService.attachContext).toHaveBeenCalledWith(
-      expect.objectContaining({ route: "/settings", visible: true }),
-    );
-  });
-
   it.each([
     ["Dark Theme", "dark"],
     ["Light Theme", "light"],

@@ -24,7 +24,7 @@ import { PlatformProvider, type ScreenPlatform } from "./PlatformContext.tsx";
  * The brightness the screens are drawn in: dark for the dark theme, the platform's for the
  * system theme, light otherwise.
  */
-export function themeBrightness(mode: ThemeMode | undefined, platform: Brightness): Brightness {
+function themeBrightness(mode: ThemeMode | undefined, platform: Brightness): Brightness {
   if (mode === "dark") return "dark";
   if (mode === "system") return platform;
   return "light";

@@ -11,13 +11,13 @@ import {
   useSyncExternalStore,
 } from "react";
 import { locationFailureTexts } from "../../app/LocationService.ts";
-import { type StartedApp, startUp } from "../../app/startup.ts";
-import type { RelayClient, RelaySession } from "../../platform/browser/RelayClient.ts";
+import { type StartedApp, type StartUpPlatform, startUp } from "../../app/startup.ts";
+import type { HostSession, RelaySession } from "../../platform/hostSession.ts";
 import { AppRoot } from "../AppRoot.tsx";
-import type { PagePlatform } from "./pagePlatform.ts";
+import type { ScreenPlatform } from "./PlatformContext.tsx";
 
 /** What the page says while it waits for the host. */
-export const pageTexts = {
+const pageTexts = {
   connecting: "Connecting to the Velko host…",
   unreachable: "Cannot reach the Velko host",
   unreachableDetail:
@@ -36,7 +36,7 @@ export const pageTexts = {
 /** The session-storage key that asks the next load of the page to take the console over. */
 export const TAKE_OVER_KEY = "velko.takeOver";
 
-function useRelaySession(relay: RelayClient): RelaySession {
+function useRelaySession(relay: HostSession): RelaySession {
   const subscribe = useCallback((onChange: () => void) => relay.onSession(onChange), [relay]);
   const current = () => relay.session;
   return useSyncExternalStore(subscribe, current, current);
@@ -74,9 +74,19 @@ function Notice({
   );
 }
 
+/** What {@link PageStart} is handed of the page's platform, made by the page's entry. */
+export interface PageStartPlatform {
+  /** The page's session with its host. */
+  readonly relay: HostSession;
+  readonly startUp: StartUpPlatform;
+  readonly screen: ScreenPlatform;
+  /** Whether the page runs in a secure context, where location and compass can work. */
+  readonly secureContext: boolean;
+}
+
 /** Props of {@link PageStart}. */
 export interface PageStartProps {
-  readonly platform: PagePlatform;
+  readonly platform: PageStartPlatform;
   /** Whether this load was asked to take the console over (a "Take over" before a reload). */
   readonly takeOverAtStart: boolean;
   /** Told once start-up is through, with what it made. */

@@ -60,11 +60,6 @@ export function useHostLinkUp(): boolean {
   return useSyncExternalStore(subscribe, current, current);
 }
 
-/** The platform's brightness, or undefined when none is provided. */
-export function useBrightnessSource(): BrightnessSource | undefined {
-  return useContext(PlatformContext).brightness;
-}
-
 let fallbackScheduler: Scheduler | undefined;
 
 /**

@@ -9,7 +9,7 @@ import {
   RemoteActionsRequestOp,
   Teleoperation,
 } from "../../../imc/index.ts";
-import { FakeScheduler } from "../../../platform/timers.ts";
+import { FakeScheduler } from "../../../platform/fake/FakeScheduler.ts";
 import { AddressRecord } from "../../../systems/AddressRecord.ts";
 import { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { AppModel } from "../../AppModel.ts";

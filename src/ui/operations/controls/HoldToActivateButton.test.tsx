@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { finger, installPointerEvents } from "../../common/testPointer.ts";
 import { LONG_PRESS_MS } from "../../common/usePressGestures.ts";
+import { finger, installPointerEvents } from "../../testing/testPointer.ts";
 import { HoldToActivateButton } from "./HoldToActivateButton.tsx";
 
 installPointerEvents();

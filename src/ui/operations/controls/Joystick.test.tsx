@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { finger, installPointerEvents } from "../../common/testPointer.ts";
+import { finger, installPointerEvents } from "../../testing/testPointer.ts";
 import { Joystick, type JoystickValue } from "./Joystick.tsx";
 import { JoystickKnobTypeEnum } from "./joystickMath.ts";
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RemoteActionsModel } from "../../../app/RemoteActionsModel.ts";
 import { ArmingStateBuilder, ArmingStateState } from "../../../imc/index.ts";
 import { SystemRecord } from "../../../systems/SystemRecord.ts";
-import { finger, installPointerEvents } from "../../common/testPointer.ts";
+import { finger, installPointerEvents } from "../../testing/testPointer.ts";
 import { PRESS_TIMEOUT_MS } from "./PressTracker.ts";
 import { RemoteActionControls } from "./RemoteActionControls.tsx";
 import type { RemoteControlsView } from "./remoteControlsView.ts";

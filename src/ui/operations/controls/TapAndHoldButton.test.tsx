@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { finger, installPointerEvents } from "../../common/testPointer.ts";
+import { finger, installPointerEvents } from "../../testing/testPointer.ts";
 import { PRESS_TIMEOUT_MS } from "./PressTracker.ts";
 import { TapAndHoldButton } from "./TapAndHoldButton.tsx";
 

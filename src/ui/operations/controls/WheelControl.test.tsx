@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { finger, installPointerEvents, layOutSquareBoxes } from "../../common/testPointer.ts";
+import { finger, installPointerEvents, layOutSquareBoxes } from "../../testing/testPointer.ts";
 import { WheelControl } from "./WheelControl.tsx";
 
 installPointerEvents();

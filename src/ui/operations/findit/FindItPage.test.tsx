@@ -1,16 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppModel } from "../../../app/AppModel.ts";
 import type { SharedObjects } from "../../../app/AppServices.ts";
 import { ColorPalette } from "../../../app/ColorPalette.ts";
 import { LocationService } from "../../../app/LocationService.ts";
-import { BrowserCompass } from "../../../platform/browser/BrowserCompass.ts";
-import { type Compass, CompassUnavailableError } from "../../../platform/compass.ts";
+import {
+  type Compass,
+  type CompassStatus,
+  CompassUnavailableError,
+} from "../../../platform/compass.ts";
+import { FakeScheduler } from "../../../platform/fake/FakeScheduler.ts";
 import { ScriptedCompass } from "../../../platform/fake/ScriptedCompass.ts";
 import { positionFix, ScriptedLocation } from "../../../platform/fake/ScriptedLocation.ts";
-import { FakeScheduler } from "../../../platform/timers.ts";
 import { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { SharedObjectsProvider } from "../../common/services.tsx";
 import { NavigatorProvider } from "../../navigation/Navigator.tsx";
@@ -65,29 +68,25 @@ async function showPageOn(compass: Compass, scheduler: FakeScheduler) {
   return { view, location, vehicle, scheduler };
 }
 
-/** A compass as iOS has it: headings only after a permission asked from a tap, answered `answer`. */
-function iosCompass(scheduler: FakeScheduler, answer: string) {
-  const events = new EventTarget();
-  const asked: string[] = [];
-  const compass = new BrowserCompass(
-    {
-      events,
-      isSecureContext: true,
-      hasAbsoluteEvents: false,
-      hasOrientationEvents: true,
-      requestPermission: () => {
-        asked.push(answer);
-        return Promise.resolve(answer);
-      },
-      screenAngle: () => 0,
-    },
-    scheduler,
-  );
-  const turn = (heading: number) =>
-    events.dispatchEvent(
-      Object.assign(new Event("deviceorientation"), { webkitCompassHeading: heading }),
-    );
-  return { compass, asked, turn };
+/**
+ * A compass as iOS has it: it waits for a permission asked from a tap and answered `answer`.
+ * As a browser's compass does, `tell` says why no heading comes, and `turn` gives a heading,
+ * which arrives only once the compass is allowed.
+ */
+function iosCompass(answer: CompassStatus) {
+  const compass = new ScriptedCompass();
+  compass.setStatus("needsPermission");
+  compass.permissionAnswer = answer;
+  const tell = () => {
+    const status = compass.status;
+    if (status !== "available" && status !== "unknown") {
+      compass.fail(new CompassUnavailableError(status));
+    }
+  };
+  const turn = (heading: number) => {
+    if (compass.status === "available") compass.emit(heading);
+  };
+  return { compass, tell, turn };
 }
 
 const allowButton = () => screen.queryByRole("button", { name: COMPASS_PERMISSION_TEXT });
@@ -123,22 +122,27 @@ describe("FindItPage", () => {
   });
 
   it.each([
-    ["granted", "my heading: 030°", undefined],
-    ["denied", "my heading: ?", "The compass was refused: the heading is unknown."],
+    ["available" as const, "my heading: 030°", undefined],
+    ["denied" as const, "my heading: ?", "The compass was refused: the heading is unknown."],
   ])("asks for the compass's permission from a tap, answered %s", async (answer, heading, note) => {
     const scheduler = new FakeScheduler(0);
-    const { compass, asked, turn } = iosCompass(scheduler, answer);
+    const { compass, tell, turn } = iosCompass(answer);
+    const request = vi.spyOn(compass, "requestPermission");
     const { location } = await showPageOn(compass, scheduler);
-    act(() => location.emitFix(positionFix({ latitude: 0, longitude: 0 })));
+    act(() => {
+      location.emitFix(positionFix({ latitude: 0, longitude: 0 }));
+      tell();
+    });
     expect(screen.getByRole("status").textContent).toBe(
       "The compass is not allowed yet: the heading is unknown.",
     );
     const button = allowButton();
     expect(button).toBeTruthy();
-    expect(asked).toEqual([]);
+    expect(request).not.toHaveBeenCalled();
     fireEvent.click(button as HTMLElement);
-    expect(asked).toEqual([answer]);
+    expect(request).toHaveBeenCalledOnce();
     await flush();
+    act(tell);
     expect(allowButton()).toBeNull();
     expect(screen.queryByRole("status")?.textContent).toBe(note);
     act(() => {

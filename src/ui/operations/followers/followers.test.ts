@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { LocationService } from "../../../app/LocationService.ts";
 import { CompassUnavailableError } from "../../../platform/compass.ts";
+import { FakeScheduler } from "../../../platform/fake/FakeScheduler.ts";
 import { ScriptedCompass } from "../../../platform/fake/ScriptedCompass.ts";
 import { positionFix, ScriptedLocation } from "../../../platform/fake/ScriptedLocation.ts";
 import type { PositionFix, PositionRequest } from "../../../platform/location.ts";
-import { FakeScheduler } from "../../../platform/timers.ts";
 import { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { headingFailureText } from "./headingFailureText.ts";
 import {

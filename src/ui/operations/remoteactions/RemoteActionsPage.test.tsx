@@ -9,7 +9,7 @@ import { PlanControl, RemoteActions } from "../../../imc/index.ts";
 import { HostLinkState } from "../../../platform/hostLink.ts";
 import { AddressRecord } from "../../../systems/AddressRecord.ts";
 import { SystemRecord } from "../../../systems/SystemRecord.ts";
-import { flush, showOperationPage } from "../teleoperation/operationPageHarness.tsx";
+import { flush, showOperationPage } from "../../testing/operationPageHarness.tsx";
 import { LINK_DOWN_TEXT } from "../teleoperation/TeleoperationPanel.tsx";
 import { RemoteActionsPage } from "./RemoteActionsPage.tsx";
 

@@ -16,8 +16,8 @@ import { HostLinkState } from "../../../platform/hostLink.ts";
 import { AddressRecord } from "../../../systems/AddressRecord.ts";
 import { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { HeldFrames } from "../../testing/heldFrames.ts";
+import { flush, showOperationPage } from "../../testing/operationPageHarness.tsx";
 import { COMPASS_PERMISSION_TEXT } from "../followers/CompassPermissionButton.tsx";
-import { flush, showOperationPage } from "./operationPageHarness.tsx";
 import { TeleoperationPage } from "./TeleoperationPage.tsx";
 import { LINK_DOWN_TEXT } from "./TeleoperationPanel.tsx";
 

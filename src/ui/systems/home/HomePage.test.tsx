@@ -7,7 +7,7 @@ import { ColorPalette } from "../../../app/ColorPalette.ts";
 import type { LocationService } from "../../../app/LocationService.ts";
 import { AnnounceSysType } from "../../../imc/index.ts";
 import { LocalNodeIdentity } from "../../../node/LocalNodeIdentity.ts";
-import { FakeScheduler } from "../../../platform/timers.ts";
+import { FakeScheduler } from "../../../platform/fake/FakeScheduler.ts";
 import { SystemRecord } from "../../../systems/SystemRecord.ts";
 import { SystemRegistry } from "../../../systems/SystemRegistry.ts";
 import { SharedObjectsProvider } from "../../common/services.tsx";
@@ -43,7 +43,6 @@ function renderHome() {
   const locationService = {
     isServiceEnabled: () => Promise.resolve(false),
     listenServiceStatus: () => Promise.resolve(() => {}),
-    attachContext: () => {},
   } as unknown as LocationService;
   const objects = {
     appModel: new AppModel(),

@@ -18,10 +18,10 @@ import { SharedElement } from "../../navigation/SharedElement.tsx";
 import { isLandscape, useScreenSize } from "../../shell/useScreenSize.ts";
 
 /** The notice a short tap on a system shows. */
-export const SELECT_HINT = "Long press to select";
+const SELECT_HINT = "Long press to select";
 
 /** The title's id part while the console has no IMC id yet. */
-export const GENERATING_ID = "Generating ID";
+const GENERATING_ID = "Generating ID";
 
 /**
  * The side margins of the systems list: in landscape each is half of what the longest side

@@ -16,7 +16,7 @@ import { SensorsTab } from "./sensors/SensorsTab.tsx";
 import { TabPager } from "./TabPager.tsx";
 
 /** The titles of the status page's tabs, in order. */
-export const statusTabNames: readonly string[] = Object.freeze([
+const statusTabNames: readonly string[] = Object.freeze([
   "Entities",
   "Logbook",
   "Sensors",

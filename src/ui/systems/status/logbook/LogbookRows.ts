@@ -18,9 +18,7 @@ const UNSET_IMC_ID = 0xffff;
  * Whether the logbook takes `message`: every LogBookEntry, and a LogBookControl reply that holds
  * entries.
  */
-export function acceptsLogbookMessage(
-  message: ImcMessage,
-): message is LogBookEntry | LogBookControl {
+function acceptsLogbookMessage(message: ImcMessage): message is LogBookEntry | LogBookControl {
   if (message instanceof LogBookEntry) return true;
   return (
     message instanceof LogBookControl &&

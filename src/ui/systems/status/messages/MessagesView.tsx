@@ -26,7 +26,7 @@ export const SHOWN_TEXT_LIMIT = 100_000;
  * The part of `text` the tab shows: all of it up to {@link SHOWN_TEXT_LIMIT} characters, else
  * its whole lines within the limit and a last line telling how much was cut.
  */
-export function shownPart(text: string): string {
+function shownPart(text: string): string {
   if (text.length <= SHOWN_TEXT_LIMIT) return text;
   const lineEnd = text.lastIndexOf("\n", SHOWN_TEXT_LIMIT);
   const end = lineEnd > 0 ? lineEnd : SHOWN_TEXT_LIMIT;

@@ -6,7 +6,7 @@ import {
   EntityListOp,
   type ImcMessage,
 } from "../../../../imc/index.ts";
-import { FakeScheduler } from "../../../../platform/timers.ts";
+import { FakeScheduler } from "../../../../platform/fake/FakeScheduler.ts";
 import { SystemRecord } from "../../../../systems/SystemRecord.ts";
 import { SensorsModel } from "./SensorsModel.ts";
 import { type SensorReading, sensorReadings } from "./sensorReadings.ts";

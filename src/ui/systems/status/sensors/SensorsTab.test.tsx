@@ -15,7 +15,7 @@ import {
   TemperatureBuilder,
   VoltageBuilder,
 } from "../../../../imc/index.ts";
-import { FakeScheduler } from "../../../../platform/timers.ts";
+import { FakeScheduler } from "../../../../platform/fake/FakeScheduler.ts";
 import { SystemRecord } from "../../../../systems/SystemRecord.ts";
 import { SensorsTab } from "./SensorsTab.tsx";
 

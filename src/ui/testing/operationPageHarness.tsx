@@ -1,24 +1,24 @@
 import { act, render } from "@testing-library/react";
 import type { ComponentType } from "react";
-import { AppModel } from "../../../app/AppModel.ts";
-import type { SharedObjects } from "../../../app/AppServices.ts";
-import { AppSettings } from "../../../app/AppSettings.ts";
-import { ColorPalette } from "../../../app/ColorPalette.ts";
-import type { RemoteControlsNode } from "../../../app/commands/RemoteControlLink.ts";
-import { LocationService } from "../../../app/LocationService.ts";
-import { RemoteActionsModel } from "../../../app/RemoteActionsModel.ts";
-import type { ImcMessage } from "../../../imc/index.ts";
-import { ScriptedCompass } from "../../../platform/fake/ScriptedCompass.ts";
-import { ScriptedLocation } from "../../../platform/fake/ScriptedLocation.ts";
-import type { HostLink } from "../../../platform/hostLink.ts";
-import { createMemoryPreferences } from "../../../platform/preferences.ts";
-import { FakeScheduler } from "../../../platform/timers.ts";
-import type { AddressRecord } from "../../../systems/AddressRecord.ts";
-import { PositionRecord } from "../../../systems/PositionRecord.ts";
-import type { SystemRecord } from "../../../systems/SystemRecord.ts";
-import { SharedObjectsProvider } from "../../common/services.tsx";
-import { NavigatorProvider } from "../../navigation/Navigator.tsx";
-import { PlatformProvider } from "../../shell/PlatformContext.tsx";
+import { AppModel } from "../../app/AppModel.ts";
+import type { SharedObjects } from "../../app/AppServices.ts";
+import { AppSettings } from "../../app/AppSettings.ts";
+import { ColorPalette } from "../../app/ColorPalette.ts";
+import type { RemoteControlsNode } from "../../app/commands/RemoteControlLink.ts";
+import { LocationService } from "../../app/LocationService.ts";
+import { RemoteActionsModel } from "../../app/RemoteActionsModel.ts";
+import type { ImcMessage } from "../../imc/index.ts";
+import { FakeScheduler } from "../../platform/fake/FakeScheduler.ts";
+import { ScriptedCompass } from "../../platform/fake/ScriptedCompass.ts";
+import { ScriptedLocation } from "../../platform/fake/ScriptedLocation.ts";
+import type { HostLink } from "../../platform/hostLink.ts";
+import { createMemoryPreferences } from "../../platform/preferences.ts";
+import type { AddressRecord } from "../../systems/AddressRecord.ts";
+import { PositionRecord } from "../../systems/PositionRecord.ts";
+import type { SystemRecord } from "../../systems/SystemRecord.ts";
+import { SharedObjectsProvider } from "../common/services.tsx";
+import { NavigatorProvider } from "../navigation/Navigator.tsx";
+import { PlatformProvider } from "../shell/PlatformContext.tsx";
 
 /** A node for page tests: connected, id 0x40A1, recording every message it is asked to send. */
 export class RecordingNode implements RemoteControlsNode {

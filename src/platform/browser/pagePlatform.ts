@@ -1,26 +1,24 @@
 import { DemoVehicleFleet } from "../../app/demoVehicles/DemoVehicleFleet.ts";
 import type { StartUpPlatform } from "../../app/startup.ts";
-import { BrowserCompass, pageCompassEnvironment } from "../../platform/browser/BrowserCompass.ts";
-import {
-  BrowserLocation,
-  pageLocationEnvironment,
-} from "../../platform/browser/BrowserLocation.ts";
-import { IndexedDbObjectStoreFactory } from "../../platform/browser/IndexedDbObjectStore.ts";
-import { openPagePreferences } from "../../platform/browser/LocalStoragePreferences.ts";
-import { MediaQueryBrightness } from "../../platform/browser/MediaQueryBrightness.ts";
-import { PageLifecycle } from "../../platform/browser/PageLifecycle.ts";
-import { createPageScheduler } from "../../platform/browser/pageScheduler.ts";
-import { fetchServedSecret, RelayClient } from "../../platform/browser/RelayClient.ts";
-import { RelayDatagramSockets } from "../../platform/browser/RelayDatagramSockets.ts";
-import { relayHostLink } from "../../platform/browser/RelayHostLink.ts";
-import { LastKnownNetworkInfo, RelayNetworkInfo } from "../../platform/browser/RelayNetworkInfo.ts";
-import { NetworkConnectivity } from "../../platform/connectivity.ts";
-import { builtPackageInfo } from "../../platform/packageInfo.ts";
-import type { TimerScheduler } from "../../platform/timers.ts";
-import type { ScreenPlatform } from "./PlatformContext.tsx";
+import type { BrightnessSource } from "../brightness.ts";
+import { type Connectivity, NetworkConnectivity } from "../connectivity.ts";
+import type { HostLink } from "../hostLink.ts";
+import { builtPackageInfo } from "../packageInfo.ts";
+import type { TimerScheduler } from "../timers.ts";
+import { BrowserCompass, pageCompassEnvironment } from "./BrowserCompass.ts";
+import { BrowserLocation, pageLocationEnvironment } from "./BrowserLocation.ts";
+import { IndexedDbObjectStoreFactory } from "./IndexedDbObjectStore.ts";
+import { openPagePreferences } from "./LocalStoragePreferences.ts";
+import { MediaQueryBrightness } from "./MediaQueryBrightness.ts";
+import { PageLifecycle } from "./PageLifecycle.ts";
+import { createPageScheduler } from "./pageScheduler.ts";
+import { fetchServedSecret, RelayClient } from "./RelayClient.ts";
+import { RelayDatagramSockets } from "./RelayDatagramSockets.ts";
+import { relayHostLink } from "./RelayHostLink.ts";
+import { LastKnownNetworkInfo, RelayNetworkInfo } from "./RelayNetworkInfo.ts";
 
 /** The page's application-support directory: the systems store is its database "velko/db". */
-export const PAGE_SUPPORT_DIRECTORY = "velko";
+const PAGE_SUPPORT_DIRECTORY = "velko";
 
 /**
  * The platform objects of one page, made once at load and living as long as the page: the relay
@@ -33,7 +31,13 @@ export interface PagePlatform {
   readonly scheduler: TimerScheduler;
   readonly fleet: DemoVehicleFleet;
   readonly startUp: StartUpPlatform;
-  readonly screen: ScreenPlatform;
+  /** What the screens read: the Wi-Fi icon's connectivity, the host link, the brightness. */
+  readonly screen: {
+    readonly scheduler: TimerScheduler;
+    readonly connectivity: Connectivity;
+    readonly hostLink: HostLink;
+    readonly brightness: BrightnessSource;
+  };
   /** Whether the page runs in a secure context, where location and compass can work. */
   readonly secureContext: boolean;
 }
