@@ -14,8 +14,8 @@ import {
   serializerFactoriesByAbbrev,
   serializerFactoriesById,
 } from "./index.ts";
-import { Wire } from "./Message.ts";
 import { littleEndianFrame, randomMessage, seededRandom } from "./testing/messageFixtures.ts";
+import { Wire } from "./wire.ts";
 
 describe("name tables", () => {
   it("hold the 329 ids of the message set in ascending order", () => {

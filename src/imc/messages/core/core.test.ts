@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { coreMessages } from "../../generated/core.ts";
 import {
   CacheControl,
   CacheControlBuilder,
@@ -73,16 +74,17 @@ import {
   textLineRows,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { coreMessages } from "./index.ts";
 
 const sample = (depth: number, avg: number) => make(ProfileSample, { depth, avg });
 
 describe("core message types", () => {
   it("lists every type once, in ascending id order, none with a group base", () => {
     expect(coreMessages.map((t) => [t.id, t.abbrev])).toEqual([
+      [1, "EntityState"],
       [2, "QueryEntityState"],
       [3, "EntityInfo"],
       [4, "QueryEntityInfo"],
+      [5, "EntityList"],
       [8, "TransportBindings"],
       [9, "RestartSystem"],
       [12, "DevCalibrationControl"],
@@ -91,11 +93,14 @@ describe("core message types", () => {
       [15, "QueryEntityActivationState"],
       [16, "VehicleOperationalLimits"],
       [20, "MsgList"],
+      [50, "SimulatedState"],
       [51, "LeakSimulation"],
       [52, "UASimulation"],
       [53, "DynamicsSimParam"],
       [101, "CacheControl"],
       [102, "LoggingControl"],
+      [103, "LogBookEntry"],
+      [104, "LogBookControl"],
       [105, "ReplayControl"],
       [106, "ClockControl"],
       [107, "HistoricCTD"],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { currentsMessages } from "../../generated/currents.ts";
 import {
   ADCPBeam,
   CurrentProfile,
@@ -24,7 +25,6 @@ import {
   sameHeaderAs,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { currentsMessages } from "./index.ts";
 
 const beam = (vel = 0.5, amp = -1, cor = 80) => make(ADCPBeam, { vel, amp, cor });
 const cell = (cellPosition: number, beams: ADCPBeam[] = []) =>

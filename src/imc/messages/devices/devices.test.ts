@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { devicesMessages } from "../../generated/devices.ts";
 import {
   CommRestriction,
   CommRestrictionRestriction,
@@ -23,7 +24,6 @@ import {
   payloadOf,
   roundTrip,
 } from "../../testing/messageFixtures.ts";
-import { devicesMessages } from "./index.ts";
 
 const restriction = (v: number) =>
   make(CommRestriction, { restriction: new CommRestrictionRestriction(v) });

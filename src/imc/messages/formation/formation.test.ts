@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { formationMessages } from "../../generated/formation.ts";
 import {
   FormationControlParams,
   FormationControlParamsAction,
@@ -30,7 +31,6 @@ import {
   u16,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { formationMessages } from "./index.ts";
 
 /** Big-endian fp32 bytes. */
 const f32 = (v: number) => {

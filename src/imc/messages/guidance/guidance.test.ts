@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { guidanceMessages } from "../../generated/guidance.ts";
 import {
   Airflow,
   AllocatedControlTorques,
@@ -93,7 +94,6 @@ import {
   textLineRows,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { guidanceMessages } from "./index.ts";
 
 const SETPOINTS: readonly MessageTypeLike[] = [
   DesiredHeading,
@@ -124,6 +124,7 @@ describe("guidance message types", () => {
       [314, "SetLedBrightness"],
       [315, "SetPWM"],
       [316, "PWM"],
+      [350, "EstimatedState"],
       [351, "EstimatedStreamVelocity"],
       [352, "IndicatedSpeed"],
       [353, "TrueSpeed"],

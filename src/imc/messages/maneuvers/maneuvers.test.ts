@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { maneuversMessages } from "../../generated/maneuvers.ts";
 import {
   Alignment,
   AutonomousSection,
@@ -114,7 +115,6 @@ import {
   u16,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { maneuversMessages } from "./index.ts";
 
 /** A real as its big-endian fp64 bytes. */
 function f64(v: number): number[] {
@@ -144,12 +144,16 @@ describe("maneuver message types", () => {
     ).toEqual([
       [450, "Goto", "Maneuver"],
       [451, "PopUp", "Maneuver"],
+      [452, "Teleoperation", "Maneuver"],
+      [453, "Loiter", "Maneuver"],
       [454, "IdleManeuver", "Maneuver"],
       [455, "LowLevelControl", "Maneuver"],
       [456, "Rows", "Maneuver"],
       [457, "FollowPath", "Maneuver"],
       [458, "PathPoint", "ImcMessage"],
       [459, "YoYo", "Maneuver"],
+      [460, "TeleoperationDone", "ImcMessage"],
+      [461, "StationKeeping", "Maneuver"],
       [462, "Elevator", "Maneuver"],
       [463, "FollowTrajectory", "Maneuver"],
       [464, "TrajectoryPoint", "ImcMessage"],
@@ -173,6 +177,7 @@ describe("maneuver message types", () => {
       [482, "RelativeState", "ImcMessage"],
       [483, "Dislodge", "Maneuver"],
       [484, "Formation", "ImcMessage"],
+      [485, "Launch", "Maneuver"],
       [486, "Drop", "Maneuver"],
       [487, "ScheduledGoto", "Maneuver"],
       [488, "RowsCoverage", "Maneuver"],

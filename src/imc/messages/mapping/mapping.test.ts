@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { mappingMessages } from "../../generated/mapping.ts";
 import {
   Map as ImcMap,
   type ImcMessage,
@@ -27,7 +28,6 @@ import {
   u16,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { mappingMessages } from "./index.ts";
 
 const point = (lat: number, lon: number, alt = 0) => make(MapPoint, { lat, lon, alt });
 const feature = (id: string, points: MapPoint[], fields: Record<string, unknown> = {}) =>

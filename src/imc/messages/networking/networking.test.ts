@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { networkingMessages } from "../../generated/networking.ts";
 import {
   AcousticLink,
   AcousticMessage,
@@ -84,7 +85,6 @@ import {
   textLineRows,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { networkingMessages } from "./index.ts";
 
 const heartbeat = () => make(Heartbeat);
 const sample = (fields: Record<string, unknown> = {}) => make(HistoricSample, fields);
@@ -96,6 +96,8 @@ const SAMPLE_FIELDS = "01 02 FE FF FF 00 01 00 0A 80 00";
 describe("networking message types", () => {
   it("lists every type once, in ascending id order; only the two RemoteData types have a base", () => {
     expect(networkingMessages.map((t) => [t.id, t.abbrev])).toEqual([
+      [150, "Heartbeat"],
+      [151, "Announce"],
       [152, "AnnounceService"],
       [154, "VSWR"],
       [156, "Sms"],
@@ -129,6 +131,7 @@ describe("networking message types", () => {
       [215, "AcousticRequest"],
       [216, "AcousticStatus"],
       [217, "AcousticRelease"],
+      [525, "AssetReport"],
     ]);
     for (const t of networkingMessages) expect(builtMessageTypes).toContain(t.compiledType);
     const bases = networkingMessages

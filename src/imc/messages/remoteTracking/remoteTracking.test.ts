@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { remoteTrackingMessages } from "../../generated/remoteTracking.ts";
 import {
   type ImcMessage,
   RemoteSensorInfo,
@@ -27,7 +28,6 @@ import {
   textLineRows,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { remoteTrackingMessages } from "./index.ts";
 
 describe("remote tracking message types", () => {
   it("are listed in ascending id order, none with a group base", () => {

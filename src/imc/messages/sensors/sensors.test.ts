@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { sensorsMessages } from "../../generated/sensors.ts";
 import {
   Acceleration,
   AirSaturation,
@@ -65,7 +66,6 @@ import {
   textLineRows,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { sensorsMessages } from "./index.ts";
 
 const beam = (beamWidth: number, beamHeight: number) => make(BeamConfig, { beamWidth, beamHeight });
 const state = () => make(EstimatedState, { lat: 0.5, depth: 12.5, psi: 1 });

@@ -149,8 +149,8 @@ describe("status message types", () => {
   it("are listed in ascending id order under their names", () => {
     const ids = statusMessages.map((t) => t.id);
     expect(ids).toEqual([
-      7, 100, 153, 155, 252, 253, 262, 263, 264, 265, 267, 269, 270, 279, 285, 288, 289, 290, 291,
-      292, 298, 299, 361,
+      7, 100, 153, 155, 250, 251, 252, 253, 262, 263, 264, 265, 267, 269, 270, 279, 285, 288, 289,
+      290, 291, 292, 298, 299, 361,
     ]);
     for (const t of [...statusMessages, ...sensorsMessages]) {
       expect(abbrevById.get(t.id)).toBe(t.abbrev);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { supervisionMessages } from "../../generated/supervision.ts";
 import {
   Abort,
   AutopilotMode,
@@ -96,7 +97,6 @@ import {
   u16,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { supervisionMessages } from "./index.ts";
 
 /** A nested entry: the id of the message, then its payload. */
 function entry(m: ImcMessage): number[] {
@@ -110,6 +110,9 @@ function plan(fields: Record<string, unknown> = {}): PlanSpecification {
 describe("supervision message types", () => {
   it("lists every type once, in ascending id order, none with a group base", () => {
     expect(supervisionMessages.map((t) => [t.id, t.abbrev])).toEqual([
+      [304, "RemoteActionsRequest"],
+      [305, "RemoteActions"],
+      [500, "VehicleState"],
       [501, "VehicleCommand"],
       [502, "MonitorEntityState"],
       [503, "EntityMonitoringState"],
@@ -129,8 +132,10 @@ describe("supervision message types", () => {
       [517, "SmsRequest"],
       [518, "SmsStatus"],
       [519, "VtolState"],
+      [520, "ArmingState"],
       [521, "TCPRequest"],
       [522, "TCPStatus"],
+      [550, "Abort"],
       [554, "EmergencyControl"],
       [555, "EmergencyControlState"],
       [561, "PlanVariable"],

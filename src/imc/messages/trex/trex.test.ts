@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { trexMessages } from "../../generated/trex.ts";
 import {
   type ImcMessage,
   TrexAttribute,
@@ -32,7 +33,6 @@ import {
   u16,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { trexMessages } from "./index.ts";
 
 const attribute = (name: string, attrType = 0, min = "", max = "") =>
   make(TrexAttribute, { name, attrType: new TrexAttributeAttrType(attrType), min, max });

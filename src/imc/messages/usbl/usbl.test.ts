@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { usblMessages } from "../../generated/usbl.ts";
 import {
   type ImcMessage,
   UsblAngles,
@@ -32,7 +33,6 @@ import {
   text,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { usblMessages } from "./index.ts";
 
 const MODEM_AB = "00 02 41 42 3F E0 00 00 00 00 00 00 BF D0 00 00 00 00 00 00 41 20 00 00 01";
 const modemAB = () =>

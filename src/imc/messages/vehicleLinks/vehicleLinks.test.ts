@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { vehicleLinksMessages } from "../../generated/vehicleLinks.ts";
 import {
   Announce,
   AnnounceSysType,
@@ -25,7 +26,6 @@ import {
   u16,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { vehicleLinksMessages } from "./index.ts";
 
 const link = (sysName: string, services = "") =>
   make(Announce, { sysName, sysType: AnnounceSysType.USV, owner: 0x10, height: 2, services });
