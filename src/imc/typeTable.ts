@@ -66,13 +66,15 @@ export function registerTypes(
   types: readonly RegisteredType[],
   codecs: CodecTable | "planned",
 ): void {
-  for (const { compiledType: type } of types) {
-    const factory = codecs === "planned" ? undefined : codecs[type.id];
-    if (codecs !== "planned" && factory === undefined) {
-      throw new Error(`message ${type.abbrev} (${type.id}) has no generated codec`);
+  if (codecs !== "planned") {
+    const missing = types.find((t) => codecs[t.compiledType.id] === undefined)?.compiledType;
+    if (missing !== undefined) {
+      throw new Error(`message ${missing.abbrev} (${missing.id}) has no generated codec`);
     }
-    if (!add(type) || factory === undefined) continue;
-    const codec = factory(type.fields, type.messageClass.prototype);
+  }
+  for (const { compiledType: type } of types) {
+    if (!add(type) || codecs === "planned") continue;
+    const codec = codecs[type.id](type.fields, type.messageClass.prototype);
     type.codec = codec;
     type.make = codec.make;
   }

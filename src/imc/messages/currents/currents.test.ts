@@ -5,6 +5,7 @@ import {
   CurrentProfile,
   CurrentProfileBuilder,
   CurrentProfileCell,
+  CurrentProfileCellBuilder,
   CurrentProfileCoordSys,
   type ImcMessage,
 } from "../../index.ts";
@@ -311,6 +312,6 @@ describe("equality and builders", () => {
     expect(b.coordSys.value).toBe(0);
     b.profile.push(cell(4));
     expect(b.build().profile.map((c) => c.cellPosition)).toEqual([4]);
-    expect(new CurrentProfileCell.Builder().beams).toEqual([]);
+    expect(new CurrentProfileCellBuilder().beams).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import {
   CommRestriction,
   CommRestrictionRestriction,
   GpioState,
+  GpioStateBuilder,
   GpioStateGet,
   GpioStateSerializer,
   GpioStateSet,
@@ -66,7 +67,7 @@ describe("payload bytes", () => {
     const m = make(GpioState);
     expect(encode(m)).toHaveLength(25);
     expect(roundTrip(m).equals(m)).toBe(true);
-    const local = new GpioState.Builder();
+    const local = new GpioStateBuilder();
     local.timestamp = ImcTime.fromMillis(1500, false);
     const localMessage = local.build();
     expect(roundTrip(localMessage).equals(localMessage)).toBe(false);

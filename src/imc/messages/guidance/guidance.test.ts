@@ -4,10 +4,12 @@ import {
   Airflow,
   AllocatedControlTorques,
   Brake,
+  BrakeBuilder,
   BrakeOp,
   ButtonEvent,
   CameraZoom,
   CameraZoomAction,
+  CameraZoomBuilder,
   ControlCommand,
   ControlParcel,
   crc16,
@@ -18,15 +20,18 @@ import {
   DesiredLinearState,
   DesiredLinearStateFlags,
   DesiredPath,
+  DesiredPathBuilder,
   DesiredPathFlags,
   DesiredPitch,
   DesiredRoll,
   DesiredSpeed,
+  DesiredSpeedBuilder,
   DesiredThrottle,
   DesiredVelocity,
   DesiredVelocityFlags,
   DesiredVerticalRate,
   DesiredZ,
+  DesiredZBuilder,
   DvlRejection,
   DvlRejectionReason,
   DvlRejectionType,
@@ -40,17 +45,20 @@ import {
   type ImcMessage,
   IndicatedSpeed,
   LblEstimate,
+  LblEstimateBuilder,
   LblRangeAcceptance,
   LblRangeAcceptanceAcceptance,
   LcdControl,
   LcdControlOp,
   LedBrightness,
   LowLevelControl,
+  LowLevelControlSerializer,
   NavigationData,
   NavigationUncertainty,
   PathControlState,
   PathControlStateFlags,
   PowerChannelControl,
+  PowerChannelControlBuilder,
   PowerChannelControlOp,
   PowerChannelState,
   PowerChannelStateState,
@@ -636,7 +644,7 @@ describe("setpoints nested as a control command", () => {
     (_, type) => {
       const command = restamped(make(type));
       const carrier = make(LowLevelControl, { control: command, duration: 7 });
-      const serializer = new LowLevelControl.Serializer();
+      const serializer = new LowLevelControlSerializer();
       const back = serializer.fromBytes(serializer.toBytes(carrier));
       if (back === undefined) throw new Error("carrier did not decode");
       expect(back.control?.abbrev).toBe(type.abbrev);
@@ -654,7 +662,7 @@ describe("setpoints nested as a control command", () => {
   ])("refuses the whole frame when it carries a %s", (_, inner) => {
     const frameAround = (m: ImcMessage) =>
       frameOf(455, [m.mgid >> 8, m.mgid & 0xff, ...payloadOf(m), 0, 7, 0, 0]);
-    const serializer = new LowLevelControl.Serializer();
+    const serializer = new LowLevelControlSerializer();
     expect(serializer.fromBytes(frameAround(inner))).toBeUndefined();
     expect(serializer.fromBytes(frameAround(make(DesiredZ)))?.duration).toBe(7);
     expect(() => serializer.toBytes(make(LowLevelControl, { control: inner }))).toThrow(TypeError);
@@ -1362,7 +1370,7 @@ describe("equality and hash", () => {
   });
 
   it("never equals its own decoded copy, while the payload does", () => {
-    const built = new DesiredZ.Builder();
+    const built = new DesiredZBuilder();
     built.value = 10;
     built.zUnits = ZUnits.DEPTH;
     const m = built.build();
@@ -1373,11 +1381,11 @@ describe("equality and hash", () => {
   });
 
   it("makes new builders with the generic defaults", () => {
-    expect(new CameraZoom.Builder().action.equals(CameraZoomAction.RESET_ZOOM)).toBe(true);
-    expect(new Brake.Builder().op.equals(BrakeOp.STOP_BRAKING)).toBe(true);
-    expect(new DesiredSpeed.Builder().speedUnits.equals(SpeedUnits.METERS_PS)).toBe(true);
-    expect(new DesiredPath.Builder().flags.equals(new DesiredPathFlags(0))).toBe(true);
-    expect(new LblEstimate.Builder().beacon).toBeUndefined();
-    expect(new PowerChannelControl.Builder().name).toBe("");
+    expect(new CameraZoomBuilder().action.equals(CameraZoomAction.RESET_ZOOM)).toBe(true);
+    expect(new BrakeBuilder().op.equals(BrakeOp.STOP_BRAKING)).toBe(true);
+    expect(new DesiredSpeedBuilder().speedUnits.equals(SpeedUnits.METERS_PS)).toBe(true);
+    expect(new DesiredPathBuilder().flags.equals(new DesiredPathFlags(0))).toBe(true);
+    expect(new LblEstimateBuilder().beacon).toBeUndefined();
+    expect(new PowerChannelControlBuilder().name).toBe("");
   });
 });

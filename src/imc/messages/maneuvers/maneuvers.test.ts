@@ -49,10 +49,12 @@ import {
   type ImcMessage,
   Land,
   LowLevelControl,
+  LowLevelControlBuilder,
   Magnetometer,
   MagnetometerDirection,
   Maneuver,
   ManeuverControlState,
+  ManeuverControlStateBuilder,
   ManeuverControlStateState,
   ManeuverDone,
   MsgList,
@@ -79,6 +81,7 @@ import {
   RowsCoverageFlags,
   RowsFlags,
   Sample,
+  SampleBuilder,
   ScheduledGoto,
   ScheduledGotoDelayed,
   SpeedUnits,
@@ -1047,10 +1050,10 @@ describe("equality and builders", () => {
     expect([rows.hstep, rows.alternation, rows.coff, rows.flags.value]).toEqual([30, 50, 0, 0]);
     expect(new GotoBuilder().zUnits.equals(ZUnits.NONE)).toBe(true);
     expect(
-      new ManeuverControlState.Builder().state.equals(ManeuverControlStateState.EXECUTING),
+      new ManeuverControlStateBuilder().state.equals(ManeuverControlStateState.EXECUTING),
     ).toBe(true);
     expect(new CoverAreaBuilder().polygon).toEqual([]);
-    expect(new LowLevelControl.Builder().control).toBeUndefined();
+    expect(new LowLevelControlBuilder().control).toBeUndefined();
     const registered = builderFactoriesByAbbrev.get("Rows")?.() as unknown as RowsBuilder;
     expect([registered.hstep, registered.alternation]).toEqual([30, 50]);
   });
@@ -1799,7 +1802,7 @@ describe("equality and builders of the reference, formation and later maneuvers"
     expect(new ReferenceBuilder().speed).toBeUndefined();
     expect(new FormationBuilder().op.equals(FormationOp.START)).toBe(true);
     expect(new FormationMonitorBuilder().relState).toEqual([]);
-    expect(new Sample.Builder().syringe2.equals(BooleanValue.FALSE)).toBe(true);
+    expect(new SampleBuilder().syringe2.equals(BooleanValue.FALSE)).toBe(true);
   });
 
   it("lets vertices be appended to a builder's own list, and never changes a built message", () => {

@@ -4,6 +4,7 @@ import {
   Map as ImcMap,
   type ImcMessage,
   MapFeature,
+  MapFeatureBuilder,
   MapFeatureFeatureType,
   MapPoint,
 } from "../../index.ts";
@@ -332,7 +333,7 @@ describe("equality", () => {
 
   it("makes new builders with empty lists of the element type", () => {
     expect(new ImcMap.Builder().features).toEqual([]);
-    expect(new MapFeature.Builder().feature).toEqual([]);
-    expect(new MapFeature.Builder().featureType.equals(MapFeatureFeatureType.POI)).toBe(true);
+    expect(new MapFeatureBuilder().feature).toEqual([]);
+    expect(new MapFeatureBuilder().featureType.equals(MapFeatureFeatureType.POI)).toBe(true);
   });
 });

@@ -3,6 +3,8 @@ import { networkingMessages } from "../../generated/networking.ts";
 import {
   AcousticLink,
   AcousticMessage,
+  AcousticMessageBuilder,
+  AcousticMessageSerializer,
   AcousticOperation,
   AcousticOperationOp,
   AcousticRelease,
@@ -15,9 +17,11 @@ import {
   AcousticSystems,
   AcousticSystemsQuery,
   AnnounceService,
+  AnnounceServiceBuilder,
   AnnounceServiceServiceType,
   builtMessageTypes,
   CommSystemsQuery,
+  CommSystemsQueryBuilder,
   CommSystemsQueryCommInterface,
   CommSystemsQueryModel,
   CommSystemsQueryType,
@@ -29,6 +33,7 @@ import {
   GroupMembershipState,
   Heartbeat,
   HistoricData,
+  HistoricDataBuilder,
   HistoricDataQuery,
   HistoricDataQueryType,
   HistoricSample,
@@ -36,6 +41,7 @@ import {
   IridiumMsgRx,
   IridiumMsgTx,
   IridiumTxStatus,
+  IridiumTxStatusBuilder,
   IridiumTxStatusStatus,
   LblBeacon,
   LblConfig,
@@ -44,16 +50,20 @@ import {
   LinkLatency,
   RemoteCommand,
   SimAcousticMessage,
+  SimAcousticMessageBuilder,
   SimAcousticMessageFlags,
   Sms,
   SmsRx,
   SmsState,
+  SmsStateBuilder,
   SmsStateState,
   SmsTx,
+  SmsTxBuilder,
   SystemGroup,
   SystemGroupAction,
   TelemetryMsg,
   TelemetryMsgAcknowledge,
+  TelemetryMsgBuilder,
   TelemetryMsgCode,
   TelemetryMsgStatus,
   TelemetryMsgType,
@@ -188,15 +198,15 @@ describe("payload size of a new builder's message", () => {
 
 describe("payload bytes", () => {
   it.each<[string, ImcMessage, string]>([
-    ["AnnounceService of a new builder", new AnnounceService.Builder().build(), "00 00 00"],
+    ["AnnounceService of a new builder", new AnnounceServiceBuilder().build(), "00 00 00"],
     [
       "AnnounceService abc, Local",
       make(AnnounceService, { service: "abc", serviceType: AnnounceServiceServiceType.LOCAL }),
       "00 03 61 62 63 02",
     ],
     ["VSWR 1.1 as the nearest single", make(VSWR, { value: 1.1 }), "3F 8C CC CD"],
-    ["SmsState of a new builder", new SmsState.Builder().build(), hex(zeros(7))],
-    ["SmsTx of a new builder", new SmsTx.Builder().build(), hex(zeros(10))],
+    ["SmsState of a new builder", new SmsStateBuilder().build(), hex(zeros(7))],
+    ["SmsTx of a new builder", new SmsTxBuilder().build(), hex(zeros(10))],
     [
       "SmsTx seq, destination, 30 s and three bytes",
       make(SmsTx, {
@@ -212,7 +222,7 @@ describe("payload bytes", () => {
       make(TextMessage, { text: "é" }),
       "00 00 00 02 C3 A9",
     ],
-    ["IridiumTxStatus of a new builder", new IridiumTxStatus.Builder().build(), hex(zeros(5))],
+    ["IridiumTxStatus of a new builder", new IridiumTxStatusBuilder().build(), hex(zeros(5))],
     [
       "IridiumMsgRx without data",
       make(IridiumMsgRx, { origin: "a", htime: 1 }),
@@ -290,7 +300,7 @@ describe("payload bytes", () => {
       make(RemoteCommand, { originalSource: 16, destination: 32, timeout: 30, cmd: heartbeat() }),
       "00 10 00 20 40 3E 00 00 00 00 00 00 00 96",
     ],
-    ["CommSystemsQuery of a new builder", new CommSystemsQuery.Builder().build(), hex(zeros(7))],
+    ["CommSystemsQuery of a new builder", new CommSystemsQueryBuilder().build(), hex(zeros(7))],
     [
       "CommSystemsQuery reply over radio and GSM, 3DR",
       make(CommSystemsQuery, {
@@ -301,7 +311,7 @@ describe("payload bytes", () => {
       }),
       "02 00 14 00 01 00 01 78",
     ],
-    ["TelemetryMsg of a new builder", new TelemetryMsg.Builder().build(), hex(zeros(16))],
+    ["TelemetryMsg of a new builder", new TelemetryMsgBuilder().build(), hex(zeros(16))],
     [
       "TelemetryMsg with names and bytes",
       make(TelemetryMsg, {
@@ -349,7 +359,7 @@ describe("payload bytes", () => {
     ],
     [
       "SimAcousticMessage of a new builder",
-      new SimAcousticMessage.Builder().build(),
+      new SimAcousticMessageBuilder().build(),
       hex(zeros(41)),
     ],
     [
@@ -762,7 +772,7 @@ describe("nested messages", () => {
   });
 
   it("keeps a HistoricData's items in order, a HistoricSample from 0x1234 with its batch's header", () => {
-    const b = new HistoricData.Builder();
+    const b = new HistoricDataBuilder();
     b.src = 0x1234;
     b.data = [sample({ sysId: 5 }), make(RemoteCommand, { destination: 9 }), sample({ sysId: 6 })];
     const back = roundTrip(b.build());
@@ -1490,12 +1500,12 @@ describe("equality and hash", () => {
 
   it("shares a carried message with its builder and keeps a built one", () => {
     const release = make(AcousticRelease, { system: "a" });
-    const b = new AcousticMessage.Builder();
+    const b = new AcousticMessageBuilder();
     b.message = release;
     const m = b.build();
     expect(m.message).toBe(release);
     expect(b.build()).toBe(m);
-    expect(new AcousticMessage.Serializer().encodePayload(undefined, new Uint8Array(4), 0)).toBe(0);
+    expect(new AcousticMessageSerializer().encodePayload(undefined, new Uint8Array(4), 0)).toBe(0);
   });
 });
 

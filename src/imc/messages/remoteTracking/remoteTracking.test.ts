@@ -5,8 +5,10 @@ import {
   RemoteSensorInfo,
   RemoteState,
   ReportedState,
+  ReportedStateBuilder,
   ReportedStateSType,
   Target,
+  TargetBuilder,
   ZUnits,
 } from "../../index.ts";
 import {
@@ -284,7 +286,7 @@ describe("equality", () => {
   });
 
   it("makes new builders with value 0 of each enumeration", () => {
-    expect(new ReportedState.Builder().sType.equals(ReportedStateSType.WI_FI)).toBe(true);
-    expect(new Target.Builder().zUnits.equals(ZUnits.NONE)).toBe(true);
+    expect(new ReportedStateBuilder().sType.equals(ReportedStateSType.WI_FI)).toBe(true);
+    expect(new TargetBuilder().zUnits.equals(ZUnits.NONE)).toBe(true);
   });
 });

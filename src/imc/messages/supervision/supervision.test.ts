@@ -11,6 +11,7 @@ import {
   ControlLoopsEnable,
   ControlLoopsMask,
   EmergencyControl,
+  EmergencyControlBuilder,
   EmergencyControlCommand,
   EmergencyControlState,
   EmergencyControlStateState,
@@ -18,6 +19,7 @@ import {
   EntityState,
   type Enumerated,
   FormationState,
+  FormationStateBuilder,
   FormationStateCommMon,
   FormationStateConvergMon,
   FormationStateOp,
@@ -44,6 +46,7 @@ import {
   PlanGenerationOp,
   PlanSpecification,
   PlanStatistics,
+  PlanStatisticsBuilder,
   PlanStatisticsProperties,
   PlanStatisticsType,
   PlanVariable,
@@ -58,14 +61,17 @@ import {
   StateReport,
   StationKeeping,
   TCPRequest,
+  TCPRequestBuilder,
   TCPStatus,
   TCPStatusStatus,
   TransmissionRequest,
+  TransmissionRequestBuilder,
   TransmissionRequestCommMean,
   TransmissionRequestDataMode,
   TransmissionStatus,
   TransmissionStatusStatus,
   VehicleCommand,
+  VehicleCommandBuilder,
   VehicleCommandCommand,
   VehicleCommandType,
   VehicleMedium,
@@ -1568,12 +1574,12 @@ describe("equality and hash", () => {
   });
 
   it("makes new builders with the defaults of the tables", () => {
-    expect(new VehicleCommand.Builder().maneuver).toBeUndefined();
-    expect(new EmergencyControl.Builder().plan).toBeUndefined();
-    expect(new TransmissionRequest.Builder().rawData).toHaveLength(0);
-    expect(new TCPRequest.Builder().msgData).toBeUndefined();
-    expect(new FormationState.Builder().op.equals(FormationStateOp.START)).toBe(true);
-    expect(new PlanStatistics.Builder().properties.equals(PlanStatisticsProperties.BASIC)).toBe(
+    expect(new VehicleCommandBuilder().maneuver).toBeUndefined();
+    expect(new EmergencyControlBuilder().plan).toBeUndefined();
+    expect(new TransmissionRequestBuilder().rawData).toHaveLength(0);
+    expect(new TCPRequestBuilder().msgData).toBeUndefined();
+    expect(new FormationStateBuilder().op.equals(FormationStateOp.START)).toBe(true);
+    expect(new PlanStatisticsBuilder().properties.equals(PlanStatisticsProperties.BASIC)).toBe(
       true,
     );
   });

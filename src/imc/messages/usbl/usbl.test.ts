@@ -7,6 +7,7 @@ import {
   UsblConfig,
   UsblConfigBuilder,
   UsblConfigOp,
+  UsblConfigSerializer,
   UsblFix,
   UsblFixExtended,
   UsblModem,
@@ -217,7 +218,7 @@ describe("decoding", () => {
     const b = new UsblConfigBuilder();
     const own = b.modems;
     own.push(modem("x"));
-    new UsblConfig.Serializer().decodePayload(b, new Uint8Array([0, 0, 0]), "bigEndian", 0);
+    new UsblConfigSerializer().decodePayload(b, new Uint8Array([0, 0, 0]), "bigEndian", 0);
     expect(b.modems).toEqual([]);
     expect(b.modems).not.toBe(own);
   });

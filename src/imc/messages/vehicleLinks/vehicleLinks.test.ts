@@ -6,6 +6,7 @@ import {
   Heartbeat,
   type ImcMessage,
   VehicleLinks,
+  VehicleLinksBuilder,
 } from "../../index.ts";
 import {
   decode,
@@ -154,7 +155,7 @@ describe("VehicleLinks", () => {
     expect(of([a, b]).equals(of([b, a]))).toBe(false);
     expect(of([a]).equals(of([a, b]))).toBe(false);
     expect(of([a]).equals(of([restamped(a)]))).toBe(false);
-    expect(new VehicleLinks.Builder().links).toEqual([]);
+    expect(new VehicleLinksBuilder().links).toEqual([]);
     expect(make(VehicleLinks).equals(make(Heartbeat))).toBe(false);
   });
 });
