@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { guidanceMessages } from "../../generated/guidance.ts";
 import {
+  AbortBuilder,
   Airflow,
   AllocatedControlTorques,
   Brake,
@@ -37,6 +38,7 @@ import {
   DvlRejectionType,
   type Enumerated,
   EstimatedState,
+  EstimatedStateBuilder,
   EstimatedStreamVelocity,
   GpsFixRejection,
   GpsFixRejectionReason,
@@ -51,12 +53,15 @@ import {
   LcdControl,
   LcdControlOp,
   LedBrightness,
+  LogBookEntryBuilder,
   LowLevelControl,
   LowLevelControlSerializer,
   NavigationData,
   NavigationUncertainty,
   PathControlState,
   PathControlStateFlags,
+  PlanDBInformationBuilder,
+  PlanTransitionBuilder,
   PowerChannelControl,
   PowerChannelControlBuilder,
   PowerChannelControlOp,
@@ -67,14 +72,20 @@ import {
   PWM,
   QueryLedBrightness,
   QueryPowerChannelState,
+  RpmBuilder,
   SetControlSurfaceDeflection,
   SetLedBrightness,
   SetPWM,
   SetServoPosition,
   SetThrusterActuation,
+  SimulatedStateBuilder,
   SpeedUnits,
+  StationKeepingBuilder,
+  TeleoperationBuilder,
+  TeleoperationDoneBuilder,
   Throttle,
   TrueSpeed,
+  VoltageBuilder,
   ZUnits,
 } from "../../index.ts";
 import {
@@ -1387,5 +1398,119 @@ describe("equality and hash", () => {
     expect(new DesiredPathBuilder().flags.equals(new DesiredPathFlags(0))).toBe(true);
     expect(new LblEstimateBuilder().beacon).toBeUndefined();
     expect(new PowerChannelControlBuilder().name).toBe("");
+  });
+});
+
+describe("group bases", () => {
+  it.each(named([[EstimatedState, false]]))(
+    "$name is a maneuver: $expected",
+    ({ name, type, expected }) => {
+      const m = new type.Builder().build();
+      expect(m.abbrev).toBe(name);
+      expect(m.compiledType.base === "Maneuver").toBe(expected);
+    },
+  );
+});
+
+describe("payload size of a new builder's message", () => {
+  it.each(named<number>([[EstimatedState, 88]]))(
+    "$name has $expected bytes",
+    ({ type, expected: size }) => {
+      expectDefaultPayloadSize(type, size);
+    },
+  );
+});
+
+describe("decoding", () => {
+  it.each<[string, number, number[]]>([
+    ["EstimatedState of 80 bytes", 350, zeros(80)],
+    ["EstimatedState of 96 bytes", 350, zeros(96)],
+  ])("gives nothing for %s", (_, id, payload) => {
+    expect(decode(id, frameOf(id, payload))).toBeUndefined();
+  });
+  it.each<[string, number, number[], string, unknown]>([
+    ["EstimatedState of 88 bytes", 350, zeros(88), "alt", 0],
+  ])("decodes %s", (_, id, payload, key, value) => {
+    expect(numberOf(decoded(id, payload), key)).toBe(value);
+  });
+  it.each<[string, ImcMessage, string, number]>([
+    [
+      "EstimatedState lon",
+      make(EstimatedState, { lon: 0.123456789012345 }),
+      "lon",
+      0.123456789012345,
+    ],
+  ])("carries the %s at its wire precision", (_, m, key, value) => {
+    expect(fieldOf(roundTrip(m), key)).toBe(value);
+  });
+});
+
+describe("text form", () => {
+  it.each(
+    textLineRows([
+      [
+        EstimatedState,
+        [
+          [{}, "lat", "0.0 (rad) [0.0 (deg)]"],
+          [{}, "p", "0.0 (rad/s) [0.0 (deg/s)]"],
+          [{}, "depth", "0.0 (m)"],
+          [{}, "vz", "0.0 (m/s)"],
+        ],
+      ],
+    ]),
+  )("%#: $type $key prints $expected", ({ m, key, expected }) => {
+    expect(lineOf(m, key)).toBe(expected);
+  });
+});
+
+describe("JSON form", () => {
+  it.each(
+    named<string>([
+      [EstimatedState, "lat lon height x y z phi theta psi u v w vx vy vz p q r depth alt"],
+    ]),
+  )("$name keys", ({ type, expected: keys }) => {
+    expectJsonKeys(new type.Builder().build(), keys);
+  });
+});
+
+describe("equality, builders and lists", () => {
+  it("fills every field of a message through its builder", () => {
+    const b = new EstimatedStateBuilder();
+    b.psi = 1.25;
+    b.vx = 2;
+    const s = new SimulatedStateBuilder();
+    s.svz = 0.5;
+    const t = new TeleoperationBuilder();
+    t.custom = "src=16385";
+    const d = new TeleoperationDoneBuilder();
+    d.dst = 0x22;
+    const l = new StationKeepingBuilder();
+    l.speedUnits = SpeedUnits.PERCENTAGE;
+    const a = new AbortBuilder();
+    a.dst = 0x33;
+    const v = new VoltageBuilder();
+    v.value = 24;
+    const r = new RpmBuilder();
+    r.value = -300;
+    const e = new LogBookEntryBuilder();
+    e.text = "ok";
+    const pi = new PlanDBInformationBuilder();
+    pi.changeSname = "ccu";
+    const pt = new PlanTransitionBuilder();
+    pt.conditions = "ManeuverIsDone";
+    const built: [ImcMessage, string, unknown][] = [
+      [b.build(), "psi", 1.25],
+      [s.build(), "svz", 0.5],
+      [t.build(), "custom", "src=16385"],
+      [d.build(), "dst", 0x22],
+      [a.build(), "dst", 0x33],
+      [v.build(), "value", 24],
+      [r.build(), "value", -300],
+      [e.build(), "text", "ok"],
+      [pi.build(), "changeSname", "ccu"],
+      [pt.build(), "conditions", "ManeuverIsDone"],
+    ];
+    for (const [m, key, value] of built) expect(fieldOf(roundTrip(m), key)).toBe(value);
+    expect(roundTrip(l.build()).speedUnits.equals(SpeedUnits.PERCENTAGE)).toBe(true);
   });
 });
