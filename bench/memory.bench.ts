@@ -24,7 +24,7 @@ import {
   serializerById,
   UASimulationBuilder,
 } from "../src/imc/index.ts";
-import type { CompiledType } from "../src/imc/Message.ts";
+import type { CompiledType } from "../src/imc/wire.ts";
 import { ImcNode } from "../src/node/ImcNode.ts";
 import { MAX_SYSTEMS } from "../src/node/NewSystemLimit.ts";
 import { FakeScheduler } from "../src/platform/fake/FakeScheduler.ts";

@@ -1,10 +1,9 @@
-// The source of a folder's generated codecs: per message type, straight-line read and write
-// functions made from its definition. A run of fixed-width fields is one bounds check and
+// The source of a folder's generated codecs: a table by message id of codec factories, each
+// with straight-line read and write functions made from its type's definition. A run of fixed-width fields is one bounds check and
 // reads at constant offsets; every other field goes through the payload codec's helpers, so
 // refusals stay those of the planned codec.
-import { pathToFileURL } from "node:url";
-import { type CompiledType, Wire } from "../src/imc/Message.ts";
 import { fieldRuns, widthOf } from "../src/imc/payloadCodec.ts";
+import { type CompiledType, Wire } from "../src/imc/wire.ts";
 
 const READ: Partial<Record<Wire, (at: string) => string>> = {
   [Wire.U8]: (at) => `b[${at}]`,
@@ -115,14 +114,15 @@ function writeBody(type: CompiledType, used: Set<string>): string[] {
   return ["write(m, w) {", ...lines.map((l) => `  ${l}`), "},"];
 }
 
-function codecOf(name: string, type: CompiledType, used: Set<string>): string[] {
+function codecOf(type: CompiledType, used: Set<string>): string[] {
   const makers = type.fields.flatMap((f, i) =>
     f.code === Wire.ENUM ? [`e${i} = valueMakerOf(f[${i}])`] : [],
   );
   if (makers.length > 0) used.add("valueMakerOf");
   const usesFields = type.fields.some((f) => f.code === Wire.ENUM || VARIABLE[f.code]?.[2]);
   return [
-    `installCodec(${name}, (${usesFields ? "f" : "_"}, prototype) => {`,
+    `// ${type.abbrev}`,
+    `${type.id}: (${usesFields ? "f" : "_"}, prototype) => {`,
     ...(makers.length > 0 ? [`  const ${makers.join(", ")};`] : []),
     `  const M = messageConstructor(function (h, v) { ${INIT} }, prototype);`,
     "  return {",
@@ -130,7 +130,7 @@ function codecOf(name: string, type: CompiledType, used: Set<string>): string[] 
     ...readBody(type, used).map((l) => `    ${l}`),
     ...writeBody(type, used).map((l) => `    ${l}`),
     "  };",
-    "});",
+    "},",
   ];
 }
 
@@ -146,22 +146,20 @@ const INIT = [
 
 const WIRE_BYTES = ["f32At", "f64At", "i32At", "u16At"];
 
-/** The generated codecs of one folder, from its definition files (paths, in import order). */
-export async function codecsSource(header: string, files: readonly string[]): Promise<string> {
-  const imports: string[] = [];
+/**
+ * The generated codecs of one folder from its types, as a table `<group>Codecs` by message id.
+ * `library` is the import path of the engine's folder from the generated file's folder.
+ */
+export function codecsSource(
+  header: string,
+  group: string,
+  types: readonly CompiledType[],
+  library: string,
+): string {
   const body: string[] = [];
-  const used = new Set<string>(["installCodec", "messageConstructor", "VALUES"]);
-  for (const file of files) {
-    const module = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
-    const names = Object.entries(module)
-      .filter(([, v]) => typeof v === "function" && "compiledType" in v)
-      .map(([name]) => name);
-    if (names.length === 0) continue;
-    imports.push(`import { ${names.join(", ")} } from "./${file.split("/").at(-1)}";`);
-    for (const name of names) {
-      const type = (module[name] as { compiledType: CompiledType }).compiledType;
-      body.push("", ...codecOf(name, type, used));
-    }
+  const used = new Set<string>(["messageConstructor", "VALUES"]);
+  for (const type of [...types].sort((a, b) => a.id - b.id)) {
+    body.push(...codecOf(type, used).map((l) => `  ${l}`));
   }
   // Every generated line uses some of these; the rest are left out for the linter.
   const read = body.join("\n");
@@ -169,13 +167,17 @@ export async function codecsSource(header: string, files: readonly string[]): Pr
   const fromCodec = [...used].filter((n) => n !== "VALUES").sort(byName);
   return [
     header,
-    ...(used.has("VALUES") ? ['import { VALUES } from "../../Message.ts";'] : []),
-    `import { ${fromCodec.join(", ")} } from "../../payloadCodec.ts";`,
+    `import { ${fromCodec.join(", ")} } from "${library}/payloadCodec.ts";`,
+    `import type { CodecTable } from "${library}/typeTable.ts";`,
+    `import { VALUES } from "${library}/wire.ts";`,
     ...(fromWire.length > 0
-      ? [`import { ${fromWire.join(", ")} } from "../../wireBytes.ts";`]
+      ? [`import { ${fromWire.join(", ")} } from "${library}/wireBytes.ts";`]
       : []),
-    ...imports,
+    "",
+    `/** The generated codecs of the ${group} folder, by message id. */`,
+    `export const ${group}Codecs: CodecTable = {`,
     ...body,
+    "};",
     "",
   ].join("\n");
 }

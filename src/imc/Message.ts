@@ -1,110 +1,25 @@
 import { type Bitfield, type Enumerated, type ValueClass, valueMaker } from "./enumerated.ts";
+import { messagesEqual } from "./equality.ts";
 import type { BuilderFields, FieldDef, MessageFields } from "./fields.ts";
+import { checkType, decodePayload, encodePayload, fromBytes, toBytes } from "./frame.ts";
 import type { ByteOrder } from "./frameCodec.ts";
+import { messageHash } from "./hash.ts";
 import { ImcTime } from "./ImcTime.ts";
-import type { TypeCodec } from "./payloadCodec.ts";
+import { type JsonMap, messageJson } from "./jsonForm.ts";
+import { messageText } from "./messageText.ts";
 import { typeBytes } from "./retainedSize.ts";
+import {
+  type CompiledField,
+  type CompiledType,
+  type GroupBase,
+  type Header,
+  VALUES,
+  Wire,
+} from "./wire.ts";
 
-/** Group bases that some message types derive from. */
-export type GroupBase = "Maneuver" | "ControlCommand" | "RemoteData";
-
-/** One message type as data: id, IMC name, group base and payload fields in wire order. */
-export interface MessageDefinition<F extends FieldDef<string, unknown, unknown>> {
-  readonly id: number;
-  readonly abbrev: string;
-  readonly base?: GroupBase;
-  readonly fields: readonly F[];
-}
-
-/** Nested messages deeper than this are refused by every form (decode, encode, text, equality). */
-export const MAX_NESTING = 32;
-
-/** Wire type codes, in the order the codec switches on them. */
-export enum Wire {
-  U8,
-  I8,
-  U16,
-  I16,
-  U32,
-  I32,
-  FP32,
-  FP64,
-  TEXT,
-  RAW,
-  MSG,
-  LIST,
-  ENUM,
-}
-
-/** A field prepared for the engine. */
-export interface CompiledField {
-  readonly name: string;
-  readonly def: FieldDef<string, unknown, unknown>;
-  /** Wire code of the value (ENUM stands for enumerated and bitfield fields). */
-  readonly code: Wire;
-  /** Integer wire code of an enumerated or bitfield field. */
-  readonly intCode: Wire;
-  readonly values: ValueClass | undefined;
-  /** Makes a value of an enumerated or bitfield field from its number. */
-  readonly makeValue: ((value: number) => Enumerated | Bitfield) | undefined;
-  /** Makes the builder default. */
-  readonly makeDefault: () => unknown;
-}
-
-/** A message type prepared for the engine, shared by its message, builder and serializer. */
-export interface CompiledType {
-  readonly id: number;
-  readonly abbrev: string;
-  readonly base: GroupBase | undefined;
-  readonly fields: readonly CompiledField[];
-  readonly messageClass: MessageClassBase;
-  readonly builderClass: new () => MessageBuilder;
-  readonly serializerClass: new () => MessageSerializer;
-  /** Makes a message; a type's generated codec puts its own maker here. */
-  make: (header: Header, values: unknown[]) => ImcMessage;
-  /** The payload codec: the generated one, or one planned from the fields on first use. */
-  codec: TypeCodec | undefined;
-  /** Heap bytes that every message of the type keeps, its texts, data and lists aside. */
-  readonly retained: number;
-}
-
-/** The five header fields. */
-export interface Header {
-  readonly timestamp: ImcTime;
-  readonly src: number;
-  readonly srcEnt: number;
-  readonly dst: number;
-  readonly dstEnt: number;
-}
-
-/** JSON form values. */
-export type JsonValue = number | string | null | JsonMap | JsonMap[];
-export interface JsonMap {
-  [key: string]: JsonValue;
-}
-
-/** Installed by the engine module: the per-message operations that need the codecs and forms. */
-export interface MessageOperations {
-  toString(m: ImcMessage): string;
-  jsonMap(m: ImcMessage, includeHeader: boolean): JsonMap;
-  equals(a: ImcMessage, b: unknown): boolean;
-  hashCode(m: ImcMessage): number;
-}
-
-let operations: MessageOperations | undefined;
-
-/** Called once by the engine at load. */
-export function installOperations(ops: MessageOperations): void {
-  operations = ops;
-}
-
-function ops(): MessageOperations {
-  if (operations === undefined) throw new Error("message engine not loaded");
-  return operations;
-}
-
-/** Where a message keeps its payload values, in wire order; only the engine reads it. */
-export const VALUES: unique symbol = Symbol("values");
+export type { JsonMap, JsonValue } from "./jsonForm.ts";
+export type { GroupBase, MessageDefinition } from "./wire.ts";
+export { MAX_NESTING } from "./wire.ts";
 
 /** Root of every IMC message: an immutable value with a header and payload fields. */
 export abstract class Message {
@@ -127,7 +42,7 @@ export abstract class Message {
 
   /** The indented text form. */
   toString(): string {
-    return ops().toString(this as unknown as ImcMessage);
+    return messageText(this as unknown as ImcMessage);
   }
 
   /** The JSON form, with the header unless `includeHeader` is false. */
@@ -136,17 +51,17 @@ export abstract class Message {
   }
 
   jsonMap(includeHeader: boolean): JsonMap {
-    return ops().jsonMap(this as unknown as ImcMessage, includeHeader);
+    return messageJson(this as unknown as ImcMessage, includeHeader);
   }
 
   /** Same type, same header (zone flag included) and matching payload fields. */
   equals(other: unknown): boolean {
-    return ops().equals(this as unknown as ImcMessage, other);
+    return messagesEqual(this as unknown as ImcMessage, other);
   }
 
   /** A non-negative hash below 2^29, consistent with `equals` for identical values. */
   hashCode(): number {
-    return ops().hashCode(this as unknown as ImcMessage);
+    return messageHash(this as unknown as ImcMessage);
   }
 
   /** A builder that holds this message. */
@@ -357,47 +272,6 @@ function messageCopy(code: Wire, v: unknown): unknown {
   return v;
 }
 
-/** Internal access to a builder's fields for the engine's codecs. */
-export function builderValues(b: MessageBuilder): unknown[] {
-  return builderState.values(b);
-}
-
-/** Internal access to a builder's header for the engine's codecs. */
-export function builderHeader(b: MessageBuilder): Header {
-  return builderState.header(b);
-}
-
-/** Installed by the engine module: the codecs behind every serializer. */
-export interface CodecOperations {
-  fromBytes(type: CompiledType, bytes: Uint8Array): ImcMessage | undefined;
-  toBytes(type: CompiledType, message: ImcMessage, sync: number | undefined): Uint8Array;
-  decodePayload(
-    type: CompiledType,
-    builder: MessageBuilder,
-    buffer: Uint8Array,
-    byteOrder: ByteOrder,
-    position: number,
-  ): number;
-  encodePayload(
-    type: CompiledType,
-    message: ImcMessage | undefined,
-    buffer: Uint8Array,
-    position: number,
-  ): number;
-}
-
-let codec: CodecOperations | undefined;
-
-/** Called once by the engine at load. */
-export function installCodec(operations: CodecOperations): void {
-  codec = operations;
-}
-
-function codecOps(): CodecOperations {
-  if (codec === undefined) throw new Error("message engine not loaded");
-  return codec;
-}
-
 /** The stateless codec of one message type. */
 export class MessageSerializer<M extends ImcMessage = ImcMessage> {
   readonly #type: CompiledType;
@@ -416,12 +290,12 @@ export class MessageSerializer<M extends ImcMessage = ImcMessage> {
    * too short for its sync number, id or CRC position raises a range error.
    */
   fromBytes(bytes: Uint8Array): M | undefined {
-    return codecOps().fromBytes(this.#type, bytes) as M | undefined;
+    return fromBytes(this.#type, bytes) as M | undefined;
   }
 
   /** Encodes one frame; the sync number defaults to the override or the default sync. */
   toBytes(message: M, sync?: number): Uint8Array {
-    return codecOps().toBytes(this.#type, message, sync);
+    return toBytes(this.#type, message, sync);
   }
 
   /** Reads the payload fields from `position` into the builder; returns the bytes read. */
@@ -431,18 +305,26 @@ export class MessageSerializer<M extends ImcMessage = ImcMessage> {
     byteOrder: ByteOrder,
     position: number,
   ): number {
-    return codecOps().decodePayload(
-      this.#type,
-      builder as unknown as MessageBuilder,
+    const type = this.#type;
+    const target = builder as unknown as MessageBuilder;
+    checkType(type, target, "builder");
+    const { values, length } = decodePayload(
+      type,
+      builderState.header(target),
       buffer,
       byteOrder,
       position,
     );
+    const into = builderState.values(target);
+    type.fields.forEach((f, i) => {
+      into[i] = f.code === Wire.LIST ? [...(values[i] as unknown[])] : values[i];
+    });
+    return length;
   }
 
   /** Writes the payload fields of the message (nothing for nothing); returns the bytes written. */
   encodePayload(message: M | undefined, buffer: Uint8Array, position: number): number {
-    return codecOps().encodePayload(this.#type, message, buffer, position);
+    return encodePayload(this.#type, message, buffer, position);
   }
 }
 
@@ -484,9 +366,6 @@ export type BuilderOf<F extends FieldDef<string, unknown, unknown>, G = undefine
   MessageOf<F, G>
 > &
   BuilderFields<F>;
-
-/** Every type made so far, by id; the registry is built from the ordered list of groups. */
-export const definedTypes = new Map<number, CompiledType>();
 
 const WIRE_CODES: Record<string, Wire> = {
   uint8: Wire.U8,
@@ -629,10 +508,6 @@ export function defineMessage<
     abbrev: { value: definition.abbrev },
     compiledType: { value: compiled },
   });
-  if (definedTypes.has(definition.id)) {
-    throw new Error(`message id ${definition.id} defined twice`);
-  }
-  definedTypes.set(definition.id, compiled);
 
   const type = messageClass as unknown as Record<string, unknown>;
   Object.defineProperty(type, "id", { value: definition.id });

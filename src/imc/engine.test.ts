@@ -1,20 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  DecodeBudgetError,
-  FormatError,
-  intHash,
-  lastRefusalOverBudget,
-  MAX_DECODED_BYTES,
-  readFrame,
-  realHash,
-  retainedBytes,
-} from "./engine.ts";
 import { defineBitfield, defineEnumeration } from "./enumerated.ts";
 import { field, nested } from "./fields.ts";
+import { lastRefusalOverBudget, readFrame } from "./frame.ts";
+import { intHash, realHash } from "./hash.ts";
 import { ImcTime, setTimeSource } from "./ImcTime.ts";
 import { defineMessage, type ImcMessage, MAX_NESTING } from "./Message.ts";
+import { DecodeBudgetError, FormatError, MAX_DECODED_BYTES } from "./payloadCodec.ts";
+import { retainedBytes } from "./retainedSize.ts";
 import { exceptionsThrownBy } from "./testing/exceptionsThrown.ts";
 import { currentTextIndent } from "./textForm.ts";
+import { registerTypes } from "./typeTable.ts";
 
 // Small definitions of our own so that each wire type and form is exercised in isolation.
 const Kind = defineEnumeration("TestKind", { A: [0, "Alpha"], B: [1, "Beta"] });
@@ -55,6 +50,8 @@ const Every = defineMessage({
 type Every = typeof Every.prototype;
 
 const Empty = defineMessage({ id: 60003, abbrev: "TestEmpty", fields: [] });
+// These have no generated code: the planned codec reads and writes them.
+registerTypes([Leaf, Every, Empty], "planned");
 
 const utc = (ms: number) => ImcTime.fromMillis(ms, true);
 
@@ -438,6 +435,7 @@ describe("nesting depth", () => {
     fields: [field.message("next"), field.uint8("n")],
   });
   type Chain = typeof Chain.prototype;
+  registerTypes([Chain], "planned");
   const chain = (depth: number): Chain => {
     let m: Chain | undefined;
     for (let i = 0; i < depth; i++) {
@@ -497,6 +495,7 @@ describe("decode budget", () => {
     fields: [field.messageList("points", nested<Point>("TestPoint"))],
   });
   const Bag = defineMessage({ id: 60007, abbrev: "TestBag", fields: [field.messageList("items")] });
+  registerTypes([Point, Path, Bag], "planned");
 
   const path = (count: number) => {
     const point = new Point.Builder();

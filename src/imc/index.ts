@@ -1,18 +1,8 @@
-import "./engine.ts";
-
-export {
-  DecodeBudgetError,
-  FormatError,
-  lastRefusalOverBudget,
-  MAX_DECODED_BYTES,
-  MAX_FRAME,
-  readFrame,
-  retainedBytes,
-} from "./engine.ts";
 export type { BitfieldClass, BitfieldValue, EnumerationClass, EnumValue } from "./enumerated.ts";
 export { Bitfield, defineBitfield, defineEnumeration, Enumerated } from "./enumerated.ts";
 export type { FieldDef, TextKind, WireType } from "./fields.ts";
 export { field, nested } from "./fields.ts";
+export { lastRefusalOverBudget, MAX_FRAME, readFrame } from "./frame.ts";
 export {
   alternativeSyncs,
   type ByteOrder,
@@ -30,15 +20,15 @@ export {
   writeHeader,
   writerEndian,
 } from "./frameCodec.ts";
+export * from "./generated/index.ts";
 export { ImcTime, setTimeSource } from "./ImcTime.ts";
+export type { JsonMap, JsonValue } from "./jsonForm.ts";
 export {
   type BuiltMessage,
   ControlCommand,
   defineMessage,
   type GenericBuilder,
   ImcMessage,
-  type JsonMap,
-  type JsonValue,
   MAX_NESTING,
   Maneuver,
   Message,
@@ -46,7 +36,7 @@ export {
   MessageSerializer,
   RemoteData,
 } from "./Message.ts";
-export * from "./messages/index.ts";
+export { DecodeBudgetError, FormatError, MAX_DECODED_BYTES } from "./payloadCodec.ts";
 export {
   abbrevById,
   builderFactoriesByAbbrev,
@@ -56,5 +46,6 @@ export {
   serializerFactoriesByAbbrev,
   serializerFactoriesById,
 } from "./registry.ts";
+export { retainedBytes } from "./retainedSize.ts";
 export { BooleanValue, ControlLoopsMask, SpeedUnits, ZUnits } from "./sharedEnumerations.ts";
 export { currentTextIndent, dateTimeText, realText, TextBuilder } from "./textForm.ts";

@@ -1,5 +1,5 @@
 // Reading and writing of payloads. Each built type has straight-line read and write functions
-// generated from its definition (the `codecs.ts` of its folder); a type without them (one
+// generated from its definition (under `generated/`); a type without them (one
 // defined at run time) is read and written by a plan made from its fields on first use. Both
 // use the helpers here, so every refusal is the same whichever reads the frame.
 import {
@@ -8,18 +8,18 @@ import {
   type Enumerated,
   Enumerated as EnumeratedBase,
 } from "./enumerated.ts";
+import type { ImcMessage } from "./Message.ts";
+import { listBytes, rawBytes, textBytes } from "./retainedSize.ts";
+import { typeById } from "./typeTable.ts";
+import { decodeUtf8, encodeUtf8Into } from "./utf8.ts";
 import {
   type CompiledField,
   type CompiledType,
-  definedTypes,
   type Header,
-  type ImcMessage,
   MAX_NESTING,
   VALUES,
   Wire,
-} from "./Message.ts";
-import { listBytes, rawBytes, textBytes } from "./retainedSize.ts";
-import { decodeUtf8, encodeUtf8Into } from "./utf8.ts";
+} from "./wire.ts";
 import { f32At, f64At, i32At, u16At } from "./wireBytes.ts";
 
 /**
@@ -184,24 +184,9 @@ export function readList(r: Reader, f: CompiledField): readonly ImcMessage[] {
   return Object.freeze(list);
 }
 
-// The types of the message set by id: an array read costs less than the map's lookup, which
-// stays for the ids above it.
-const LOW_IDS = 4096;
-const typesByLowId = new Array<CompiledType | undefined>(LOW_IDS).fill(undefined);
-
-function typeOf(id: number): CompiledType | undefined {
-  if (id >= LOW_IDS) return definedTypes.get(id);
-  let type = typesByLowId[id];
-  if (type === undefined) {
-    type = definedTypes.get(id);
-    if (type !== undefined) typesByLowId[id] = type;
-  }
-  return type;
-}
-
 /** The nested message, or nothing after a fault. */
 function readNested(f: CompiledField, id: number, r: Reader): ImcMessage | undefined {
-  const type = typeOf(id);
+  const type = typeById(id);
   // Skipping an unknown payload is impossible (its length is not on the wire), and reading on
   // would take its bytes for the outer fields: the whole frame is refused instead.
   if (type === undefined) return void refuse(r, Fault.unknownId);
@@ -269,7 +254,7 @@ export function writeList(w: Writer, f: CompiledField, v: unknown): void {
   // An index loop: iterating a frozen list with for-of is not optimised.
   for (let i = 0; i < list.length; i++) {
     const m = list[i];
-    if (typeOf(m.mgid) === undefined) continue;
+    if (typeById(m.mgid) === undefined) continue;
     writeNested(f, m, w);
     dv.setUint16(p, ++written);
   }
@@ -302,20 +287,6 @@ export function codecOf(type: CompiledType): TypeCodec {
 /** What a generated codec gives: its read and write functions and its type's message maker. */
 export interface GeneratedCodec extends TypeCodec {
   readonly make: (header: Header, values: unknown[]) => ImcMessage;
-}
-
-/**
- * Installs a type's generated codec and message maker. `generated` gets the type's fields and
- * the prototype of its messages, and returns functions that close over what they need of them.
- */
-export function installCodec(
-  messageType: { readonly compiledType: CompiledType },
-  generated: (fields: readonly CompiledField[], prototype: ImcMessage) => GeneratedCodec,
-): void {
-  const type = messageType.compiledType;
-  const codec = generated(type.fields, type.messageClass.prototype);
-  type.codec = codec;
-  type.make = codec.make;
 }
 
 /** The state of a message as its maker sets it. */

@@ -5,7 +5,7 @@ import {
   builtMessageTypes,
   currentTextIndent,
   type GenericBuilder,
-  Heartbeat,
+  HeartbeatBuilder,
   HeartbeatSerializer,
   type ImcMessage,
   ImcTime,
@@ -14,8 +14,31 @@ import {
   serializerFactoriesByAbbrev,
   serializerFactoriesById,
 } from "./index.ts";
-import { Wire } from "./Message.ts";
+import { defineMessage } from "./Message.ts";
 import { littleEndianFrame, randomMessage, seededRandom } from "./testing/messageFixtures.ts";
+import { registerTypes, typeById } from "./typeTable.ts";
+import { Wire } from "./wire.ts";
+
+describe("the table of types", () => {
+  // Before anything in this file decodes: a type without a generated codec would show none.
+  const withoutCodec = builtMessageTypes.filter((t) => t.codec === undefined).map((t) => t.abbrev);
+
+  it("holds every built type with its generated codec", () => {
+    expect(withoutCodec).toEqual([]);
+    for (const type of builtMessageTypes) expect(typeById(type.id)).toBe(type);
+  });
+
+  it("refuses a type without a generated codec unless it is to be planned, and a taken id", () => {
+    const Extra = defineMessage({ id: 64100, abbrev: "TestExtra", fields: [] });
+    expect(() => registerTypes([Extra], {})).toThrow("TestExtra (64100) has no generated codec");
+    expect(typeById(64100)).toBeUndefined();
+    registerTypes([Extra], "planned");
+    expect(typeById(64100)).toBe(Extra.compiledType);
+    const Twin = defineMessage({ id: 450, abbrev: "TestTwin", fields: [] });
+    expect(() => registerTypes([Twin], "planned")).toThrow("message id 450 defined twice");
+    expect(typeById(450)?.abbrev).toBe("Goto");
+  });
+});
 
 describe("name tables", () => {
   it("hold the 329 ids of the message set in ascending order", () => {
@@ -167,7 +190,7 @@ describe("Heartbeat frames", () => {
   ];
 
   it("encode to the known bytes and back", () => {
-    const b = new Heartbeat.Builder();
+    const b = new HeartbeatBuilder();
     b.timestamp = ImcTime.fromMillis(1500, true);
     b.src = 0x4001;
     const m = b.build();
@@ -196,11 +219,11 @@ describe("Heartbeat frames", () => {
     frame[22] = h & 0xff;
     expect(new HeartbeatSerializer().fromBytes(frame)).toBeUndefined();
     expect(
-      new Heartbeat.Builder()
+      new HeartbeatBuilder()
         .build()
         .equals(
           new HeartbeatSerializer().fromBytes(
-            new HeartbeatSerializer().toBytes(new Heartbeat.Builder().build()),
+            new HeartbeatSerializer().toBytes(new HeartbeatBuilder().build()),
           ),
         ),
     ).toBe(false);

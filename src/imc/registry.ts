@@ -1,24 +1,26 @@
-import type { CompiledType, GenericBuilder, ImcMessage, MessageSerializer } from "./Message.ts";
-import { MESSAGE_NAMES } from "./messageNames.ts";
-import { allMessageTypes } from "./messages/index.ts";
+// The message set's registry: every definition, each with its generated codec, in the one table
+// of types, and the tables by name derived from the same list.
+import { generatedCodecs } from "./generated/codecs.ts";
+import { allMessageTypes } from "./generated/index.ts";
+import type { GenericBuilder, ImcMessage, MessageSerializer } from "./Message.ts";
+import { registerTypes, serializerById } from "./typeTable.ts";
+import type { CompiledType } from "./wire.ts";
 
-/** IMC message id to IMC name: all 329 ids of the message set, in ascending id order. */
-export const abbrevById: ReadonlyMap<number, string> = new Map(MESSAGE_NAMES);
+export { serializerById };
 
-/** IMC name to IMC message id, the exact inverse of `abbrevById`, in ascending id order. */
-export const idByAbbrev: ReadonlyMap<string, number> = new Map(
-  MESSAGE_NAMES.map(([id, name]) => [name, id]),
-);
+registerTypes(allMessageTypes, generatedCodecs);
 
 const built: CompiledType[] = allMessageTypes
   .map((t) => t.compiledType)
   .sort((a, b) => a.id - b.id);
 
-for (const type of built) {
-  if (abbrevById.get(type.id) !== type.abbrev) {
-    throw new Error(`message ${type.abbrev} (${type.id}) is not in the message set`);
-  }
-}
+/** IMC message id to IMC name: every id of the message set, in ascending id order. */
+export const abbrevById: ReadonlyMap<number, string> = new Map(built.map((t) => [t.id, t.abbrev]));
+
+/** IMC name to IMC message id, the exact inverse of `abbrevById`, in ascending id order. */
+export const idByAbbrev: ReadonlyMap<string, number> = new Map(built.map((t) => [t.abbrev, t.id]));
+
+if (idByAbbrev.size !== built.length) throw new Error("two message types share a name");
 
 /** Makes a new serializer of a message type. */
 export type SerializerFactory = () => MessageSerializer<ImcMessage>;
@@ -39,21 +41,6 @@ export const serializerFactoriesById: ReadonlyMap<number, SerializerFactory> = n
 export const serializerFactoriesByAbbrev: ReadonlyMap<string, SerializerFactory> = new Map(
   built.map((t) => [t.abbrev, serializerFactory(t)]),
 );
-
-// Serializers hold no state, so one per type serves every frame; an array by id takes one
-// lookup where the receive path would otherwise take two maps and a new serializer.
-const serializers = new Array<MessageSerializer<ImcMessage> | undefined>(
-  (built.at(-1)?.id ?? -1) + 1,
-).fill(undefined);
-for (const type of built) serializers[type.id] = new type.serializerClass();
-
-/**
- * The shared serializer of a built type by message id, or nothing for an id that names no
- * built type. Used on receiving and sending, where a new serializer per frame would cost.
- */
-export function serializerById(id: number): MessageSerializer<ImcMessage> | undefined {
-  return id >= 0 && id < serializers.length ? serializers[id] : undefined;
-}
 
 /** Builder factories by IMC name; each call makes an independent new builder. */
 export const builderFactoriesByAbbrev: ReadonlyMap<string, BuilderFactory> = new Map(

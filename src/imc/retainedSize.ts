@@ -5,6 +5,9 @@
 // keep about half. Each is an upper bound of what was measured there, so that bounds set in
 // these bytes hold on the heap.
 import type { FieldDef } from "./fields.ts";
+import type { ImcMessage } from "./Message.ts";
+import { utf8Length } from "./utf8.ts";
+import { MAX_NESTING, VALUES, Wire } from "./wire.ts";
 
 /** The message object with its header fields, and its slot where it is held. */
 const MESSAGE_BYTES = 104;
@@ -61,4 +64,41 @@ export function rawBytes(length: number): number {
 /** The bytes of a list of `count` entries, without the entries themselves. */
 export function listBytes(count: number): number {
   return count === 0 ? 0 : LIST_BYTES + count * SLOT_BYTES;
+}
+
+/**
+ * Heap bytes that a message keeps, estimated as a decode charges them against its budget: its
+ * type's constant, its texts, data and lists, and its nested messages. Costs a walk over the
+ * texts, data and lists only; the message stores' bounds count in these bytes.
+ */
+export function retainedBytes(m: ImcMessage): number {
+  return retainedOf(m, 0);
+}
+
+function retainedOf(m: ImcMessage, depth: number): number {
+  if (depth > MAX_NESTING) throw new RangeError("messages nested too deeply");
+  const type = m.compiledType;
+  const values = m[VALUES];
+  const fields = type.fields;
+  let bytes = type.retained;
+  for (let i = 0; i < fields.length; i++) {
+    const v = values[i];
+    switch (fields[i].code) {
+      case Wire.TEXT:
+        bytes += textBytes(utf8Length(v as string));
+        break;
+      case Wire.RAW:
+        bytes += rawBytes((v as Uint8Array).length);
+        break;
+      case Wire.MSG:
+        if (v !== undefined) bytes += retainedOf(v as ImcMessage, depth + 1);
+        break;
+      case Wire.LIST: {
+        const list = v as readonly ImcMessage[];
+        bytes += listBytes(list.length);
+        for (let j = 0; j < list.length; j++) bytes += retainedOf(list[j], depth + 1);
+      }
+    }
+  }
+  return bytes;
 }

@@ -3,8 +3,9 @@ import type { Bitfield, Enumerated } from "../enumerated.ts";
 import { snakeCase } from "../fields.ts";
 import { crc16 } from "../frameCodec.ts";
 import { ImcTime } from "../ImcTime.ts";
-import { type CompiledType, type ImcMessage, type MessageBuilder, Wire } from "../Message.ts";
+import type { ImcMessage, MessageBuilder } from "../Message.ts";
 import { builtMessageTypes, serializerFactoriesById } from "../registry.ts";
+import { type CompiledType, Wire } from "../wire.ts";
 
 /** A message type as the message modules export it: id, name and builder class. */
 export type MessageTypeLike = {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { autopilotMessages } from "../../generated/autopilot.ts";
 import {
   ApmStatus,
   ApmStatusSeverity,
@@ -25,7 +26,6 @@ import {
   roundTrip,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { autopilotMessages } from "./index.ts";
 
 const TACHOGRAPH_KEYS =
   "timestamp_last_service time_next_service time_motor_next_service time_idle_ground " +

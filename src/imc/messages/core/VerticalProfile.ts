@@ -1,7 +1,7 @@
 import { defineEnumeration } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { ProfileSample } from "../index.ts";
+import type { ProfileSample } from "./ProfileSample.ts";
 
 /** The water parameter of a vertical profile. */
 export const VerticalProfileParameter = defineEnumeration("VerticalProfileParameter", {
@@ -21,7 +21,7 @@ export const VerticalProfile = defineMessage({
   fields: [
     field.enumerated("parameter", "uint8", VerticalProfileParameter),
     field.uint8("numSamples", { json: "numSamples" }),
-    field.messageList("samples", nested<ProfileSample>("ProfileSample")),
+    field.messageList("samples", nested<typeof ProfileSample.prototype>("ProfileSample")),
     field.fp64("lat", { kind: "angle" }),
     field.fp64("lon", { kind: "angle" }),
   ],

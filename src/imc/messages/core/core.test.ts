@@ -1,36 +1,56 @@
 import { describe, expect, it } from "vitest";
+import { coreMessages } from "../../generated/core.ts";
 import {
+  type Bitfield,
   CacheControl,
   CacheControlBuilder,
   CacheControlOp,
   ClockControl,
+  ClockControlBuilder,
   ClockControlOp,
   crc16,
   DevCalibrationControl,
+  DevCalibrationControlBuilder,
   DevCalibrationControlOp,
   DevCalibrationState,
+  DevCalibrationStateBuilder,
   DevCalibrationStateFlags,
   DynamicsSimParam,
+  DynamicsSimParamBuilder,
   DynamicsSimParamOp,
   EntityActivationState,
+  EntityActivationStateBuilder,
   EntityActivationStateState,
   EntityInfo,
+  EntityList,
+  EntityListOp,
+  EntityState,
+  EntityStateFlags,
+  EntityStateState,
   type Enumerated,
   HistoricCTD,
   HistoricEvent,
+  HistoricEventBuilder,
   HistoricEventType,
   HistoricSonarData,
+  HistoricSonarDataBuilder,
   HistoricSonarDataEncoding,
   HistoricTelemetry,
   type ImcMessage,
   LeakSimulation,
+  LeakSimulationBuilder,
   LeakSimulationOp,
+  LogBookControl,
+  LogBookControlCommand,
+  LogBookEntry,
+  LogBookEntryType,
   LoggingControl,
-  type LoggingControlBuilder,
+  LoggingControlBuilder,
   LoggingControlOp,
   MsgList,
   MsgListBuilder,
   MsgListSerializer,
+  PlanControl,
   ProfileSample,
   ProfileSampleBuilder,
   QueryEntityActivationState,
@@ -38,14 +58,19 @@ import {
   QueryEntityState,
   QueryEntityStateBuilder,
   ReplayControl,
+  ReplayControlBuilder,
   ReplayControlOp,
   RestartSystem,
+  RestartSystemBuilder,
   RestartSystemType,
+  SimulatedState,
+  Teleoperation,
   TransportBindings,
   UASimulation,
   UASimulationBuilder,
   UASimulationType,
   VehicleOperationalLimits,
+  VehicleOperationalLimitsBuilder,
   VehicleOperationalLimitsOp,
   VerticalProfile,
   VerticalProfileBuilder,
@@ -73,16 +98,20 @@ import {
   textLineRows,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { coreMessages } from "./index.ts";
 
 const sample = (depth: number, avg: number) => make(ProfileSample, { depth, avg });
+
+const entry = (context: string, type = 0) =>
+  make(LogBookEntry, { type: LogBookEntryType.of(type), htime: 1.5, context, text: "t" });
 
 describe("core message types", () => {
   it("lists every type once, in ascending id order, none with a group base", () => {
     expect(coreMessages.map((t) => [t.id, t.abbrev])).toEqual([
+      [1, "EntityState"],
       [2, "QueryEntityState"],
       [3, "EntityInfo"],
       [4, "QueryEntityInfo"],
+      [5, "EntityList"],
       [8, "TransportBindings"],
       [9, "RestartSystem"],
       [12, "DevCalibrationControl"],
@@ -91,11 +120,14 @@ describe("core message types", () => {
       [15, "QueryEntityActivationState"],
       [16, "VehicleOperationalLimits"],
       [20, "MsgList"],
+      [50, "SimulatedState"],
       [51, "LeakSimulation"],
       [52, "UASimulation"],
       [53, "DynamicsSimParam"],
       [101, "CacheControl"],
       [102, "LoggingControl"],
+      [103, "LogBookEntry"],
+      [104, "LogBookControl"],
       [105, "ReplayControl"],
       [106, "ClockControl"],
       [107, "HistoricCTD"],
@@ -1359,23 +1391,23 @@ describe("equality and builders", () => {
 
   it("makes new builders with the family's defaults", () => {
     const cases: [Enumerated, Enumerated][] = [
-      [new EntityActivationState.Builder().state, EntityActivationStateState.ENTITY_IS_INACTIVE],
-      [new DevCalibrationControl.Builder().op, DevCalibrationControlOp.START],
-      [new RestartSystem.Builder().type, new RestartSystemType(0)],
-      [new VehicleOperationalLimits.Builder().op, VehicleOperationalLimitsOp.REQUEST],
-      [new LeakSimulation.Builder().op, LeakSimulationOp.LEAKS_OFF],
+      [new EntityActivationStateBuilder().state, EntityActivationStateState.ENTITY_IS_INACTIVE],
+      [new DevCalibrationControlBuilder().op, DevCalibrationControlOp.START],
+      [new RestartSystemBuilder().type, new RestartSystemType(0)],
+      [new VehicleOperationalLimitsBuilder().op, VehicleOperationalLimitsOp.REQUEST],
+      [new LeakSimulationBuilder().op, LeakSimulationOp.LEAKS_OFF],
       [new UASimulationBuilder().type, UASimulationType.DATA_TRANSMISSION],
-      [new DynamicsSimParam.Builder().op, DynamicsSimParamOp.REQUEST],
+      [new DynamicsSimParamBuilder().op, DynamicsSimParamOp.REQUEST],
       [new CacheControlBuilder().op, CacheControlOp.STORE],
-      [new LoggingControl.Builder().op, LoggingControlOp.REQUEST_START_OF_LOGGING],
-      [new ReplayControl.Builder().op, ReplayControlOp.START],
-      [new ClockControl.Builder().op, ClockControlOp.EXECUTE_SYNC],
-      [new HistoricSonarData.Builder().encoding, HistoricSonarDataEncoding.ONE_BYTE_PER_PIXEL],
-      [new HistoricEvent.Builder().type, HistoricEventType.INFORMATION],
+      [new LoggingControlBuilder().op, LoggingControlOp.REQUEST_START_OF_LOGGING],
+      [new ReplayControlBuilder().op, ReplayControlOp.START],
+      [new ClockControlBuilder().op, ClockControlOp.EXECUTE_SYNC],
+      [new HistoricSonarDataBuilder().encoding, HistoricSonarDataEncoding.ONE_BYTE_PER_PIXEL],
+      [new HistoricEventBuilder().type, HistoricEventType.INFORMATION],
       [new VerticalProfileBuilder().parameter, VerticalProfileParameter.TEMPERATURE],
     ];
     for (const [actual, expected] of cases) expect(actual.equals(expected)).toBe(true);
-    expect(new DevCalibrationState.Builder().flags.equals(new DevCalibrationStateFlags(0))).toBe(
+    expect(new DevCalibrationStateBuilder().flags.equals(new DevCalibrationStateFlags(0))).toBe(
       true,
     );
     expect(new UASimulationBuilder().data).toHaveLength(0);
@@ -1395,4 +1427,210 @@ describe("equality and builders", () => {
     lb.name = "b";
     expect((m.message as LoggingControl).name).toBe("a");
   });
+});
+
+describe("payload size of a new builder's message", () => {
+  it.each(
+    named<number>([
+      [EntityState, 4],
+      [EntityList, 3],
+      [SimulatedState, 80],
+      [LogBookEntry, 13],
+      [LogBookControl, 11],
+    ]),
+  )("$name has $expected bytes", ({ type, expected: size }) => {
+    expectDefaultPayloadSize(type, size);
+  });
+  it.each<[string, ImcMessage, number]>([
+    [
+      "LogBookControl with two entries",
+      make(LogBookControl, { msg: [entry("a"), entry("bc")] }),
+      11 + 17 + 18,
+    ],
+  ])("%s has %i bytes", (_, m, size) => {
+    expect(payloadOf(m)).toHaveLength(size);
+  });
+});
+
+describe("payload bytes", () => {
+  it.each<[string, ImcMessage, string]>([
+    [
+      "EntityState normal, no flags",
+      make(EntityState, { state: EntityStateState.NORMAL_OPERATION }),
+      "01 00 00 00",
+    ],
+    ["EntityState description é", make(EntityState, { description: "é" }), "00 00 00 02 C3 A9"],
+    ["EntityList query", make(EntityList, { op: EntityListOp.QUERY }), "01 00 00"],
+    ["LogBookEntry default", make(LogBookEntry), hex(zeros(13))],
+    ["LogBookControl Get", make(LogBookControl), hex(zeros(11))],
+  ])("%s", (_, m, expected) => {
+    expect(hex(payloadOf(m))).toBe(expected);
+  });
+});
+
+describe("decoding", () => {
+  it.each<[string, number, number[]]>([
+    ["SimulatedState of 79 bytes", 50, zeros(79)],
+    ["SimulatedState of 81 bytes", 50, zeros(81)],
+    ["EntityState whose text runs past the payload", 1, [1, 0, 0, 5, 0x41]],
+    ["EntityState with malformed UTF-8", 1, [1, 0, 0, 1, 0xff]],
+  ])("gives nothing for %s", (_, id, payload) => {
+    expect(decode(id, frameOf(id, payload))).toBeUndefined();
+  });
+  it.each<[string, number, number[], string, unknown]>([
+    ["SimulatedState of 80 bytes", 50, zeros(80), "lat", 0],
+    ["EntityState state 7", 1, [7, 0, 0, 0], "state", 7],
+    ["EntityList op 2", 5, [2, 0, 0], "op", 2],
+    ["LogBookEntry type 9", 103, [9, ...zeros(12)], "type", 9],
+  ])("decodes %s", (_, id, payload, key, value) => {
+    expect(numberOf(decoded(id, payload), key)).toBe(value);
+  });
+  it.each<[string, ImcMessage, string, number]>([
+    [
+      "SimulatedState height",
+      make(SimulatedState, { height: 0.1, lat: 0.1 }),
+      "height",
+      0.10000000149011612,
+    ],
+    ["SimulatedState lat", make(SimulatedState, { height: 0.1, lat: 0.1 }), "lat", 0.1],
+  ])("carries the %s at its wire precision", (_, m, key, value) => {
+    expect(fieldOf(roundTrip(m), key)).toBe(value);
+  });
+});
+
+describe("nested messages", () => {
+  it("gives every entry of a LogBookControl reply the header of the reply", () => {
+    const reply = make(LogBookControl, {
+      command: LogBookControlCommand.REPLY,
+      msg: [restamped(entry("a")), restamped(entry("bc"))],
+    });
+    const payload = payloadOf(reply);
+    expect(hex(payload.slice(9, 13))).toBe("00 02 00 67");
+    const back = roundTrip(reply);
+    expect(back.msg.map((e) => e.context)).toEqual(["a", "bc"]);
+    for (const e of back.msg) sameHeaderAs(back, e);
+  });
+  it("skips empty entries of a LogBookControl but counts them on the wire", () => {
+    const e1 = [0x00, 0x67, ...payloadOf(entry("a"))];
+    const e2 = [0x00, 0x67, ...payloadOf(entry("b"))];
+    const payload = [3, ...zeros(8), 0, 3, ...e1, 0xff, 0xff, ...e2];
+    const m = decode(104, frameOf(104, payload)) as LogBookControl;
+    expect(m.msg.map((e) => e.context)).toEqual(["a", "b"]);
+  });
+  it.each<[string, number, number[]]>([
+    ["a LogBookControl holding an EntityState", 104, [3, ...zeros(8), 0, 1, 0, 1, 1, 0, 0, 0]],
+    [
+      "a LogBookControl entry with malformed UTF-8",
+      104,
+      [3, ...zeros(8), 0, 1, 0, 0x67, 0, ...zeros(8), 0, 1, 0xff, 0, 0],
+    ],
+  ])("refuses %s", (_, id, payload) => {
+    expect(decode(id, frameOf(id, payload))).toBeUndefined();
+  });
+});
+
+describe("text form", () => {
+  it.each(
+    textLineRows([
+      [
+        EntityState,
+        [
+          [{ state: new EntityStateState(7) }, "state", "E7 (Enumerated) [E7]"],
+          [{}, "description", ""],
+        ],
+      ],
+      [EntityList, [[{ list: "a=1;b=2" }, "list", "a=1;b=2 (TupleList)"]]],
+      [
+        SimulatedState,
+        [
+          [{ lat: 0.5 }, "lat", "0.5 (rad) [28.64788975654116 (deg)]"],
+          [{ p: 0.5 }, "p", "0.5 (rad/s) [28.64788975654116 (deg/s)]"],
+          [{}, "svz", "0.0 (m/s)"],
+        ],
+      ],
+      [
+        LogBookEntry,
+        [
+          [{ htime: 1.5 }, "htime", "1.5 (s)"],
+          [{ type: LogBookEntryType.CRITICAL }, "type", "E3 (Enumerated) [Critical]"],
+        ],
+      ],
+      [LogBookControl, [[{}, "msg", "[]"]]],
+    ]),
+  )("%#: $type $key prints $expected", ({ m, key, expected }) => {
+    expect(lineOf(m, key)).toBe(expected);
+  });
+});
+
+describe("enumeration and bitfield texts", () => {
+  it.each<[string, Enumerated, string]>([
+    ["EntityStateState 4", EntityStateState.FAILURE, "Failure"],
+    ["EntityStateState 1", EntityStateState.of(1), "Normal Operation"],
+    ["EntityListOp 0", EntityListOp.REPORT, "Report"],
+    ["LogBookControlCommand 2", LogBookControlCommand.GET_ERRORS, "Get Errors"],
+    ["LogBookControlCommand 3", LogBookControlCommand.REPLY, "Reply"],
+  ])("%s reads %s", (_, value, label) => {
+    expect(value.description).toBe(label);
+  });
+  it("lists the five logbook entry types in value order", () => {
+    expect(LogBookEntryType.values.map((v) => [v.value, v.description])).toEqual([
+      [0, "Information"],
+      [1, "Warning"],
+      [2, "Error"],
+      [3, "Critical"],
+      [4, "Debug"],
+    ]);
+  });
+  it.each<[string, Bitfield, string]>([
+    ["EntityStateFlags 1", new EntityStateFlags(1), "Human Intervention Required"],
+    ["EntityStateFlags 0", new EntityStateFlags(0), ""],
+    ["EntityStateFlags 2", new EntityStateFlags(2), "?"],
+    ["EntityStateFlags 3", new EntityStateFlags(3), "Human Intervention Required|?"],
+  ])("%s reads %j", (_, value, label) => {
+    expect(value.description).toBe(label);
+  });
+});
+
+describe("JSON form", () => {
+  it.each(
+    named<string>([
+      [EntityState, "state flags description"],
+      [EntityList, "op list"],
+      [SimulatedState, "lat lon height x y z phi theta psi u v w p q r svx svy svz"],
+      [LogBookEntry, "type htime context text"],
+      [LogBookControl, "command htime msg"],
+    ]),
+  )("$name keys", ({ type, expected: keys }) => {
+    expectJsonKeys(new type.Builder().build(), keys);
+  });
+  it.each<[string, ImcMessage, string, unknown]>([
+    ["EntityList list without its suffix", make(EntityList, { list: "a=1;" }), "list", "a=1;"],
+    [
+      "EntityState unlabelled state",
+      make(EntityState, { state: new EntityStateState(7) }),
+      "state",
+      7,
+    ],
+    ["LogBookEntry htime", make(LogBookEntry, { htime: 1.5 }), "htime", 1.5],
+  ])("%s", (_, m, key, value) => {
+    expect(m.toJson()[key]).toEqual(value);
+  });
+  it("enters nested messages without their header", () => {
+    const control = make(LogBookControl, { msg: [entry("ctx", 1)] });
+    expect(control.toJson().msg).toEqual([
+      { abbrev: "LogBookEntry", type: 1, htime: 1.5, context: "ctx", text: "t" },
+    ]);
+    const pc = make(PlanControl, { arg: make(Teleoperation, { custom: "src=5" }) });
+    expect(pc.toJson(false).arg).toEqual({ abbrev: "Teleoperation", custom: "src=5" });
+  });
+});
+
+describe("equality, builders and lists", () => {
+  it.each(named([[LogBookControl, true]]))(
+    "$name: toBuilder then build gives the very message",
+    ({ type }) => {
+      const m = new type.Builder().build();
+      expect(m.toBuilder().build()).toBe(m);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { defineBitfield } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { CurrentProfileCell } from "../index.ts";
+import type { CurrentProfileCell } from "./CurrentProfileCell.ts";
 
 /** Coordinate systems of a current profile. */
 export const CurrentProfileCoordSys = defineBitfield("CurrentProfileCoordSys", {
@@ -21,6 +21,6 @@ export const CurrentProfile = defineMessage({
     field.uint8("nbeams"),
     field.uint8("ncells"),
     field.bitfield("coordSys", "uint8", CurrentProfileCoordSys),
-    field.messageList("profile", nested<CurrentProfileCell>("CurrentProfileCell")),
+    field.messageList("profile", nested<typeof CurrentProfileCell.prototype>("CurrentProfileCell")),
   ],
 });

@@ -1,6 +1,6 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { ADCPBeam } from "../index.ts";
+import type { ADCPBeam } from "./ADCPBeam.ts";
 
 /** One cell of a current profile: its position in metres and its beams. */
 export const CurrentProfileCell = defineMessage({
@@ -8,6 +8,6 @@ export const CurrentProfileCell = defineMessage({
   abbrev: "CurrentProfileCell",
   fields: [
     field.fp32("cellPosition", { unit: "m" }),
-    field.messageList("beams", nested<ADCPBeam>("ADCPBeam")),
+    field.messageList("beams", nested<typeof ADCPBeam.prototype>("ADCPBeam")),
   ],
 });

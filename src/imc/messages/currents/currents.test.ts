@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { currentsMessages } from "../../generated/currents.ts";
 import {
   ADCPBeam,
   CurrentProfile,
   CurrentProfileBuilder,
   CurrentProfileCell,
+  CurrentProfileCellBuilder,
   CurrentProfileCoordSys,
   type ImcMessage,
 } from "../../index.ts";
@@ -24,7 +26,6 @@ import {
   sameHeaderAs,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { currentsMessages } from "./index.ts";
 
 const beam = (vel = 0.5, amp = -1, cor = 80) => make(ADCPBeam, { vel, amp, cor });
 const cell = (cellPosition: number, beams: ADCPBeam[] = []) =>
@@ -311,6 +312,6 @@ describe("equality and builders", () => {
     expect(b.coordSys.value).toBe(0);
     b.profile.push(cell(4));
     expect(b.build().profile.map((c) => c.cellPosition)).toEqual([4]);
-    expect(new CurrentProfileCell.Builder().beams).toEqual([]);
+    expect(new CurrentProfileCellBuilder().beams).toEqual([]);
   });
 });

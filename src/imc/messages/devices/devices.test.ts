@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { devicesMessages } from "../../generated/devices.ts";
 import {
   CommRestriction,
   CommRestrictionRestriction,
   GpioState,
+  GpioStateBuilder,
   GpioStateGet,
   GpioStateSerializer,
   GpioStateSet,
@@ -23,7 +25,6 @@ import {
   payloadOf,
   roundTrip,
 } from "../../testing/messageFixtures.ts";
-import { devicesMessages } from "./index.ts";
 
 const restriction = (v: number) =>
   make(CommRestriction, { restriction: new CommRestrictionRestriction(v) });
@@ -66,7 +67,7 @@ describe("payload bytes", () => {
     const m = make(GpioState);
     expect(encode(m)).toHaveLength(25);
     expect(roundTrip(m).equals(m)).toBe(true);
-    const local = new GpioState.Builder();
+    const local = new GpioStateBuilder();
     local.timestamp = ImcTime.fromMillis(1500, false);
     const localMessage = local.build();
     expect(roundTrip(localMessage).equals(localMessage)).toBe(false);

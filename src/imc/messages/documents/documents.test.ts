@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { documentsMessages } from "../../generated/documents.ts";
 import {
   Aborted,
   AbortedSerializer,
@@ -25,7 +26,6 @@ import {
   payloadOf,
   roundTrip,
 } from "../../testing/messageFixtures.ts";
-import { documentsMessages } from "./index.ts";
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 

@@ -1,6 +1,6 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { EntityParameter } from "../index.ts";
+import type { EntityParameter } from "./EntityParameter.ts";
 
 /** The parameters of the entity `name`. */
 export const EntityParameters = defineMessage({
@@ -8,6 +8,6 @@ export const EntityParameters = defineMessage({
   abbrev: "EntityParameters",
   fields: [
     field.plaintext("name"),
-    field.messageList("params", nested<EntityParameter>("EntityParameter")),
+    field.messageList("params", nested<typeof EntityParameter.prototype>("EntityParameter")),
   ],
 });

@@ -1,6 +1,6 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { EntityParameter } from "../index.ts";
+import type { EntityParameter } from "./EntityParameter.ts";
 
 /** A request to set parameters of the entity `name`; shown, never acted on by the console. */
 export const SetEntityParameters = defineMessage({
@@ -8,6 +8,6 @@ export const SetEntityParameters = defineMessage({
   abbrev: "SetEntityParameters",
   fields: [
     field.plaintext("name"),
-    field.messageList("params", nested<EntityParameter>("EntityParameter")),
+    field.messageList("params", nested<typeof EntityParameter.prototype>("EntityParameter")),
   ],
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { entityParametersMessages } from "../../generated/entityParameters.ts";
 import {
   EntityParameter,
   EntityParameters,
@@ -30,7 +31,6 @@ import {
   u16,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { entityParametersMessages } from "./index.ts";
 
 const param = (name: string, value: string) => make(EntityParameter, { name, value });
 const listTypes = [EntityParameters, SetEntityParameters] as const;

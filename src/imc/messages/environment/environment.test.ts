@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { environmentMessages } from "../../generated/environment.ts";
 import {
   ColoredDissolvedOrganicMatter,
   DissolvedOrganicMatter,
@@ -27,7 +28,6 @@ import {
   roundTrip,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { environmentMessages } from "./index.ts";
 
 const CHANNELS = Array.from({ length: 16 }, (_, i) => `ch${String(i + 1).padStart(2, "0")}`);
 

@@ -1,7 +1,7 @@
 import { defineEnumeration } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { FormationControlParams } from "../index.ts";
+import type { FormationControlParams } from "./FormationControlParams.ts";
 
 /** Whether a FormationEvaluation asks or tells. */
 export const FormationEvaluationType = defineEnumeration("FormationEvaluationType", {
@@ -30,8 +30,12 @@ export const FormationEvaluation = defineMessage({
     field.fp32("distMinMean"),
     field.fp32("rollRateMean"),
     field.fp32("time"),
-    field.message("controlParams", nested<FormationControlParams>("FormationControlParams"), {
-      json: "ControlParams",
-    }),
+    field.message(
+      "controlParams",
+      nested<typeof FormationControlParams.prototype>("FormationControlParams"),
+      {
+        json: "ControlParams",
+      },
+    ),
   ],
 });

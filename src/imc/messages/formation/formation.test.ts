@@ -1,13 +1,17 @@
 import { describe, expect, it } from "vitest";
+import { formationMessages } from "../../generated/formation.ts";
 import {
   FormationControlParams,
   FormationControlParamsAction,
+  FormationControlParamsBuilder,
   FormationEval,
   FormationEvaluation,
+  FormationEvaluationBuilder,
   FormationEvaluationOp,
   FormationEvaluationType,
   FormCtrlParam,
   FormCtrlParamAction,
+  FormCtrlParamBuilder,
   type ImcMessage,
 } from "../../index.ts";
 import {
@@ -30,7 +34,6 @@ import {
   u16,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { formationMessages } from "./index.ts";
 
 /** Big-endian fp32 bytes. */
 const f32 = (v: number) => {
@@ -351,14 +354,14 @@ describe("equality", () => {
   });
 
   it("makes new builders with the first label of each enumeration", () => {
-    expect(new FormCtrlParam.Builder().action.equals(FormCtrlParamAction.REQ)).toBe(true);
+    expect(new FormCtrlParamBuilder().action.equals(FormCtrlParamAction.REQ)).toBe(true);
     expect(
-      new FormationControlParams.Builder().action.equals(FormationControlParamsAction.REQ),
+      new FormationControlParamsBuilder().action.equals(FormationControlParamsAction.REQ),
     ).toBe(true);
-    expect(new FormationEvaluation.Builder().type.equals(FormationEvaluationType.REQUEST)).toBe(
+    expect(new FormationEvaluationBuilder().type.equals(FormationEvaluationType.REQUEST)).toBe(
       true,
     );
-    expect(new FormationEvaluation.Builder().op.equals(FormationEvaluationOp.OP_START)).toBe(true);
-    expect(new FormationEvaluation.Builder().controlParams).toBeUndefined();
+    expect(new FormationEvaluationBuilder().op.equals(FormationEvaluationOp.OP_START)).toBe(true);
+    expect(new FormationEvaluationBuilder().controlParams).toBeUndefined();
   });
 });

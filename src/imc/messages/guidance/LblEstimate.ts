@@ -1,13 +1,13 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { LblBeacon } from "../index.ts";
+import type { LblBeacon } from "../networking/LblBeacon.ts";
 
 /** An estimate about one LBL beacon: its position, variances and distance, in metres. */
 export const LblEstimate = defineMessage({
   id: 360,
   abbrev: "LblEstimate",
   fields: [
-    field.message("beacon", nested<LblBeacon>("LblBeacon")),
+    field.message("beacon", nested<typeof LblBeacon.prototype>("LblBeacon")),
     field.fp32("x", { unit: "m" }),
     field.fp32("y", { unit: "m" }),
     field.fp32("varX", { unit: "m" }),

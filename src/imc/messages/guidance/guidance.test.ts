@@ -1,12 +1,16 @@
 import { describe, expect, it } from "vitest";
+import { guidanceMessages } from "../../generated/guidance.ts";
 import {
+  AbortBuilder,
   Airflow,
   AllocatedControlTorques,
   Brake,
+  BrakeBuilder,
   BrakeOp,
   ButtonEvent,
   CameraZoom,
   CameraZoomAction,
+  CameraZoomBuilder,
   ControlCommand,
   ControlParcel,
   crc16,
@@ -17,20 +21,24 @@ import {
   DesiredLinearState,
   DesiredLinearStateFlags,
   DesiredPath,
+  DesiredPathBuilder,
   DesiredPathFlags,
   DesiredPitch,
   DesiredRoll,
   DesiredSpeed,
+  DesiredSpeedBuilder,
   DesiredThrottle,
   DesiredVelocity,
   DesiredVelocityFlags,
   DesiredVerticalRate,
   DesiredZ,
+  DesiredZBuilder,
   DvlRejection,
   DvlRejectionReason,
   DvlRejectionType,
   type Enumerated,
   EstimatedState,
+  EstimatedStateBuilder,
   EstimatedStreamVelocity,
   GpsFixRejection,
   GpsFixRejectionReason,
@@ -39,17 +47,23 @@ import {
   type ImcMessage,
   IndicatedSpeed,
   LblEstimate,
+  LblEstimateBuilder,
   LblRangeAcceptance,
   LblRangeAcceptanceAcceptance,
   LcdControl,
   LcdControlOp,
   LedBrightness,
+  LogBookEntryBuilder,
   LowLevelControl,
+  LowLevelControlSerializer,
   NavigationData,
   NavigationUncertainty,
   PathControlState,
   PathControlStateFlags,
+  PlanDBInformationBuilder,
+  PlanTransitionBuilder,
   PowerChannelControl,
+  PowerChannelControlBuilder,
   PowerChannelControlOp,
   PowerChannelState,
   PowerChannelStateState,
@@ -58,14 +72,20 @@ import {
   PWM,
   QueryLedBrightness,
   QueryPowerChannelState,
+  RpmBuilder,
   SetControlSurfaceDeflection,
   SetLedBrightness,
   SetPWM,
   SetServoPosition,
   SetThrusterActuation,
+  SimulatedStateBuilder,
   SpeedUnits,
+  StationKeepingBuilder,
+  TeleoperationBuilder,
+  TeleoperationDoneBuilder,
   Throttle,
   TrueSpeed,
+  VoltageBuilder,
   ZUnits,
 } from "../../index.ts";
 import {
@@ -93,7 +113,6 @@ import {
   textLineRows,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { guidanceMessages } from "./index.ts";
 
 const SETPOINTS: readonly MessageTypeLike[] = [
   DesiredHeading,
@@ -124,6 +143,7 @@ describe("guidance message types", () => {
       [314, "SetLedBrightness"],
       [315, "SetPWM"],
       [316, "PWM"],
+      [350, "EstimatedState"],
       [351, "EstimatedStreamVelocity"],
       [352, "IndicatedSpeed"],
       [353, "TrueSpeed"],
@@ -635,7 +655,7 @@ describe("setpoints nested as a control command", () => {
     (_, type) => {
       const command = restamped(make(type));
       const carrier = make(LowLevelControl, { control: command, duration: 7 });
-      const serializer = new LowLevelControl.Serializer();
+      const serializer = new LowLevelControlSerializer();
       const back = serializer.fromBytes(serializer.toBytes(carrier));
       if (back === undefined) throw new Error("carrier did not decode");
       expect(back.control?.abbrev).toBe(type.abbrev);
@@ -653,7 +673,7 @@ describe("setpoints nested as a control command", () => {
   ])("refuses the whole frame when it carries a %s", (_, inner) => {
     const frameAround = (m: ImcMessage) =>
       frameOf(455, [m.mgid >> 8, m.mgid & 0xff, ...payloadOf(m), 0, 7, 0, 0]);
-    const serializer = new LowLevelControl.Serializer();
+    const serializer = new LowLevelControlSerializer();
     expect(serializer.fromBytes(frameAround(inner))).toBeUndefined();
     expect(serializer.fromBytes(frameAround(make(DesiredZ)))?.duration).toBe(7);
     expect(() => serializer.toBytes(make(LowLevelControl, { control: inner }))).toThrow(TypeError);
@@ -1361,7 +1381,7 @@ describe("equality and hash", () => {
   });
 
   it("never equals its own decoded copy, while the payload does", () => {
-    const built = new DesiredZ.Builder();
+    const built = new DesiredZBuilder();
     built.value = 10;
     built.zUnits = ZUnits.DEPTH;
     const m = built.build();
@@ -1372,11 +1392,125 @@ describe("equality and hash", () => {
   });
 
   it("makes new builders with the generic defaults", () => {
-    expect(new CameraZoom.Builder().action.equals(CameraZoomAction.RESET_ZOOM)).toBe(true);
-    expect(new Brake.Builder().op.equals(BrakeOp.STOP_BRAKING)).toBe(true);
-    expect(new DesiredSpeed.Builder().speedUnits.equals(SpeedUnits.METERS_PS)).toBe(true);
-    expect(new DesiredPath.Builder().flags.equals(new DesiredPathFlags(0))).toBe(true);
-    expect(new LblEstimate.Builder().beacon).toBeUndefined();
-    expect(new PowerChannelControl.Builder().name).toBe("");
+    expect(new CameraZoomBuilder().action.equals(CameraZoomAction.RESET_ZOOM)).toBe(true);
+    expect(new BrakeBuilder().op.equals(BrakeOp.STOP_BRAKING)).toBe(true);
+    expect(new DesiredSpeedBuilder().speedUnits.equals(SpeedUnits.METERS_PS)).toBe(true);
+    expect(new DesiredPathBuilder().flags.equals(new DesiredPathFlags(0))).toBe(true);
+    expect(new LblEstimateBuilder().beacon).toBeUndefined();
+    expect(new PowerChannelControlBuilder().name).toBe("");
+  });
+});
+
+describe("group bases", () => {
+  it.each(named([[EstimatedState, false]]))(
+    "$name is a maneuver: $expected",
+    ({ name, type, expected }) => {
+      const m = new type.Builder().build();
+      expect(m.abbrev).toBe(name);
+      expect(m.compiledType.base === "Maneuver").toBe(expected);
+    },
+  );
+});
+
+describe("payload size of a new builder's message", () => {
+  it.each(named<number>([[EstimatedState, 88]]))(
+    "$name has $expected bytes",
+    ({ type, expected: size }) => {
+      expectDefaultPayloadSize(type, size);
+    },
+  );
+});
+
+describe("decoding", () => {
+  it.each<[string, number, number[]]>([
+    ["EstimatedState of 80 bytes", 350, zeros(80)],
+    ["EstimatedState of 96 bytes", 350, zeros(96)],
+  ])("gives nothing for %s", (_, id, payload) => {
+    expect(decode(id, frameOf(id, payload))).toBeUndefined();
+  });
+  it.each<[string, number, number[], string, unknown]>([
+    ["EstimatedState of 88 bytes", 350, zeros(88), "alt", 0],
+  ])("decodes %s", (_, id, payload, key, value) => {
+    expect(numberOf(decoded(id, payload), key)).toBe(value);
+  });
+  it.each<[string, ImcMessage, string, number]>([
+    [
+      "EstimatedState lon",
+      make(EstimatedState, { lon: 0.123456789012345 }),
+      "lon",
+      0.123456789012345,
+    ],
+  ])("carries the %s at its wire precision", (_, m, key, value) => {
+    expect(fieldOf(roundTrip(m), key)).toBe(value);
+  });
+});
+
+describe("text form", () => {
+  it.each(
+    textLineRows([
+      [
+        EstimatedState,
+        [
+          [{}, "lat", "0.0 (rad) [0.0 (deg)]"],
+          [{}, "p", "0.0 (rad/s) [0.0 (deg/s)]"],
+          [{}, "depth", "0.0 (m)"],
+          [{}, "vz", "0.0 (m/s)"],
+        ],
+      ],
+    ]),
+  )("%#: $type $key prints $expected", ({ m, key, expected }) => {
+    expect(lineOf(m, key)).toBe(expected);
+  });
+});
+
+describe("JSON form", () => {
+  it.each(
+    named<string>([
+      [EstimatedState, "lat lon height x y z phi theta psi u v w vx vy vz p q r depth alt"],
+    ]),
+  )("$name keys", ({ type, expected: keys }) => {
+    expectJsonKeys(new type.Builder().build(), keys);
+  });
+});
+
+describe("equality, builders and lists", () => {
+  it("fills every field of a message through its builder", () => {
+    const b = new EstimatedStateBuilder();
+    b.psi = 1.25;
+    b.vx = 2;
+    const s = new SimulatedStateBuilder();
+    s.svz = 0.5;
+    const t = new TeleoperationBuilder();
+    t.custom = "src=16385";
+    const d = new TeleoperationDoneBuilder();
+    d.dst = 0x22;
+    const l = new StationKeepingBuilder();
+    l.speedUnits = SpeedUnits.PERCENTAGE;
+    const a = new AbortBuilder();
+    a.dst = 0x33;
+    const v = new VoltageBuilder();
+    v.value = 24;
+    const r = new RpmBuilder();
+    r.value = -300;
+    const e = new LogBookEntryBuilder();
+    e.text = "ok";
+    const pi = new PlanDBInformationBuilder();
+    pi.changeSname = "ccu";
+    const pt = new PlanTransitionBuilder();
+    pt.conditions = "ManeuverIsDone";
+    const built: [ImcMessage, string, unknown][] = [
+      [b.build(), "psi", 1.25],
+      [s.build(), "svz", 0.5],
+      [t.build(), "custom", "src=16385"],
+      [d.build(), "dst", 0x22],
+      [a.build(), "dst", 0x33],
+      [v.build(), "value", 24],
+      [r.build(), "value", -300],
+      [e.build(), "text", "ok"],
+      [pi.build(), "changeSname", "ccu"],
+      [pt.build(), "conditions", "ManeuverIsDone"],
+    ];
+    for (const [m, key, value] of built) expect(fieldOf(roundTrip(m), key)).toBe(value);
+    expect(roundTrip(l.build()).speedUnits.equals(SpeedUnits.PERCENTAGE)).toBe(true);
   });
 });

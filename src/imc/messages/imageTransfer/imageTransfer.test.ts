@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { imageTransferMessages } from "../../generated/imageTransfer.ts";
 import { CompressedImage, ImageTxSettings, type ImcMessage } from "../../index.ts";
 import {
   decode,
@@ -15,7 +16,6 @@ import {
   payloadOf,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { imageTransferMessages } from "./index.ts";
 
 describe("image transfer message types", () => {
   it("are listed in ascending id order, none with a group base", () => {

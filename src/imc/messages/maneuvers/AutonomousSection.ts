@@ -2,7 +2,7 @@ import { defineBitfield } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
 import { SpeedUnits } from "../../sharedEnumerations.ts";
-import type { PolygonVertex } from "../index.ts";
+import type { PolygonVertex } from "./PolygonVertex.ts";
 
 /** Which limits bound an AutonomousSection. */
 export const AutonomousSectionLimits = defineBitfield("AutonomousSectionLimits", {
@@ -26,7 +26,7 @@ export const AutonomousSection = defineMessage({
     field.fp64("maxDepth", { unit: "m" }),
     field.fp64("minAlt", { unit: "m" }),
     field.fp64("timeLimit", { unit: "s" }),
-    field.messageList("areaLimits", nested<PolygonVertex>("PolygonVertex")),
+    field.messageList("areaLimits", nested<typeof PolygonVertex.prototype>("PolygonVertex")),
     field.plaintext("controller"),
     field.plaintext("custom", { kind: "tupleList" }),
   ],

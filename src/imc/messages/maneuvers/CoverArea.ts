@@ -1,7 +1,7 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
 import { SpeedUnits, ZUnits } from "../../sharedEnumerations.ts";
-import type { PolygonVertex } from "../index.ts";
+import type { PolygonVertex } from "./PolygonVertex.ts";
 
 /** Cover the area inside `polygon`, starting near a point (radians). */
 export const CoverArea = defineMessage({
@@ -15,7 +15,7 @@ export const CoverArea = defineMessage({
     field.enumerated("zUnits", "uint8", ZUnits),
     field.fp32("speed"),
     field.enumerated("speedUnits", "uint8", SpeedUnits),
-    field.messageList("polygon", nested<PolygonVertex>("PolygonVertex")),
+    field.messageList("polygon", nested<typeof PolygonVertex.prototype>("PolygonVertex")),
     field.plaintext("custom", { kind: "tupleList" }),
   ],
 });

@@ -1,7 +1,7 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
 import { SpeedUnits, ZUnits } from "../../sharedEnumerations.ts";
-import type { PathPoint } from "../index.ts";
+import type { PathPoint } from "./PathPoint.ts";
 
 /** Follow the `points` of a path laid out around a reference position (radians). */
 export const FollowPath = defineMessage({
@@ -16,7 +16,7 @@ export const FollowPath = defineMessage({
     field.enumerated("zUnits", "uint8", ZUnits),
     field.fp32("speed"),
     field.enumerated("speedUnits", "uint8", SpeedUnits),
-    field.messageList("points", nested<PathPoint>("PathPoint")),
+    field.messageList("points", nested<typeof PathPoint.prototype>("PathPoint")),
     field.plaintext("custom", { kind: "tupleList" }),
   ],
 });

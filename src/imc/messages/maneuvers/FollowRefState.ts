@@ -1,7 +1,7 @@
 import { defineBitfield, defineEnumeration } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { Reference } from "../index.ts";
+import type { Reference } from "./Reference.ts";
 
 /** What a reference follower is doing; 0 has no label. */
 export const FollowRefStateState = defineEnumeration("FollowRefStateState", {
@@ -29,7 +29,7 @@ export const FollowRefState = defineMessage({
   fields: [
     field.uint16("controlSrc"),
     field.uint8("controlEnt"),
-    field.message("reference", nested<Reference>("Reference")),
+    field.message("reference", nested<typeof Reference.prototype>("Reference")),
     field.enumerated("state", "uint8", FollowRefStateState),
     field.bitfield("proximity", "uint8", FollowRefStateProximity),
   ],

@@ -1,7 +1,7 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
 import { SpeedUnits, ZUnits } from "../../sharedEnumerations.ts";
-import type { TrajectoryPoint } from "../index.ts";
+import type { TrajectoryPoint } from "./TrajectoryPoint.ts";
 
 /** Follow the timed `points` of a trajectory laid out around a reference position (radians). */
 export const FollowTrajectory = defineMessage({
@@ -16,7 +16,7 @@ export const FollowTrajectory = defineMessage({
     field.enumerated("zUnits", "uint8", ZUnits),
     field.fp32("speed"),
     field.enumerated("speedUnits", "uint8", SpeedUnits),
-    field.messageList("points", nested<TrajectoryPoint>("TrajectoryPoint")),
+    field.messageList("points", nested<typeof TrajectoryPoint.prototype>("TrajectoryPoint")),
     field.plaintext("custom", { kind: "tupleList" }),
   ],
 });

@@ -1,7 +1,7 @@
 import { defineEnumeration } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { VehicleFormationParticipant } from "../index.ts";
+import type { VehicleFormationParticipant } from "./VehicleFormationParticipant.ts";
 
 /** Whether a Formation asks or reports. */
 export const FormationType = defineEnumeration("FormationType", {
@@ -42,7 +42,7 @@ export const Formation = defineMessage({
     field.enumerated("referenceFrame", "uint8", FormationReferenceFrame),
     field.messageList(
       "participants",
-      nested<VehicleFormationParticipant>("VehicleFormationParticipant"),
+      nested<typeof VehicleFormationParticipant.prototype>("VehicleFormationParticipant"),
     ),
     field.fp32("leaderBankLim", { kind: "angle" }),
     field.fp32("leaderSpeedMin", { unit: "m/s" }),

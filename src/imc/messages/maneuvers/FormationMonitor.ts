@@ -1,6 +1,6 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { RelativeState } from "../index.ts";
+import type { RelativeState } from "./RelativeState.ts";
 
 /** A formation controller's monitoring values and the states relative to the other vehicles. */
 export const FormationMonitor = defineMessage({
@@ -25,6 +25,6 @@ export const FormationMonitor = defineMessage({
     field.fp32("ssX"),
     field.fp32("ssY"),
     field.fp32("ssZ"),
-    field.messageList("relState", nested<RelativeState>("RelativeState")),
+    field.messageList("relState", nested<typeof RelativeState.prototype>("RelativeState")),
   ],
 });

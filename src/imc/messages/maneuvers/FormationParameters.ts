@@ -1,7 +1,7 @@
 import { defineEnumeration } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { VehicleFormationParticipant } from "../index.ts";
+import type { VehicleFormationParticipant } from "./VehicleFormationParticipant.ts";
 
 /** The frame that a formation's offsets are given in. */
 export const FormationParametersReferenceFrame = defineEnumeration(
@@ -22,7 +22,7 @@ export const FormationParameters = defineMessage({
     field.enumerated("referenceFrame", "uint8", FormationParametersReferenceFrame),
     field.messageList(
       "participants",
-      nested<VehicleFormationParticipant>("VehicleFormationParticipant"),
+      nested<typeof VehicleFormationParticipant.prototype>("VehicleFormationParticipant"),
     ),
     field.plaintext("custom", { kind: "tupleList" }),
   ],

@@ -1,7 +1,8 @@
 import { defineBitfield } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { DesiredSpeed, DesiredZ } from "../index.ts";
+import type { DesiredSpeed } from "../guidance/DesiredSpeed.ts";
+import type { DesiredZ } from "../guidance/DesiredZ.ts";
 
 /** Which parts of a Reference the follower uses. */
 export const ReferenceFlags = defineBitfield("ReferenceFlags", {
@@ -22,8 +23,8 @@ export const Reference = defineMessage({
   abbrev: "Reference",
   fields: [
     field.bitfield("flags", "uint8", ReferenceFlags),
-    field.message("speed", nested<DesiredSpeed>("DesiredSpeed")),
-    field.message("z", nested<DesiredZ>("DesiredZ")),
+    field.message("speed", nested<typeof DesiredSpeed.prototype>("DesiredSpeed")),
+    field.message("z", nested<typeof DesiredZ.prototype>("DesiredZ")),
     field.fp64("lat"),
     field.fp64("lon"),
     field.fp32("radius"),

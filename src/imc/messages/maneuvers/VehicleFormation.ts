@@ -1,7 +1,8 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
 import { SpeedUnits, ZUnits } from "../../sharedEnumerations.ts";
-import type { TrajectoryPoint, VehicleFormationParticipant } from "../index.ts";
+import type { TrajectoryPoint } from "./TrajectoryPoint.ts";
+import type { VehicleFormationParticipant } from "./VehicleFormationParticipant.ts";
 
 /**
  * Move the `participants` in formation along the trajectory `points`, laid out around a
@@ -18,10 +19,10 @@ export const VehicleFormation = defineMessage({
     field.enumerated("zUnits", "uint8", ZUnits),
     field.fp32("speed"),
     field.enumerated("speedUnits", "uint8", SpeedUnits),
-    field.messageList("points", nested<TrajectoryPoint>("TrajectoryPoint")),
+    field.messageList("points", nested<typeof TrajectoryPoint.prototype>("TrajectoryPoint")),
     field.messageList(
       "participants",
-      nested<VehicleFormationParticipant>("VehicleFormationParticipant"),
+      nested<typeof VehicleFormationParticipant.prototype>("VehicleFormationParticipant"),
     ),
     field.fp64("startTime", { unit: "s" }),
     field.plaintext("custom", { kind: "tupleList" }),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { maneuversMessages } from "../../generated/maneuvers.ts";
 import {
   Alignment,
   AutonomousSection,
@@ -47,11 +48,17 @@ import {
   ImageTracking,
   type ImcMessage,
   Land,
+  Launch,
+  Loiter,
+  LoiterDirection,
+  LoiterType,
   LowLevelControl,
+  LowLevelControlBuilder,
   Magnetometer,
   MagnetometerDirection,
   Maneuver,
   ManeuverControlState,
+  ManeuverControlStateBuilder,
   ManeuverControlStateState,
   ManeuverDone,
   MsgList,
@@ -78,13 +85,17 @@ import {
   RowsCoverageFlags,
   RowsFlags,
   Sample,
+  SampleBuilder,
   ScheduledGoto,
   ScheduledGotoDelayed,
   SpeedUnits,
+  StationKeeping,
   StationKeepingExtended,
   StationKeepingExtendedFlags,
   StopManeuver,
   Takeoff,
+  Teleoperation,
+  TeleoperationDone,
   TrajectoryPoint,
   VehicleFormation,
   VehicleFormationParticipant,
@@ -105,6 +116,7 @@ import {
   littleEndianFrame,
   make,
   named,
+  numberOf,
   payloadOf,
   restamped,
   roundTrip,
@@ -114,7 +126,6 @@ import {
   u16,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { maneuversMessages } from "./index.ts";
 
 /** A real as its big-endian fp64 bytes. */
 function f64(v: number): number[] {
@@ -144,12 +155,16 @@ describe("maneuver message types", () => {
     ).toEqual([
       [450, "Goto", "Maneuver"],
       [451, "PopUp", "Maneuver"],
+      [452, "Teleoperation", "Maneuver"],
+      [453, "Loiter", "Maneuver"],
       [454, "IdleManeuver", "Maneuver"],
       [455, "LowLevelControl", "Maneuver"],
       [456, "Rows", "Maneuver"],
       [457, "FollowPath", "Maneuver"],
       [458, "PathPoint", "ImcMessage"],
       [459, "YoYo", "Maneuver"],
+      [460, "TeleoperationDone", "ImcMessage"],
+      [461, "StationKeeping", "Maneuver"],
       [462, "Elevator", "Maneuver"],
       [463, "FollowTrajectory", "Maneuver"],
       [464, "TrajectoryPoint", "ImcMessage"],
@@ -173,6 +188,7 @@ describe("maneuver message types", () => {
       [482, "RelativeState", "ImcMessage"],
       [483, "Dislodge", "Maneuver"],
       [484, "Formation", "ImcMessage"],
+      [485, "Launch", "Maneuver"],
       [486, "Drop", "Maneuver"],
       [487, "ScheduledGoto", "Maneuver"],
       [488, "RowsCoverage", "Maneuver"],
@@ -1042,10 +1058,10 @@ describe("equality and builders", () => {
     expect([rows.hstep, rows.alternation, rows.coff, rows.flags.value]).toEqual([30, 50, 0, 0]);
     expect(new GotoBuilder().zUnits.equals(ZUnits.NONE)).toBe(true);
     expect(
-      new ManeuverControlState.Builder().state.equals(ManeuverControlStateState.EXECUTING),
+      new ManeuverControlStateBuilder().state.equals(ManeuverControlStateState.EXECUTING),
     ).toBe(true);
     expect(new CoverAreaBuilder().polygon).toEqual([]);
-    expect(new LowLevelControl.Builder().control).toBeUndefined();
+    expect(new LowLevelControlBuilder().control).toBeUndefined();
     const registered = builderFactoriesByAbbrev.get("Rows")?.() as unknown as RowsBuilder;
     expect([registered.hstep, registered.alternation]).toEqual([30, 50]);
   });
@@ -1794,7 +1810,7 @@ describe("equality and builders of the reference, formation and later maneuvers"
     expect(new ReferenceBuilder().speed).toBeUndefined();
     expect(new FormationBuilder().op.equals(FormationOp.START)).toBe(true);
     expect(new FormationMonitorBuilder().relState).toEqual([]);
-    expect(new Sample.Builder().syringe2.equals(BooleanValue.FALSE)).toBe(true);
+    expect(new SampleBuilder().syringe2.equals(BooleanValue.FALSE)).toBe(true);
   });
 
   it("lets vertices be appended to a builder's own list, and never changes a built message", () => {
@@ -1807,4 +1823,150 @@ describe("equality and builders of the reference, formation and later maneuvers"
     expect(first.controller).toBe("");
     expect(b.build().areaLimits).toHaveLength(2);
   });
+});
+
+describe("group bases", () => {
+  it.each(
+    named([
+      [Teleoperation, true],
+      [Loiter, true],
+      [StationKeeping, true],
+      [Launch, true],
+    ]),
+  )("$name is a maneuver: $expected", ({ name, type, expected }) => {
+    const m = new type.Builder().build();
+    expect(m.abbrev).toBe(name);
+    expect(m.compiledType.base === "Maneuver").toBe(expected);
+  });
+});
+
+describe("payload size of a new builder's message", () => {
+  it.each(
+    named<number>([
+      [Teleoperation, 2],
+      [Loiter, 50],
+      [TeleoperationDone, 0],
+      [StationKeeping, 34],
+      [Launch, 30],
+    ]),
+  )("$name has $expected bytes", ({ type, expected: size }) => {
+    expectDefaultPayloadSize(type, size);
+  });
+  it.each<[string, ImcMessage, number]>([
+    ["Loiter", make(Loiter, { custom: "a=1" }), 53],
+    ["StationKeeping", make(StationKeeping, { custom: "a=1" }), 37],
+    ["Launch", make(Launch, { custom: "a=1" }), 33],
+  ])("%s has %i bytes", (_, m, size) => {
+    expect(payloadOf(m)).toHaveLength(size);
+  });
+});
+
+describe("payload bytes", () => {
+  it.each<[string, ImcMessage, string]>([
+    ["Loiter timeout 65535", make(Loiter, { timeout: 65535 }), hex([0xff, 0xff, ...zeros(48)])],
+    [
+      "StationKeeping radius before duration",
+      make(StationKeeping, { radius: 1, duration: 0x0102, speedUnits: SpeedUnits.RPM }),
+      hex([...zeros(21), 0x3f, 0x80, 0, 0, 0x01, 0x02, 0, 0, 0, 0, 0x01, 0, 0]),
+    ],
+  ])("%s", (_, m, expected) => {
+    expect(hex(payloadOf(m))).toBe(expected);
+  });
+});
+
+describe("decoding", () => {
+  it.each<[string, number, number[]]>([
+    ["Teleoperation with a byte after its text", 452, [...text("src=1"), 0]],
+    ["TeleoperationDone of 1 byte", 460, [0]],
+  ])("gives nothing for %s", (_, id, payload) => {
+    expect(decode(id, frameOf(id, payload))).toBeUndefined();
+  });
+  it.each<[string, number, number[], string, unknown]>([
+    ["Loiter timeout FF FF", 453, [0xff, 0xff, ...zeros(48)], "timeout", 65535],
+    ["Loiter type 7", 453, [...zeros(30), 7, ...zeros(19)], "type", 7],
+  ])("decodes %s", (_, id, payload, key, value) => {
+    expect(numberOf(decoded(id, payload), key)).toBe(value);
+  });
+});
+
+describe("text form", () => {
+  it.each(named([[TeleoperationDone, 7]]))(
+    "prints a $name in $expected lines: name, header, brace",
+    ({ name, type, expected }) => {
+      const lines = make(type).toString().split("\n");
+      expect(lines).toHaveLength(expected);
+      expect([lines[0], lines[1].split("=")[0], lines[expected - 1]]).toEqual([
+        `${name} {`,
+        "  timestamp",
+        "}",
+      ]);
+    },
+  );
+  it.each(
+    textLineRows([
+      [Teleoperation, [[{ custom: "src=16385" }, "custom", "src=16385 (TupleList)"]]],
+      [
+        Loiter,
+        [
+          [{ type: new LoiterType(7) }, "type", "E7 (Enumerated) [E7]"],
+          [
+            { direction: LoiterDirection.INTO_THE_WIND },
+            "direction",
+            "E3 (Enumerated) [Into the wind/current]",
+          ],
+          [{ bearing: -1.5707963267948966 }, "bearing", "-1.5707963267948966 (rad) [-90.0 (deg)]"],
+          [{ timeout: 65535 }, "timeout", "65535 (s)"],
+          [{ speed: 1 }, "speed", "1.0"],
+        ],
+      ],
+      [Launch, [[{ zUnits: ZUnits.DEPTH }, "zUnits", "E1 (Enumerated) [Depth]"]]],
+    ]),
+  )("%#: $type $key prints $expected", ({ m, key, expected }) => {
+    expect(lineOf(m, key)).toBe(expected);
+  });
+});
+
+describe("enumeration and bitfield texts", () => {
+  it.each<[string, Enumerated, string]>([
+    ["LoiterType 3", LoiterType.FIGURE_8, "Figure 8"],
+    ["LoiterDirection 2", LoiterDirection.COUNTER_CLOCKWISE, "Counter Clockwise"],
+  ])("%s reads %s", (_, value, label) => {
+    expect(value.description).toBe(label);
+  });
+});
+
+describe("JSON form", () => {
+  it.each(
+    named<string>([
+      [Teleoperation, "custom"],
+      [
+        Loiter,
+        "timeout lat lon z z_units duration speed speed_units type radius length bearing direction custom",
+      ],
+      [TeleoperationDone, ""],
+      [StationKeeping, "lat lon z z_units radius duration speed speed_units custom"],
+      [Launch, "timeout lat lon z z_units speed speed_units custom"],
+    ]),
+  )("$name keys", ({ type, expected: keys }) => {
+    expectJsonKeys(new type.Builder().build(), keys);
+  });
+});
+
+describe("equality, builders and lists", () => {
+  it.each<[string, number, number, boolean]>([
+    ["0.5 and 0.7", 0.5, 0.7, false],
+    ["0.7 and 0.5", 0.7, 0.5, false],
+    ["0.7 and 0.70000005", 0.7, 0.70000005, true],
+    ["0.70000005 and 0.7", 0.70000005, 0.7, true],
+    ["NaN and NaN", Number.NaN, Number.NaN, false],
+  ])("compares StationKeeping lats %s: %s", (_, x, y, equal) => {
+    expect(make(StationKeeping, { lat: x }).equals(make(StationKeeping, { lat: y }))).toBe(equal);
+  });
+  it.each(named([[TeleoperationDone, true]]))(
+    "$name: toBuilder then build gives the very message",
+    ({ type }) => {
+      const m = new type.Builder().build();
+      expect(m.toBuilder().build()).toBe(m);
+    },
+  );
 });

@@ -1,10 +1,13 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { MapFeature } from "../index.ts";
+import type { MapFeature } from "./MapFeature.ts";
 
 /** An identified map: a list of map features. */
 export const Map = defineMessage({
   id: 602,
   abbrev: "Map",
-  fields: [field.plaintext("id"), field.messageList("features", nested<MapFeature>("MapFeature"))],
+  fields: [
+    field.plaintext("id"),
+    field.messageList("features", nested<typeof MapFeature.prototype>("MapFeature")),
+  ],
 });

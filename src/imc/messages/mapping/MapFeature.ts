@@ -1,7 +1,7 @@
 import { defineEnumeration } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { MapPoint } from "../index.ts";
+import type { MapPoint } from "./MapPoint.ts";
 
 /** What a map feature stands for. */
 export const MapFeatureFeatureType = defineEnumeration("MapFeatureFeatureType", {
@@ -24,6 +24,6 @@ export const MapFeature = defineMessage({
     field.uint8("rgbRed"),
     field.uint8("rgbGreen"),
     field.uint8("rgbBlue"),
-    field.messageList("feature", nested<MapPoint>("MapPoint")),
+    field.messageList("feature", nested<typeof MapPoint.prototype>("MapPoint")),
   ],
 });

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { mappingMessages } from "../../generated/mapping.ts";
 import {
   Map as ImcMap,
   type ImcMessage,
   MapFeature,
+  MapFeatureBuilder,
   MapFeatureFeatureType,
   MapPoint,
 } from "../../index.ts";
@@ -27,7 +29,6 @@ import {
   u16,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { mappingMessages } from "./index.ts";
 
 const point = (lat: number, lon: number, alt = 0) => make(MapPoint, { lat, lon, alt });
 const feature = (id: string, points: MapPoint[], fields: Record<string, unknown> = {}) =>
@@ -332,7 +333,7 @@ describe("equality", () => {
 
   it("makes new builders with empty lists of the element type", () => {
     expect(new ImcMap.Builder().features).toEqual([]);
-    expect(new MapFeature.Builder().feature).toEqual([]);
-    expect(new MapFeature.Builder().featureType.equals(MapFeatureFeatureType.POI)).toBe(true);
+    expect(new MapFeatureBuilder().feature).toEqual([]);
+    expect(new MapFeatureBuilder().featureType.equals(MapFeatureFeatureType.POI)).toBe(true);
   });
 });

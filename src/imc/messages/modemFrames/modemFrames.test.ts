@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { modemFramesMessages } from "../../generated/modemFrames.ts";
 import {
   type ImcMessage,
   UamRxFrame,
@@ -28,7 +29,6 @@ import {
   textLineRows,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { modemFramesMessages } from "./index.ts";
 
 describe("acoustic modem frame message types", () => {
   it("are listed in ascending id order, none with a group base", () => {

@@ -1,6 +1,7 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { HistoricSample, RemoteCommand } from "../index.ts";
+import type { HistoricSample } from "./HistoricSample.ts";
+import type { RemoteCommand } from "./RemoteCommand.ts";
 
 /**
  * A batch of historic data: a base position (degrees) and time (seconds) and its items, each a
@@ -13,6 +14,9 @@ export const HistoricData = defineMessage({
     field.fp32("baseLat", { unit: "°" }),
     field.fp32("baseLon", { unit: "°" }),
     field.fp32("baseTime", { unit: "s" }),
-    field.messageList("data", nested<HistoricSample | RemoteCommand>("RemoteData")),
+    field.messageList(
+      "data",
+      nested<typeof HistoricSample.prototype | typeof RemoteCommand.prototype>("RemoteData"),
+    ),
   ],
 });

@@ -1,7 +1,7 @@
 import { defineEnumeration } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { HistoricData } from "../index.ts";
+import type { HistoricData } from "./HistoricData.ts";
 
 /** What a HistoricDataQuery does; 0 has no label. */
 export const HistoricDataQueryType = defineEnumeration("HistoricDataQueryType", {
@@ -18,6 +18,6 @@ export const HistoricDataQuery = defineMessage({
     field.uint16("reqId"),
     field.enumerated("type", "uint8", HistoricDataQueryType),
     field.uint16("maxSize"),
-    field.message("data", nested<HistoricData>("HistoricData")),
+    field.message("data", nested<typeof HistoricData.prototype>("HistoricData")),
   ],
 });

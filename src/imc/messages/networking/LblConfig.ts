@@ -1,7 +1,7 @@
 import { defineEnumeration } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { LblBeacon } from "../index.ts";
+import type { LblBeacon } from "./LblBeacon.ts";
 
 /** What an LblConfig does with the configuration. */
 export const LblConfigOp = defineEnumeration("LblConfigOp", {
@@ -16,6 +16,6 @@ export const LblConfig = defineMessage({
   abbrev: "LblConfig",
   fields: [
     field.enumerated("op", "uint8", LblConfigOp),
-    field.messageList("beacons", nested<LblBeacon>("LblBeacon")),
+    field.messageList("beacons", nested<typeof LblBeacon.prototype>("LblBeacon")),
   ],
 });

@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { networkingMessages } from "../../generated/networking.ts";
 import {
+  Abort,
   AcousticLink,
   AcousticMessage,
+  AcousticMessageBuilder,
+  AcousticMessageSerializer,
   AcousticOperation,
   AcousticOperationOp,
   AcousticRelease,
@@ -13,28 +17,40 @@ import {
   AcousticStatusType,
   AcousticSystems,
   AcousticSystemsQuery,
+  Announce,
   AnnounceService,
+  AnnounceServiceBuilder,
   AnnounceServiceServiceType,
+  AnnounceSysType,
+  AssetReport,
+  AssetReportMedium,
   builtMessageTypes,
   CommSystemsQuery,
+  CommSystemsQueryBuilder,
   CommSystemsQueryCommInterface,
   CommSystemsQueryModel,
   CommSystemsQueryType,
   CompressedHistory,
   currentTextIndent,
   type Enumerated,
+  EstimatedState,
   ExtendedRSSI,
   ExtendedRSSIUnits,
   GroupMembershipState,
   Heartbeat,
+  HeartbeatBuilder,
+  HeartbeatSerializer,
   HistoricData,
+  HistoricDataBuilder,
   HistoricDataQuery,
   HistoricDataQueryType,
   HistoricSample,
   type ImcMessage,
+  ImcTime,
   IridiumMsgRx,
   IridiumMsgTx,
   IridiumTxStatus,
+  IridiumTxStatusBuilder,
   IridiumTxStatusStatus,
   LblBeacon,
   LblConfig,
@@ -42,17 +58,22 @@ import {
   LblRange,
   LinkLatency,
   RemoteCommand,
+  Rpm,
   SimAcousticMessage,
+  SimAcousticMessageBuilder,
   SimAcousticMessageFlags,
   Sms,
   SmsRx,
   SmsState,
+  SmsStateBuilder,
   SmsStateState,
   SmsTx,
+  SmsTxBuilder,
   SystemGroup,
   SystemGroupAction,
   TelemetryMsg,
   TelemetryMsgAcknowledge,
+  TelemetryMsgBuilder,
   TelemetryMsgCode,
   TelemetryMsgStatus,
   TelemetryMsgType,
@@ -84,7 +105,6 @@ import {
   textLineRows,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { networkingMessages } from "./index.ts";
 
 const heartbeat = () => make(Heartbeat);
 const sample = (fields: Record<string, unknown> = {}) => make(HistoricSample, fields);
@@ -96,6 +116,8 @@ const SAMPLE_FIELDS = "01 02 FE FF FF 00 01 00 0A 80 00";
 describe("networking message types", () => {
   it("lists every type once, in ascending id order; only the two RemoteData types have a base", () => {
     expect(networkingMessages.map((t) => [t.id, t.abbrev])).toEqual([
+      [150, "Heartbeat"],
+      [151, "Announce"],
       [152, "AnnounceService"],
       [154, "VSWR"],
       [156, "Sms"],
@@ -129,6 +151,7 @@ describe("networking message types", () => {
       [215, "AcousticRequest"],
       [216, "AcousticStatus"],
       [217, "AcousticRelease"],
+      [525, "AssetReport"],
     ]);
     for (const t of networkingMessages) expect(builtMessageTypes).toContain(t.compiledType);
     const bases = networkingMessages
@@ -185,15 +208,15 @@ describe("payload size of a new builder's message", () => {
 
 describe("payload bytes", () => {
   it.each<[string, ImcMessage, string]>([
-    ["AnnounceService of a new builder", new AnnounceService.Builder().build(), "00 00 00"],
+    ["AnnounceService of a new builder", new AnnounceServiceBuilder().build(), "00 00 00"],
     [
       "AnnounceService abc, Local",
       make(AnnounceService, { service: "abc", serviceType: AnnounceServiceServiceType.LOCAL }),
       "00 03 61 62 63 02",
     ],
     ["VSWR 1.1 as the nearest single", make(VSWR, { value: 1.1 }), "3F 8C CC CD"],
-    ["SmsState of a new builder", new SmsState.Builder().build(), hex(zeros(7))],
-    ["SmsTx of a new builder", new SmsTx.Builder().build(), hex(zeros(10))],
+    ["SmsState of a new builder", new SmsStateBuilder().build(), hex(zeros(7))],
+    ["SmsTx of a new builder", new SmsTxBuilder().build(), hex(zeros(10))],
     [
       "SmsTx seq, destination, 30 s and three bytes",
       make(SmsTx, {
@@ -209,7 +232,7 @@ describe("payload bytes", () => {
       make(TextMessage, { text: "é" }),
       "00 00 00 02 C3 A9",
     ],
-    ["IridiumTxStatus of a new builder", new IridiumTxStatus.Builder().build(), hex(zeros(5))],
+    ["IridiumTxStatus of a new builder", new IridiumTxStatusBuilder().build(), hex(zeros(5))],
     [
       "IridiumMsgRx without data",
       make(IridiumMsgRx, { origin: "a", htime: 1 }),
@@ -287,7 +310,7 @@ describe("payload bytes", () => {
       make(RemoteCommand, { originalSource: 16, destination: 32, timeout: 30, cmd: heartbeat() }),
       "00 10 00 20 40 3E 00 00 00 00 00 00 00 96",
     ],
-    ["CommSystemsQuery of a new builder", new CommSystemsQuery.Builder().build(), hex(zeros(7))],
+    ["CommSystemsQuery of a new builder", new CommSystemsQueryBuilder().build(), hex(zeros(7))],
     [
       "CommSystemsQuery reply over radio and GSM, 3DR",
       make(CommSystemsQuery, {
@@ -298,7 +321,7 @@ describe("payload bytes", () => {
       }),
       "02 00 14 00 01 00 01 78",
     ],
-    ["TelemetryMsg of a new builder", new TelemetryMsg.Builder().build(), hex(zeros(16))],
+    ["TelemetryMsg of a new builder", new TelemetryMsgBuilder().build(), hex(zeros(16))],
     [
       "TelemetryMsg with names and bytes",
       make(TelemetryMsg, {
@@ -346,7 +369,7 @@ describe("payload bytes", () => {
     ],
     [
       "SimAcousticMessage of a new builder",
-      new SimAcousticMessage.Builder().build(),
+      new SimAcousticMessageBuilder().build(),
       hex(zeros(41)),
     ],
     [
@@ -759,7 +782,7 @@ describe("nested messages", () => {
   });
 
   it("keeps a HistoricData's items in order, a HistoricSample from 0x1234 with its batch's header", () => {
-    const b = new HistoricData.Builder();
+    const b = new HistoricDataBuilder();
     b.src = 0x1234;
     b.data = [sample({ sysId: 5 }), make(RemoteCommand, { destination: 9 }), sample({ sysId: 6 })];
     const back = roundTrip(b.build());
@@ -1487,12 +1510,12 @@ describe("equality and hash", () => {
 
   it("shares a carried message with its builder and keeps a built one", () => {
     const release = make(AcousticRelease, { system: "a" });
-    const b = new AcousticMessage.Builder();
+    const b = new AcousticMessageBuilder();
     b.message = release;
     const m = b.build();
     expect(m.message).toBe(release);
     expect(b.build()).toBe(m);
-    expect(new AcousticMessage.Serializer().encodePayload(undefined, new Uint8Array(4), 0)).toBe(0);
+    expect(new AcousticMessageSerializer().encodePayload(undefined, new Uint8Array(4), 0)).toBe(0);
   });
 });
 
@@ -1503,3 +1526,162 @@ function bytesOf(text: string): number[] {
     .filter((s) => s !== "")
     .map((s) => Number.parseInt(s, 16));
 }
+
+describe("payload size of a new builder's message", () => {
+  it.each(
+    named<number>([
+      [Heartbeat, 0],
+      [Announce, 27],
+      [AssetReport, 45],
+    ]),
+  )("$name has $expected bytes", ({ type, expected: size }) => {
+    expectDefaultPayloadSize(type, size);
+  });
+  it.each<[string, ImcMessage, number]>([
+    ["Announce with multi-byte name", make(Announce, { sysName: "névé", services: "x;" }), 35],
+  ])("%s has %i bytes", (_, m, size) => {
+    expect(payloadOf(m)).toHaveLength(size);
+  });
+});
+
+describe("payload bytes", () => {
+  it("writes a Heartbeat as the 22 bytes of its header and CRC", () => {
+    const m = make(Heartbeat, { src: 0x4001, dst: 0xffff });
+    const frame = new HeartbeatSerializer().toBytes(m);
+    expect(hex(Array.from(frame))).toBe(
+      "FE 54 00 96 00 00 3F F8 00 00 00 00 00 00 40 01 FF FF FF FF 68 C0",
+    );
+    const back = new HeartbeatSerializer().fromBytes(frame);
+    expect(back?.timestamp.isUtc).toBe(true);
+    expect([back?.src, back?.srcEnt, back?.dst, back?.dstEnt]).toEqual([
+      0x4001, 0xff, 0xffff, 0xff,
+    ]);
+  });
+});
+
+describe("decoding", () => {
+  it.each<[string, number, number[]]>([
+    ["Heartbeat of 1 byte", 150, [0]],
+    ["Announce with malformed UTF-8 in services", 151, [...zeros(25), 0, 1, 0xff]],
+  ])("gives nothing for %s", (_, id, payload) => {
+    expect(decode(id, frameOf(id, payload))).toBeUndefined();
+  });
+  it.each<[string, number, number[], string, unknown]>([
+    ["Announce sysType 200", 151, [0, 0, 200, ...zeros(24)], "sysType", 200],
+  ])("decodes %s", (_, id, payload, key, value) => {
+    expect(numberOf(decoded(id, payload), key)).toBe(value);
+  });
+  it.each<[string, ImcMessage, string, number]>([
+    ["Announce height", make(Announce, { height: 0.1 }), "height", 0.10000000149011612],
+  ])("carries the %s at its wire precision", (_, m, key, value) => {
+    expect(fieldOf(roundTrip(m), key)).toBe(value);
+  });
+});
+
+describe("nested messages", () => {
+  it.each<[string, number, number[]]>([
+    ["an AssetReport with an unknown id among its msgs", 525, [...zeros(43), 0, 1, 0, 6]],
+  ])("refuses %s", (_, id, payload) => {
+    expect(decode(id, frameOf(id, payload))).toBeUndefined();
+  });
+  it("keeps the messages of an AssetReport in order, with the report's header", () => {
+    const report = make(AssetReport, {
+      name: "auv-1",
+      msgs: [make(Rpm, { value: 5 }), make(Heartbeat), make(EstimatedState, { lat: 0.2 })],
+    });
+    const back = roundTrip(report);
+    expect(back.msgs.map((m) => m.abbrev)).toEqual(["Rpm", "Heartbeat", "EstimatedState"]);
+    expect((back.msgs[0] as Rpm).value).toBe(5);
+    for (const m of back.msgs) sameHeaderAs(back, m);
+  });
+});
+
+describe("text form", () => {
+  it.each(named([[Heartbeat, 7]]))(
+    "prints a $name in $expected lines: name, header, brace",
+    ({ name, type, expected }) => {
+      const lines = make(type).toString().split("\n");
+      expect(lines).toHaveLength(expected);
+      expect([lines[0], lines[1].split("=")[0], lines[expected - 1]]).toEqual([
+        `${name} {`,
+        "  timestamp",
+        "}",
+      ]);
+    },
+  );
+  it.each(
+    textLineRows([
+      [
+        Announce,
+        [
+          [{ sysType: AnnounceSysType.UUV }, "sysType", "E2 (Enumerated) [UUV]"],
+          [{ sysType: new AnnounceSysType(200) }, "sysType", "E200 (Enumerated) [E200]"],
+          [{ owner: 0xffff }, "owner", "65535"],
+          [{ height: 2 }, "height", "2.0 (m)"],
+          [{ services: "imc+udp://10.0.0.1:6002/;" }, "services", "imc+udp://10.0.0.1:6002/;"],
+        ],
+      ],
+      [
+        AssetReport,
+        [
+          [{}, "medium", "E0 (Enumerated) [E0]"],
+          [{ medium: AssetReportMedium.SMS }, "medium", "E4 (Enumerated) [SMS]"],
+          [{ reportTime: 1.5 }, "reportTime", "1.5 (s)"],
+          [{ cog: 0.5 }, "cog", "0.5 (rad) [28.64788975654116 (deg)]"],
+        ],
+      ],
+    ]),
+  )("%#: $type $key prints $expected", ({ m, key, expected }) => {
+    expect(lineOf(m, key)).toBe(expected);
+  });
+});
+
+describe("enumeration and bitfield texts", () => {
+  it.each<[string, Enumerated, string]>([
+    ["AnnounceSysType 1", AnnounceSysType.HUMAN_PORTABLE_SENSOR, "Human-portable Sensor"],
+    ["AnnounceSysType 8", AnnounceSysType.WIRELESS_SENSOR_NETWORK, "Wireless Sensor Network"],
+    ["AssetReportMedium 0", new AssetReportMedium(0), "E0"],
+    ["AssetReportMedium 1", AssetReportMedium.WIFI, "WiFi"],
+  ])("%s reads %s", (_, value, label) => {
+    expect(value.description).toBe(label);
+  });
+});
+
+describe("JSON form", () => {
+  it.each(
+    named<string>([
+      [Heartbeat, ""],
+      [Announce, "sys_name sys_type owner lat lon height services"],
+      [AssetReport, "name report_time medium lat lon depth alt sog cog msgs"],
+    ]),
+  )("$name keys", ({ type, expected: keys }) => {
+    expectJsonKeys(new type.Builder().build(), keys);
+  });
+  it.each<[string, ImcMessage, string, unknown]>([
+    [
+      "Announce sysType 200",
+      make(Announce, { sysType: new AnnounceSysType(200) }),
+      "sys_type",
+      200,
+    ],
+  ])("%s", (_, m, key, value) => {
+    expect(m.toJson()[key]).toEqual(value);
+  });
+});
+
+describe("equality, builders and lists", () => {
+  it("treats two Heartbeats with equal headers as equal with equal hashes", () => {
+    const a = make(Heartbeat);
+    const b = make(Heartbeat);
+    expect(a).not.toBe(b);
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.equals(make(Abort))).toBe(false);
+  });
+  it("never equals a built Heartbeat with its decoded copy (local against UTC)", () => {
+    const b = new HeartbeatBuilder();
+    b.timestamp = ImcTime.fromMillis(1500, false);
+    const m = b.build();
+    expect(m.equals(roundTrip(m))).toBe(false);
+  });
+});

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { peerEventsMessages } from "../../generated/peerEvents.ts";
 import {
   Announce,
   AnnounceSysType,
@@ -34,7 +35,6 @@ import {
   u16,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { peerEventsMessages } from "./index.ts";
 
 /** The payload of CcuEvents nested `depth` deep, the innermost without an arg. */
 function ccuChain(depth: number): number[] {

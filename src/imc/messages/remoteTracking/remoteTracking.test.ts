@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { remoteTrackingMessages } from "../../generated/remoteTracking.ts";
 import {
   type ImcMessage,
   RemoteSensorInfo,
   RemoteState,
   ReportedState,
+  ReportedStateBuilder,
   ReportedStateSType,
   Target,
+  TargetBuilder,
   ZUnits,
 } from "../../index.ts";
 import {
@@ -27,7 +30,6 @@ import {
   textLineRows,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { remoteTrackingMessages } from "./index.ts";
 
 describe("remote tracking message types", () => {
   it("are listed in ascending id order, none with a group base", () => {
@@ -284,7 +286,7 @@ describe("equality", () => {
   });
 
   it("makes new builders with value 0 of each enumeration", () => {
-    expect(new ReportedState.Builder().sType.equals(ReportedStateSType.WI_FI)).toBe(true);
-    expect(new Target.Builder().zUnits.equals(ZUnits.NONE)).toBe(true);
+    expect(new ReportedStateBuilder().sType.equals(ReportedStateSType.WI_FI)).toBe(true);
+    expect(new TargetBuilder().zUnits.equals(ZUnits.NONE)).toBe(true);
   });
 });

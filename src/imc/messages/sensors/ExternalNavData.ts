@@ -1,7 +1,7 @@
 import { defineEnumeration } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { EstimatedState } from "../index.ts";
+import type { EstimatedState } from "../guidance/EstimatedState.ts";
 
 /** What the navigation state of an ExternalNavData stands for. */
 export const ExternalNavDataType = defineEnumeration("ExternalNavDataType", {
@@ -18,7 +18,7 @@ export const ExternalNavData = defineMessage({
   id: 294,
   abbrev: "ExternalNavData",
   fields: [
-    field.message("state", nested<EstimatedState>("EstimatedState")),
+    field.message("state", nested<typeof EstimatedState.prototype>("EstimatedState")),
     field.enumerated("type", "uint8", ExternalNavDataType),
   ],
 });

@@ -1,7 +1,7 @@
 import { defineEnumeration } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { BeamConfig } from "../index.ts";
+import type { BeamConfig } from "./BeamConfig.ts";
 
 /** The kind of sonar. */
 export const SonarDataType = defineEnumeration("SonarDataType", {
@@ -24,7 +24,7 @@ export const SonarData = defineMessage({
     field.uint16("maxRange", { unit: "m" }),
     field.uint8("bitsPerPoint", { unit: "bit" }),
     field.fp32("scaleFactor"),
-    field.messageList("beamConfig", nested<BeamConfig>("BeamConfig")),
+    field.messageList("beamConfig", nested<typeof BeamConfig.prototype>("BeamConfig")),
     field.rawdata("data"),
   ],
 });

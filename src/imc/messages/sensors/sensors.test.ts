@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { sensorsMessages } from "../../generated/sensors.ts";
 import {
   Acceleration,
   AirSaturation,
@@ -18,6 +19,7 @@ import {
   EulerAngles,
   EulerAnglesDelta,
   ExternalNavData,
+  ExternalNavDataBuilder,
   ExternalNavDataType,
   FineOil,
   Force,
@@ -25,6 +27,7 @@ import {
   GpsFixRtkType,
   GpsFixRtkValidity,
   GpsNavData,
+  GpsNavDataBuilder,
   GroundVelocity,
   GroundVelocityValidity,
   type ImcMessage,
@@ -65,7 +68,6 @@ import {
   textLineRows,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { sensorsMessages } from "./index.ts";
 
 const beam = (beamWidth: number, beamHeight: number) => make(BeamConfig, { beamWidth, beamHeight });
 const state = () => make(EstimatedState, { lat: 0.5, depth: 12.5, psi: 1 });
@@ -155,7 +157,7 @@ describe("payload of a new builder's message", () => {
 
   it("of an ExternalNavData is no state and the type byte", () => {
     expectDefaultPayloadSize(ExternalNavData, 3);
-    expect(hex(payloadOf(new ExternalNavData.Builder().build()))).toBe("FF FF 00");
+    expect(hex(payloadOf(new ExternalNavDataBuilder().build()))).toBe("FF FF 00");
   });
 });
 
@@ -1015,7 +1017,7 @@ describe("equality and hash", () => {
   });
 
   it("keeps a built message until a field is touched", () => {
-    const b = new GpsNavData.Builder();
+    const b = new GpsNavDataBuilder();
     b.itow = 5;
     const first = b.build();
     expect(b.build()).toBe(first);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { sessionsMessages } from "../../generated/sessions.ts";
 import {
   CloseSession,
   CreateSession,
@@ -29,7 +30,6 @@ import {
   text,
   textLineRows,
 } from "../../testing/messageFixtures.ts";
-import { sessionsMessages } from "./index.ts";
 
 /** A message type with a builder and a serializer, as the one-value session types are. */
 interface OneValueType {

@@ -1,7 +1,7 @@
 import { defineEnumeration } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { SoiPlan } from "../index.ts";
+import type { SoiPlan } from "./SoiPlan.ts";
 
 /** Whether a simple-plan command is a request or the reply to one. */
 export const SoiCommandType = defineEnumeration("SoiCommandType", {
@@ -31,7 +31,7 @@ export const SoiCommand = defineMessage({
     field.enumerated("type", "uint8", SoiCommandType),
     field.enumerated("command", "uint8", SoiCommandCommand),
     field.plaintext("settings", { kind: "tupleList" }),
-    field.message("plan", nested<SoiPlan>("SoiPlan")),
+    field.message("plan", nested<typeof SoiPlan.prototype>("SoiPlan")),
     field.plaintext("info"),
   ],
 });

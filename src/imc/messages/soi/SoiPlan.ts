@@ -1,6 +1,6 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { SoiWaypoint } from "../index.ts";
+import type { SoiWaypoint } from "./SoiWaypoint.ts";
 
 /** A simple plan: its identifier and its waypoints in order. */
 export const SoiPlan = defineMessage({
@@ -8,6 +8,6 @@ export const SoiPlan = defineMessage({
   abbrev: "SoiPlan",
   fields: [
     field.uint16("planId"),
-    field.messageList("waypoints", nested<SoiWaypoint>("SoiWaypoint")),
+    field.messageList("waypoints", nested<typeof SoiWaypoint.prototype>("SoiWaypoint")),
   ],
 });

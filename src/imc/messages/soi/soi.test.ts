@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { soiMessages } from "../../generated/soi.ts";
 import {
   type Enumerated,
   type ImcMessage,
@@ -28,7 +29,6 @@ import {
   sameHeaderAs,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { soiMessages } from "./index.ts";
 
 const WAYPOINT = "41 44 CC CD C2 36 66 66 00 00 00 64 00 1E";
 const waypoint = (lat = 12.3, lon = -45.6) =>

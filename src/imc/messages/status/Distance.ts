@@ -1,7 +1,8 @@
 import { defineEnumeration } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { BeamConfig, DeviceState } from "../index.ts";
+import type { BeamConfig } from "../sensors/BeamConfig.ts";
+import type { DeviceState } from "../sensors/DeviceState.ts";
 
 /** Whether a Distance holds a valid measurement. */
 export const DistanceValidity = defineEnumeration("DistanceValidity", {
@@ -18,8 +19,8 @@ export const Distance = defineMessage({
   abbrev: "Distance",
   fields: [
     field.enumerated("validity", "uint8", DistanceValidity),
-    field.messageList("location", nested<DeviceState>("DeviceState")),
-    field.messageList("beamConfig", nested<BeamConfig>("BeamConfig")),
+    field.messageList("location", nested<typeof DeviceState.prototype>("DeviceState")),
+    field.messageList("beamConfig", nested<typeof BeamConfig.prototype>("BeamConfig")),
     field.fp32("value", { unit: "m" }),
   ],
 });

@@ -37,6 +37,7 @@ import {
   PressureBuilder,
   RedoxBuilder,
   RhodamineDyeBuilder,
+  Rpm,
   RSSIBuilder,
   SalinityBuilder,
   SoundSpeedBuilder,
@@ -47,8 +48,26 @@ import {
   statusMessages,
   TemperatureBuilder,
   TurbidityBuilder,
+  Voltage,
 } from "../../index.ts";
-import { encode, expectJsonKeys, payloadOf, roundTrip } from "../../testing/messageFixtures.ts";
+import {
+  decoded,
+  decode as decodeFrame,
+  encode,
+  expectDefaultPayloadSize,
+  expectJsonKeys,
+  fieldOf,
+  frameOf,
+  hex as hexOf,
+  lineOf,
+  make,
+  named,
+  numberOf,
+  payloadOf,
+  roundTrip,
+  textLineRows,
+  zeros,
+} from "../../testing/messageFixtures.ts";
 
 // Every message of these tests carries this header, and so does every frame made here.
 const TIME = ImcTime.fromMillis(1500, true);
@@ -149,8 +168,8 @@ describe("status message types", () => {
   it("are listed in ascending id order under their names", () => {
     const ids = statusMessages.map((t) => t.id);
     expect(ids).toEqual([
-      7, 100, 153, 155, 252, 253, 262, 263, 264, 265, 267, 269, 270, 279, 285, 288, 289, 290, 291,
-      292, 298, 299, 361,
+      7, 100, 153, 155, 250, 251, 252, 253, 262, 263, 264, 265, 267, 269, 270, 279, 285, 288, 289,
+      290, 291, 292, 298, 299, 361,
     ]);
     for (const t of [...statusMessages, ...sensorsMessages]) {
       expect(abbrevById.get(t.id)).toBe(t.abbrev);
@@ -889,5 +908,75 @@ describe("equality", () => {
     expect(a.equals(build(AlignmentStateBuilder, { state: new AlignmentStateState(9) }))).toBe(
       false,
     );
+  });
+});
+
+describe("payload size of a new builder's message", () => {
+  it.each(
+    named<number>([
+      [Rpm, 2],
+      [Voltage, 4],
+    ]),
+  )("$name has $expected bytes", ({ type, expected: size }) => {
+    expectDefaultPayloadSize(type, size);
+  });
+});
+
+describe("payload bytes", () => {
+  it.each<[string, ImcMessage, string]>([
+    ["Rpm -1", make(Rpm, { value: -1 }), "FF FF"],
+    ["Rpm 1200", make(Rpm, { value: 1200 }), "04 B0"],
+    ["Voltage 12.5", make(Voltage, { value: 12.5 }), "41 48 00 00"],
+    ["Voltage 0.1 as fp32", make(Voltage, { value: 0.1 }), "3D CC CC CD"],
+  ])("%s", (_, m, expected) => {
+    expect(hexOf(payloadOf(m))).toBe(expected);
+  });
+});
+
+describe("decoding", () => {
+  it.each<[string, number, number[]]>([
+    ["Rpm of 4 bytes", 250, zeros(4)],
+    ["Rpm of 0 bytes", 250, []],
+    ["Voltage of 8 bytes", 251, zeros(8)],
+  ])("gives nothing for %s", (_, id, payload) => {
+    expect(decodeFrame(id, frameOf(id, payload))).toBeUndefined();
+  });
+  it.each<[string, number, number[], string, unknown]>([
+    ["Voltage 41 48 00 00", 251, [0x41, 0x48, 0, 0], "value", 12.5],
+    ["Rpm FF FF", 250, [0xff, 0xff], "value", -1],
+  ])("decodes %s", (_, id, payload, key, value) => {
+    expect(numberOf(decoded(id, payload), key)).toBe(value);
+  });
+  it.each<[string, ImcMessage, string, number]>([
+    ["Voltage value", make(Voltage, { value: 0.1 }), "value", 0.10000000149011612],
+  ])("carries the %s at its wire precision", (_, m, key, value) => {
+    expect(fieldOf(roundTrip(m), key)).toBe(value);
+  });
+});
+
+describe("text form", () => {
+  it.each(
+    textLineRows([
+      [Rpm, [[{ value: -1 }, "value", "-1 (rpm)"]]],
+      [Voltage, [[{ value: 12.5 }, "value", "12.5 (V)"]]],
+    ]),
+  )("%#: $type $key prints $expected", ({ m, key, expected }) => {
+    expect(lineOf(m, key)).toBe(expected);
+  });
+});
+
+describe("JSON form", () => {
+  it.each(
+    named<string>([
+      [Rpm, "value"],
+      [Voltage, "value"],
+    ]),
+  )("$name keys", ({ type, expected: keys }) => {
+    expectJsonKeys(new type.Builder().build(), keys);
+  });
+  it.each<[string, ImcMessage, string, unknown]>([
+    ["Rpm -1", make(Rpm, { value: -1 }), "value", -1],
+  ])("%s", (_, m, key, value) => {
+    expect(m.toJson()[key]).toEqual(value);
   });
 });

@@ -1,7 +1,7 @@
 import { defineEnumeration } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { PlanSpecification } from "../index.ts";
+import type { PlanSpecification } from "../plans/PlanSpecification.ts";
 
 /** Command of an EmergencyControl. */
 export const EmergencyControlCommand = defineEnumeration("EmergencyControlCommand", {
@@ -22,6 +22,6 @@ export const EmergencyControl = defineMessage({
   abbrev: "EmergencyControl",
   fields: [
     field.enumerated("command", "uint8", EmergencyControlCommand),
-    field.message("plan", nested<PlanSpecification>("PlanSpecification")),
+    field.message("plan", nested<typeof PlanSpecification.prototype>("PlanSpecification")),
   ],
 });

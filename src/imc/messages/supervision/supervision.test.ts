@@ -1,8 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { supervisionMessages } from "../../generated/supervision.ts";
 import {
   Abort,
+  ArmingState,
+  type ArmingStateBuilder,
+  ArmingStateState,
   AutopilotMode,
   AutopilotModeAutonomy,
+  type Bitfield,
   Calibration,
   Collision,
   CollisionType,
@@ -10,6 +15,7 @@ import {
   ControlLoopsEnable,
   ControlLoopsMask,
   EmergencyControl,
+  EmergencyControlBuilder,
   EmergencyControlCommand,
   EmergencyControlState,
   EmergencyControlStateState,
@@ -17,6 +23,7 @@ import {
   EntityState,
   type Enumerated,
   FormationState,
+  FormationStateBuilder,
   FormationStateCommMon,
   FormationStateConvergMon,
   FormationStateOp,
@@ -43,11 +50,16 @@ import {
   PlanGenerationOp,
   PlanSpecification,
   PlanStatistics,
+  PlanStatisticsBuilder,
   PlanStatisticsProperties,
   PlanStatisticsType,
   PlanVariable,
   PlanVariableAccess,
   PlanVariableType,
+  RemoteActions,
+  type RemoteActionsBuilder,
+  RemoteActionsRequest,
+  RemoteActionsRequestOp,
   ReportControl,
   ReportControlCommInterface,
   ReportControlOp,
@@ -57,18 +69,24 @@ import {
   StateReport,
   StationKeeping,
   TCPRequest,
+  TCPRequestBuilder,
   TCPStatus,
   TCPStatusStatus,
   TransmissionRequest,
+  TransmissionRequestBuilder,
   TransmissionRequestCommMean,
   TransmissionRequestDataMode,
   TransmissionStatus,
   TransmissionStatusStatus,
   VehicleCommand,
+  VehicleCommandBuilder,
   VehicleCommandCommand,
   VehicleCommandType,
   VehicleMedium,
   VehicleMediumMedium,
+  VehicleState,
+  VehicleStateFlags,
+  VehicleStateOpMode,
   VtolState,
   VtolStateState,
   ZUnits,
@@ -91,12 +109,12 @@ import {
   restamped,
   roundTrip,
   sameHeaderAs,
+  TEST_HEADER,
   text,
   textLineRows,
   u16,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { supervisionMessages } from "./index.ts";
 
 /** A nested entry: the id of the message, then its payload. */
 function entry(m: ImcMessage): number[] {
@@ -110,6 +128,9 @@ function plan(fields: Record<string, unknown> = {}): PlanSpecification {
 describe("supervision message types", () => {
   it("lists every type once, in ascending id order, none with a group base", () => {
     expect(supervisionMessages.map((t) => [t.id, t.abbrev])).toEqual([
+      [304, "RemoteActionsRequest"],
+      [305, "RemoteActions"],
+      [500, "VehicleState"],
       [501, "VehicleCommand"],
       [502, "MonitorEntityState"],
       [503, "EntityMonitoringState"],
@@ -129,8 +150,10 @@ describe("supervision message types", () => {
       [517, "SmsRequest"],
       [518, "SmsStatus"],
       [519, "VtolState"],
+      [520, "ArmingState"],
       [521, "TCPRequest"],
       [522, "TCPStatus"],
+      [550, "Abort"],
       [554, "EmergencyControl"],
       [555, "EmergencyControlState"],
       [561, "PlanVariable"],
@@ -1563,13 +1586,243 @@ describe("equality and hash", () => {
   });
 
   it("makes new builders with the defaults of the tables", () => {
-    expect(new VehicleCommand.Builder().maneuver).toBeUndefined();
-    expect(new EmergencyControl.Builder().plan).toBeUndefined();
-    expect(new TransmissionRequest.Builder().rawData).toHaveLength(0);
-    expect(new TCPRequest.Builder().msgData).toBeUndefined();
-    expect(new FormationState.Builder().op.equals(FormationStateOp.START)).toBe(true);
-    expect(new PlanStatistics.Builder().properties.equals(PlanStatisticsProperties.BASIC)).toBe(
+    expect(new VehicleCommandBuilder().maneuver).toBeUndefined();
+    expect(new EmergencyControlBuilder().plan).toBeUndefined();
+    expect(new TransmissionRequestBuilder().rawData).toHaveLength(0);
+    expect(new TCPRequestBuilder().msgData).toBeUndefined();
+    expect(new FormationStateBuilder().op.equals(FormationStateOp.START)).toBe(true);
+    expect(new PlanStatisticsBuilder().properties.equals(PlanStatisticsProperties.BASIC)).toBe(
       true,
     );
+  });
+});
+
+describe("payload size of a new builder's message", () => {
+  it.each(
+    named<number>([
+      [RemoteActionsRequest, 3],
+      [RemoteActions, 2],
+      [VehicleState, 31],
+      [ArmingState, 1],
+      [Abort, 0],
+      [PlanVariable, 6],
+    ]),
+  )("$name has $expected bytes", ({ type, expected: size }) => {
+    expectDefaultPayloadSize(type, size);
+  });
+});
+
+describe("payload bytes", () => {
+  it.each<[string, ImcMessage, string]>([
+    [
+      "RemoteActionsRequest query",
+      make(RemoteActionsRequest, { op: RemoteActionsRequestOp.QUERY }),
+      "01 00 00",
+    ],
+    [
+      "RemoteActions exit",
+      make(RemoteActions, { actions: "Exit=1;" }),
+      "00 07 45 78 69 74 3D 31 3B",
+    ],
+    ["ArmingState disarmed", make(ArmingState, { state: ArmingStateState.DISARMED }), "01"],
+    [
+      "VehicleState control loops all",
+      make(VehicleState, { controlLoops: ControlLoopsMask.ALL }),
+      hex([...zeros(16), 0xff, 0xff, 0xff, 0xff, ...zeros(11)]),
+    ],
+    [
+      "PlanVariable x = 1, Number, Output",
+      make(PlanVariable, {
+        name: "x",
+        value: "1",
+        type: PlanVariableType.NUMBER,
+        access: PlanVariableAccess.OUTPUT,
+      }),
+      "00 01 78 00 01 31 01 01",
+    ],
+  ])("%s", (_, m, expected) => {
+    expect(hex(payloadOf(m))).toBe(expected);
+  });
+  it("writes an ArmingState as a 23-byte frame with size 1", () => {
+    const frame = encode(make(ArmingState, { state: ArmingStateState.DISARMED }));
+    expect(frame.length).toBe(23);
+    expect([frame[4], frame[5], frame[20]]).toEqual([0, 1, 1]);
+  });
+  it("writes a RemoteActions exit as a 31-byte frame", () => {
+    expect(encode(make(RemoteActions, { actions: "Exit=1;" })).length).toBe(31);
+  });
+});
+
+describe("decoding", () => {
+  it.each<[string, number, number[]]>([
+    ["RemoteActions with a byte after its text", 305, [...text("Exit=1;"), 0]],
+    ["ArmingState of 0 bytes", 520, []],
+    ["ArmingState of 2 bytes", 520, [0, 0]],
+    ["Abort of 1 byte", 550, [0]],
+  ])("gives nothing for %s", (_, id, payload) => {
+    expect(decode(id, frameOf(id, payload))).toBeUndefined();
+  });
+  it.each<[string, number, number[], string, unknown]>([
+    [
+      "VehicleState control loops FF FF FF FF",
+      500,
+      [...zeros(16), 0xff, 0xff, 0xff, 0xff, ...zeros(11)],
+      "controlLoops",
+      4294967295,
+    ],
+    ["RemoteActionsRequest op 5", 304, [5, 0, 0], "op", 5],
+    ["PlanVariable type 7", 561, [0, 0, 0, 0, 7, 0], "type", 7],
+  ])("decodes %s", (_, id, payload, key, value) => {
+    expect(numberOf(decoded(id, payload), key)).toBe(value);
+  });
+  it("gives a decoded ArmingState of state 0 the value of the Armed constant", () => {
+    const m = decode(520, frameOf(520, [0])) as ArmingState;
+    expect(m.state.equals(ArmingStateState.ARMED)).toBe(true);
+    expect(m.state.hashCode()).toBe(ArmingStateState.ARMED.hashCode());
+  });
+});
+
+describe("text form", () => {
+  it.each(named([[Abort, 7]]))(
+    "prints a $name in $expected lines: name, header, brace",
+    ({ name, type, expected }) => {
+      const lines = make(type).toString().split("\n");
+      expect(lines).toHaveLength(expected);
+      expect([lines[0], lines[1].split("=")[0], lines[expected - 1]]).toEqual([
+        `${name} {`,
+        "  timestamp",
+        "}",
+      ]);
+    },
+  );
+  it.each(
+    textLineRows([
+      [
+        RemoteActionsRequest,
+        [
+          [{ op: RemoteActionsRequestOp.QUERY }, "op", "E1 (Enumerated) [Query]"],
+          [{ op: new RemoteActionsRequestOp(5) }, "op", "E5 (Enumerated) [E5]"],
+          [{}, "actions", " (TupleList)"],
+        ],
+      ],
+      [RemoteActions, [[{ actions: "Exit=1;" }, "actions", "Exit=1; (TupleList)"]]],
+      [
+        VehicleState,
+        [
+          [{}, "opMode", "E0 (Enumerated) [Service]"],
+          [{ opMode: new VehicleStateOpMode(6) }, "opMode", "E6 (Enumerated) [E6]"],
+          [{}, "controlLoops", "B0x0 (0) (Bitfield) []"],
+          [
+            { controlLoops: new ControlLoopsMask(3) },
+            "controlLoops",
+            "B0x3 (3) (Bitfield) [None|Path Control|Teleoperation Control]",
+          ],
+          [{}, "flags", "B0x0 (0) (Bitfield) []"],
+          [
+            { flags: VehicleStateFlags.MANEUVER_DONE },
+            "flags",
+            "B0x1 (1) (Bitfield) [Maneuver Done]",
+          ],
+          [{ flags: new VehicleStateFlags(2) }, "flags", "B0x2 (2) (Bitfield) [?]"],
+          [{ maneuverEta: 12 }, "maneuverEta", "12 (s)"],
+          [{}, "maneuverStime", "0.0 (s)"],
+          [{ errorEnts: "a, b" }, "errorEnts", "a, b"],
+        ],
+      ],
+      [ArmingState, [[{}, "state", "E0 (Enumerated) [Armed]"]]],
+      [
+        PlanVariable,
+        [
+          [{ type: new PlanVariableType(7) }, "type", "E7 (Enumerated) [E7]"],
+          [{ access: PlanVariableAccess.LOCAL }, "access", "E2 (Enumerated) [Local]"],
+          [{ name: "x" }, "name", "x"],
+        ],
+      ],
+    ]),
+  )("%#: $type $key prints $expected", ({ m, key, expected }) => {
+    expect(lineOf(m, key)).toBe(expected);
+  });
+});
+
+describe("enumeration and bitfield texts", () => {
+  it.each<[string, Enumerated, string]>([
+    ["VehicleStateOpMode 4", VehicleStateOpMode.EXTERNAL_CONTROL, "External Control"],
+    ["ArmingStateState 1", ArmingStateState.DISARMED, "Disarmed"],
+    ["PlanVariableType 3", PlanVariableType.MESSAGE, "Message"],
+    ["RemoteActionsRequestOp 9", new RemoteActionsRequestOp(9), "E9"],
+  ])("%s reads %s", (_, value, label) => {
+    expect(value.description).toBe(label);
+  });
+  it.each<[string, Bitfield, string]>([
+    ["VehicleStateFlags 1", VehicleStateFlags.MANEUVER_DONE, "Maneuver Done"],
+  ])("%s reads %j", (_, value, label) => {
+    expect(value.description).toBe(label);
+  });
+});
+
+describe("JSON form", () => {
+  it.each(
+    named<string>([
+      [RemoteActionsRequest, "op actions"],
+      [RemoteActions, "actions"],
+      [
+        VehicleState,
+        "op_mode error_count error_ents maneuver_type maneuver_stime maneuver_eta control_loops flags last_error last_error_time",
+      ],
+      [ArmingState, "state"],
+      [Abort, ""],
+      [PlanVariable, "name value type access"],
+    ]),
+  )("$name keys", ({ type, expected: keys }) => {
+    expectJsonKeys(new type.Builder().build(), keys);
+  });
+  it.each<[string, ImcMessage, string, unknown]>([
+    [
+      "RemoteActionsRequest query op",
+      make(RemoteActionsRequest, { op: RemoteActionsRequestOp.QUERY }),
+      "op",
+      1,
+    ],
+    ["RemoteActionsRequest empty actions", make(RemoteActionsRequest), "actions", ""],
+    [
+      "VehicleState all control loops",
+      make(VehicleState, { controlLoops: ControlLoopsMask.ALL }),
+      "control_loops",
+      4294967295,
+    ],
+    ["VehicleState op mode", make(VehicleState), "op_mode", 0],
+  ])("%s", (_, m, key, value) => {
+    expect(m.toJson()[key]).toEqual(value);
+  });
+});
+
+describe("equality, builders and lists", () => {
+  it.each(
+    named([
+      [RemoteActions, true],
+      [ArmingState, true],
+      [Abort, true],
+    ]),
+  )("$name: toBuilder then build gives the very message", ({ type }) => {
+    const m = new type.Builder().build();
+    expect(m.toBuilder().build()).toBe(m);
+  });
+  it("leaves a RemoteActions alone when its builder changes the actions", () => {
+    const first = make(RemoteActions, { actions: "Exit=1;" });
+    const b = first.toBuilder() as RemoteActionsBuilder;
+    b.actions = "Thrust=0.5;";
+    const second = b.build();
+    expect(first.actions).toBe("Exit=1;");
+    expect(second.actions).toBe("Thrust=0.5;");
+    expect(second.timestamp).toBe(first.timestamp);
+  });
+  it("stamps an ArmingState through its builder", () => {
+    const m = make(ArmingState, { state: ArmingStateState.DISARMED });
+    const b = m.toBuilder() as ArmingStateBuilder;
+    b.src = 0x4002;
+    b.dst = 0x4001;
+    const stamped = b.build();
+    expect([stamped.src, stamped.dst, stamped.state.value]).toEqual([0x4002, 0x4001, 1]);
+    expect(m.src).toBe(TEST_HEADER.src);
   });
 });

@@ -1,7 +1,7 @@
 import { defineEnumeration } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { TrexToken } from "../index.ts";
+import type { TrexToken } from "./TrexToken.ts";
 
 /** An operation on a TREX planner; 0 has no label. */
 export const TrexOperationOp = defineEnumeration("TrexOperationOp", {
@@ -19,6 +19,6 @@ export const TrexOperation = defineMessage({
   fields: [
     field.enumerated("op", "uint8", TrexOperationOp),
     field.plaintext("goalId"),
-    field.message("token", nested<TrexToken>("TrexToken")),
+    field.message("token", nested<typeof TrexToken.prototype>("TrexToken")),
   ],
 });

@@ -1,10 +1,13 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { TrexToken } from "../index.ts";
+import type { TrexToken } from "./TrexToken.ts";
 
 /** A TREX reactor's plan as a list of tokens. */
 export const TrexPlan = defineMessage({
   id: 658,
   abbrev: "TrexPlan",
-  fields: [field.plaintext("reactor"), field.messageList("tokens", nested<TrexToken>("TrexToken"))],
+  fields: [
+    field.plaintext("reactor"),
+    field.messageList("tokens", nested<typeof TrexToken.prototype>("TrexToken")),
+  ],
 });

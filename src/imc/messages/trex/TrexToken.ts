@@ -1,6 +1,6 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { TrexAttribute } from "../index.ts";
+import type { TrexAttribute } from "./TrexAttribute.ts";
 
 /** A TREX token: timeline, predicate and its attributes. */
 export const TrexToken = defineMessage({
@@ -9,6 +9,6 @@ export const TrexToken = defineMessage({
   fields: [
     field.plaintext("timeline"),
     field.plaintext("predicate"),
-    field.messageList("attributes", nested<TrexAttribute>("TrexAttribute")),
+    field.messageList("attributes", nested<typeof TrexAttribute.prototype>("TrexAttribute")),
   ],
 });

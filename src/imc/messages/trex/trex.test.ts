@@ -1,15 +1,21 @@
 import { describe, expect, it } from "vitest";
+import { trexMessages } from "../../generated/trex.ts";
 import {
   type ImcMessage,
   TrexAttribute,
   TrexAttributeAttrType,
+  TrexAttributeBuilder,
   TrexCommand,
+  TrexCommandBuilder,
   TrexCommandCommand,
   TrexObservation,
   TrexOperation,
+  TrexOperationBuilder,
   TrexOperationOp,
   TrexPlan,
+  TrexPlanBuilder,
   TrexToken,
+  TrexTokenBuilder,
 } from "../../index.ts";
 import {
   decode,
@@ -32,7 +38,6 @@ import {
   u16,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { trexMessages } from "./index.ts";
 
 const attribute = (name: string, attrType = 0, min = "", max = "") =>
   make(TrexAttribute, { name, attrType: new TrexAttributeAttrType(attrType), min, max });
@@ -231,7 +236,7 @@ describe("nesting", () => {
 
 describe("text form", () => {
   it("prints a new TrexOperation with E0 in both places and a null token", () => {
-    const m = new TrexOperation.Builder().build();
+    const m = new TrexOperationBuilder().build();
     expect(lineOf(m, "op")).toBe("E0 (Enumerated) [E0]");
     expect(lineOf(m, "token")).toBe("null");
     expect(m.toJson().token).toBeNull();
@@ -400,11 +405,11 @@ describe("equality", () => {
   });
 
   it("makes new builders with value 0 and empty lists", () => {
-    expect(new TrexCommand.Builder().command.equals(TrexCommandCommand.DISABLE)).toBe(true);
-    expect(new TrexOperation.Builder().op.value).toBe(0);
-    expect(new TrexOperation.Builder().token).toBeUndefined();
-    expect(new TrexAttribute.Builder().attrType.value).toBe(0);
-    expect(new TrexToken.Builder().attributes).toEqual([]);
-    expect(new TrexPlan.Builder().tokens).toEqual([]);
+    expect(new TrexCommandBuilder().command.equals(TrexCommandCommand.DISABLE)).toBe(true);
+    expect(new TrexOperationBuilder().op.value).toBe(0);
+    expect(new TrexOperationBuilder().token).toBeUndefined();
+    expect(new TrexAttributeBuilder().attrType.value).toBe(0);
+    expect(new TrexTokenBuilder().attributes).toEqual([]);
+    expect(new TrexPlanBuilder().tokens).toEqual([]);
   });
 });

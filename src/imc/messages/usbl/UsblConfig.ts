@@ -1,7 +1,7 @@
 import { defineEnumeration } from "../../enumerated.ts";
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { UsblModem } from "../index.ts";
+import type { UsblModem } from "./UsblModem.ts";
 
 /** What a USBL configuration message asks for or answers. */
 export const UsblConfigOp = defineEnumeration("UsblConfigOp", {
@@ -16,6 +16,6 @@ export const UsblConfig = defineMessage({
   abbrev: "UsblConfig",
   fields: [
     field.enumerated("op", "uint8", UsblConfigOp),
-    field.messageList("modems", nested<UsblModem>("UsblModem")),
+    field.messageList("modems", nested<typeof UsblModem.prototype>("UsblModem")),
   ],
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { usblMessages } from "../../generated/usbl.ts";
 import {
   type ImcMessage,
   UsblAngles,
@@ -6,6 +7,7 @@ import {
   UsblConfig,
   UsblConfigBuilder,
   UsblConfigOp,
+  UsblConfigSerializer,
   UsblFix,
   UsblFixExtended,
   UsblModem,
@@ -32,7 +34,6 @@ import {
   text,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { usblMessages } from "./index.ts";
 
 const MODEM_AB = "00 02 41 42 3F E0 00 00 00 00 00 00 BF D0 00 00 00 00 00 00 41 20 00 00 01";
 const modemAB = () =>
@@ -217,7 +218,7 @@ describe("decoding", () => {
     const b = new UsblConfigBuilder();
     const own = b.modems;
     own.push(modem("x"));
-    new UsblConfig.Serializer().decodePayload(b, new Uint8Array([0, 0, 0]), "bigEndian", 0);
+    new UsblConfigSerializer().decodePayload(b, new Uint8Array([0, 0, 0]), "bigEndian", 0);
     expect(b.modems).toEqual([]);
     expect(b.modems).not.toBe(own);
   });

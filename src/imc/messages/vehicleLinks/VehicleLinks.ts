@@ -1,6 +1,6 @@
 import { field, nested } from "../../fields.ts";
 import { defineMessage } from "../../Message.ts";
-import type { Announce } from "../index.ts";
+import type { Announce } from "../networking/Announce.ts";
 
 /**
  * The systems a vehicle reaches, each as the Announce it heard. The Announces are part of the
@@ -9,5 +9,8 @@ import type { Announce } from "../index.ts";
 export const VehicleLinks = defineMessage({
   id: 650,
   abbrev: "VehicleLinks",
-  fields: [field.plaintext("localname"), field.messageList("links", nested<Announce>("Announce"))],
+  fields: [
+    field.plaintext("localname"),
+    field.messageList("links", nested<typeof Announce.prototype>("Announce")),
+  ],
 });

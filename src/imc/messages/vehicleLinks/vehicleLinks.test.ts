@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { vehicleLinksMessages } from "../../generated/vehicleLinks.ts";
 import {
   Announce,
   AnnounceSysType,
   Heartbeat,
   type ImcMessage,
   VehicleLinks,
+  VehicleLinksBuilder,
 } from "../../index.ts";
 import {
   decode,
@@ -25,7 +27,6 @@ import {
   u16,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { vehicleLinksMessages } from "./index.ts";
 
 const link = (sysName: string, services = "") =>
   make(Announce, { sysName, sysType: AnnounceSysType.USV, owner: 0x10, height: 2, services });
@@ -154,7 +155,7 @@ describe("VehicleLinks", () => {
     expect(of([a, b]).equals(of([b, a]))).toBe(false);
     expect(of([a]).equals(of([a, b]))).toBe(false);
     expect(of([a]).equals(of([restamped(a)]))).toBe(false);
-    expect(new VehicleLinks.Builder().links).toEqual([]);
+    expect(new VehicleLinksBuilder().links).toEqual([]);
     expect(make(VehicleLinks).equals(make(Heartbeat))).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { visionMessages } from "../../generated/vision.ts";
 import {
   BooleanValue,
   GetImageCoords,
@@ -22,7 +23,6 @@ import {
   roundTrip,
   zeros,
 } from "../../testing/messageFixtures.ts";
-import { visionMessages } from "./index.ts";
 
 const WORLD =
   "01 3F D3 33 33 33 33 33 33 BF F1 99 99 99 99 99 9A 3F C0 00 00 C0 00 00 00 40 50 00 00";

@@ -1,0 +1,22 @@
+import { field, nested } from "../../fields.ts";
+import { defineMessage } from "../../Message.ts";
+import type { PlanVariable } from "../supervision/PlanVariable.ts";
+import type { PlanManeuver } from "./PlanManeuver.ts";
+import type { PlanTransition } from "./PlanTransition.ts";
+
+/** A whole plan: a graph of maneuvers with its transitions, variables and start and end actions. */
+export const PlanSpecification = defineMessage({
+  id: 551,
+  abbrev: "PlanSpecification",
+  fields: [
+    field.plaintext("planId"),
+    field.plaintext("description"),
+    field.plaintext("vnamespace"),
+    field.messageList("variables", nested<typeof PlanVariable.prototype>("PlanVariable")),
+    field.plaintext("startManId"),
+    field.messageList("maneuvers", nested<typeof PlanManeuver.prototype>("PlanManeuver")),
+    field.messageList("transitions", nested<typeof PlanTransition.prototype>("PlanTransition")),
+    field.messageList("startActions"),
+    field.messageList("endActions"),
+  ],
+});
