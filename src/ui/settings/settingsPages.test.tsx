@@ -9,7 +9,7 @@ import {
   type SettingsNode,
 } from "../../app/AppSettings.ts";
 import { PositionRecord } from "../../app/PositionRecord.ts";
-import { preferenceKeys as k } from "../../app/preferenceKeys.ts";
+import { preferenceKeys as k } from "../../app/settingsTable.ts";
 import { writePreferenceDefaults } from "../../app/startup.ts";
 import {
   HeartbeatBuilder,
