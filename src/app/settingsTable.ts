@@ -156,6 +156,7 @@ const loiter = text("Loiter (s)", "numbers", positiveIntegerValidator, {
  * field.
  */
 export const settingsTable = Object.freeze({
+  /** Whether the phone's position and heading are fed into the node all the time. */
   gpsAlwaysEnabled: setting(boolSetting, {
     key: "gps_always_enabled",
     first: false,
@@ -164,6 +165,7 @@ export const settingsTable = Object.freeze({
       "Enable this to use GPS to all APP and not only on some pages. Suggested turn on unless to save power. If off some location related actions may timeout before completion.",
     ),
   }),
+  /** The heading control of teleoperation. */
   headingJoystickType: setting(headingControlSetting, {
     key: "heading_joystick_type",
     first: JoystickAnalogControllerType.knob,
@@ -179,6 +181,7 @@ export const settingsTable = Object.freeze({
       },
     },
   }),
+  /** The teleoperation layout. */
   joyControlMode: setting(controlModeSetting, {
     key: "joy_control_mode",
     first: JoyControlMode.mode3,
@@ -194,6 +197,7 @@ export const settingsTable = Object.freeze({
       },
     },
   }),
+  /** The theme: light, dark or following the platform. */
   uiTheme: setting(themeSetting, {
     key: "ui_theme",
     first: "system",
@@ -206,6 +210,7 @@ export const settingsTable = Object.freeze({
       ],
     },
   }),
+  /** Whether the settings page shows the advanced features. */
   advancedEnabled: pageSetting(boolSetting, {
     key: "advanced_enabled",
     first: false,
@@ -215,6 +220,7 @@ export const settingsTable = Object.freeze({
       help: "Enable to allow the use of advanced features or demo mode.",
     },
   }),
+  /** Whether teleoperation axes go out as decimals in [-1, 1] (true) or scaled to ±127. */
   axisDecimalOr127: setting(boolSetting, {
     key: "axis_decimal_or_127",
     first: false,
@@ -223,6 +229,7 @@ export const settingsTable = Object.freeze({
       "Enable to allow joystick axis as decimal [-1.0, 1.0] or [-127, 127].",
     ),
   }),
+  /** Whether the teleoperation page asks for teleoperation as soon as it opens. */
   enterTeleoperationOnPageEntry: setting(boolSetting, {
     key: "enter_teleoperation_on_page_entry",
     first: true,
@@ -231,6 +238,7 @@ export const settingsTable = Object.freeze({
       "Enable this to when entering on the teleoperation screen to automatically request teleoperation.",
     ),
   }),
+  /** Whether teleoperation, once entered, is kept on. */
   keepTeleoperationOnIfActivated: setting(boolSetting, {
     key: "keep_teleoperation_on_if_activated",
     first: false,
@@ -239,11 +247,16 @@ export const settingsTable = Object.freeze({
       "Enable this to when entering teleoperation make sure it keeps in teleoperation.",
     ),
   }),
+  /** Whether the joystick knob is drawn in 3D. */
   showKnob3d: setting(boolSetting, {
     key: "show_knob_3d",
     first: true,
     tile: checkbox("Show Joystick Knob 3D", "Enable to show joystick knob as 3D or flat."),
   }),
+  /**
+   * Whether the phone's position goes to the other consoles heard; copied into the node on every
+   * call.
+   */
   publishMyPosToCcus: setting(boolSetting, {
     key: "publish_my_pos_to_ccus",
     first: false,
@@ -252,6 +265,7 @@ export const settingsTable = Object.freeze({
       'Enables publishing of GPS position and heading if available, as an EstimatedState to CCUs. (Needs "GPS Always Enabled" on.)',
     ),
   }),
+  /** Whether the demo vehicles run; false at every start. */
   dummyVehicles: setting(boolSetting, {
     key: "dummy_vehicles",
     first: false,
@@ -262,6 +276,10 @@ export const settingsTable = Object.freeze({
       help: "This option runs a dummy vehicles for demo purposes (Wi-Fi is still nedded for this to work).",
     },
   }),
+  /**
+   * The sync number used in place of the standard one for sending and receiving, 0 to 0xFFFF, or
+   * undefined for the standard one. Every call sets the frame codec's override.
+   */
   replaceSyncNumberWithFake: setting(fakeSyncSetting, {
     key: "replace_sync_number_with_fake",
     first: undefined,
@@ -273,6 +291,10 @@ export const settingsTable = Object.freeze({
       },
     }),
   }),
+  /**
+   * Whether sends to 127.0.0.1 go to 10.0.2.2; false at every start, passed to the node on every
+   * call.
+   */
   replaceDstAddrForEmulator: setting(boolSetting, {
     key: "replace_dst_addr_for_emulator",
     first: false,
@@ -285,6 +307,7 @@ export const settingsTable = Object.freeze({
       rowToggles: false,
     },
   }),
+  /** Speed unit of the underwater-vehicle commands. */
   auvSpeedUnit: setting(speedUnitSetting, {
     key: "auv_speed_unit",
     first: SpeedUnits.METERS_PS,
@@ -292,6 +315,7 @@ export const settingsTable = Object.freeze({
     vehicle: "auv",
     section: "Speed",
   }),
+  /** Underwater-vehicle speed, metres per second. */
   auvSpeedMps: setting(decimalTextSetting, {
     key: "auv_speed_mps",
     first: 1.0,
@@ -299,6 +323,7 @@ export const settingsTable = Object.freeze({
     vehicle: "auv",
     section: "Speed",
   }),
+  /** Underwater-vehicle speed, revolutions per minute. */
   auvSpeedRpm: setting(integerTextSetting, {
     key: "auv_speed_rpm",
     first: 1200,
@@ -306,6 +331,7 @@ export const settingsTable = Object.freeze({
     vehicle: "auv",
     section: "Speed",
   }),
+  /** Vertical reference of the underwater-vehicle commands. */
   auvZUnit: setting(zUnitSetting, {
     key: "auv_z_unit",
     first: ZUnits.DEPTH,
@@ -319,8 +345,10 @@ export const settingsTable = Object.freeze({
     vehicle: "auv",
     section: "Depth/Altitude Control",
   }),
-  // Two defaults on purpose: a fresh store is given 2 m, while a stored text that does not read
-  // leaves the depth at 0.
+  /**
+   * Dive depth, metres. Two defaults on purpose: a fresh store is given 2, while a stored text
+   * that does not read leaves 0.
+   */
   auvDepth: setting(integerTextSetting, {
     key: "auv_depth",
     first: 0,
@@ -329,6 +357,7 @@ export const settingsTable = Object.freeze({
     vehicle: "auv",
     section: "Depth/Altitude Control",
   }),
+  /** Altitude above the bottom, metres. */
   auvAltitude: setting(integerTextSetting, {
     key: "auv_altitude",
     first: 5,
@@ -336,6 +365,7 @@ export const settingsTable = Object.freeze({
     vehicle: "auv",
     section: "Depth/Altitude Control",
   }),
+  /** Loiter and station-keeping radius of underwater vehicles, metres. */
   auvRadius: setting(integerTextSetting, {
     key: "auv_radius",
     first: 10,
@@ -343,8 +373,11 @@ export const settingsTable = Object.freeze({
     vehicle: "auv",
     section: "Radius",
   }),
-  // Two defaults on purpose: a fresh store is given 25 m, while a stored text that does not read
-  // leaves the distance at 50.
+  /**
+   * Distance kept from a target of an approach command for underwater vehicles, metres. Two
+   * defaults on purpose: a fresh store is given 25, while a stored text that does not read leaves
+   * 50.
+   */
   auvBufferDistance: setting(integerTextSetting, {
     key: "auv_buffer_distance",
     first: 50,
@@ -353,6 +386,7 @@ export const settingsTable = Object.freeze({
     vehicle: "auv",
     section: "Radius",
   }),
+  /** Station-keeping duration of underwater vehicles, seconds; 0 for unlimited. */
   auvSkDuration: setting(integerTextSetting, {
     key: "auv_sk_duration",
     first: 0,
@@ -360,6 +394,7 @@ export const settingsTable = Object.freeze({
     vehicle: "auv",
     section: "Duration",
   }),
+  /** Loiter duration of underwater vehicles, seconds. */
   auvLoiterDuration: setting(integerTextSetting, {
     key: "auv_loiter_duration",
     first: 300,
@@ -367,6 +402,7 @@ export const settingsTable = Object.freeze({
     vehicle: "auv",
     section: "Duration",
   }),
+  /** Speed unit of the surface-vehicle commands. */
   usvSpeedUnit: setting(speedUnitSetting, {
     key: "usv_speed_unit",
     first: SpeedUnits.METERS_PS,
@@ -374,6 +410,7 @@ export const settingsTable = Object.freeze({
     vehicle: "usv",
     section: "Speed",
   }),
+  /** Surface-vehicle speed, metres per second. */
   usvSpeedMps: setting(decimalTextSetting, {
     key: "usv_speed_mps",
     first: 1.0,
@@ -381,6 +418,7 @@ export const settingsTable = Object.freeze({
     vehicle: "usv",
     section: "Speed",
   }),
+  /** Surface-vehicle speed, revolutions per minute. */
   usvSpeedRpm: setting(integerTextSetting, {
     key: "usv_speed_rpm",
     first: 1200,
@@ -388,6 +426,7 @@ export const settingsTable = Object.freeze({
     vehicle: "usv",
     section: "Speed",
   }),
+  /** Loiter and station-keeping radius of surface vehicles, metres. */
   usvRadius: setting(integerTextSetting, {
     key: "usv_radius",
     first: 10,
@@ -395,7 +434,10 @@ export const settingsTable = Object.freeze({
     vehicle: "usv",
     section: "Radius",
   }),
-  // Two defaults on purpose, as those of the underwater vehicles.
+  /**
+   * Distance kept from a target of an approach command for surface vehicles, metres; two defaults
+   * as the underwater one.
+   */
   usvBufferDistance: setting(integerTextSetting, {
     key: "usv_buffer_distance",
     first: 50,
@@ -404,6 +446,7 @@ export const settingsTable = Object.freeze({
     vehicle: "usv",
     section: "Radius",
   }),
+  /** Station-keeping duration of surface vehicles, seconds; 0 for unlimited. */
   usvSkDuration: setting(integerTextSetting, {
     key: "usv_sk_duration",
     first: 0,
@@ -411,6 +454,7 @@ export const settingsTable = Object.freeze({
     vehicle: "usv",
     section: "Duration",
   }),
+  /** Loiter duration of surface vehicles, seconds. */
   usvLoiterDuration: setting(integerTextSetting, {
     key: "usv_loiter_duration",
     first: 300,
@@ -433,8 +477,11 @@ export type MemberName = {
   [N in SettingName]: Table[N]["member"] extends true ? N : never;
 }[SettingName];
 
+/** Every setting by name, of its value type. */
+type SettingValues = { [N in SettingName]: SettingValue<N> };
+
 /** The setting members of `AppSettings`, by name, each of its value type. */
-export type SettingMembers = { [N in MemberName]: SettingValue<N> };
+export type SettingMembers = Pick<SettingValues, MemberName>;
 
 /** A row of {@link settingsTable} with its name. */
 export type NamedSettingRow = {
