@@ -119,8 +119,8 @@ const text = (
   more: { readonly hint?: string; readonly note?: SettingNote } = {},
 ) => ({ control: "text", label, keyboard, rule, ...more }) as const;
 
-/** The standard sync number as the developer rows show it: upper-case hexadecimal, no prefix. */
-export const realSyncText = defaultSync.toString(16).toUpperCase();
+// The standard sync number as the developer rows show it: upper-case hexadecimal, no prefix.
+const realSyncText = defaultSync.toString(16).toUpperCase();
 
 const speedChoices = {
   control: "choice",
