@@ -29,6 +29,8 @@ import { SystemRecord } from "../systems/SystemRecord.ts";
 import { AppSettings, type DemoVehiclesControl, type SettingsNode } from "./AppSettings.ts";
 import { LocationService } from "./LocationService.ts";
 import { JoyControlMode, JoystickAnalogControllerType } from "./RemoteActionsModel.ts";
+import type { SettingCodec } from "./settingCodecs.ts";
+import { settingRows } from "./settingsTable.ts";
 import { writePreferenceDefaults } from "./startup.ts";
 
 /** A location platform whose permission requests wait until the test lets them answer. */
@@ -131,6 +133,21 @@ describe("AppSettings loading", () => {
     expect(settings.auvLoiterDuration).toBe(300);
     expect(settings.auvSpeedUnit.equals(SpeedUnits.METERS_PS)).toBe(true);
   });
+
+  it.each(
+    settingRows
+      .filter((row) => row.member && !row.resetAtStart)
+      .map((row) => [row.name, row] as const),
+  )(
+    "loads %s as its first value on a bare store and its stored default on a fresh one",
+    async (name, row) => {
+      const codec = row.codec as SettingCodec<unknown>;
+      const bare = await start({ defaults: false });
+      expect(codec.same(members(bare.settings)[name], row.first)).toBe(true);
+      const fresh = await start();
+      expect(codec.same(members(fresh.settings)[name], row.stored)).toBe(true);
+    },
+  );
 
   it.each<[string, PreferenceValue, string, unknown]>([
     ["auv_radius", text("12"), "auvRadius", 12],
@@ -273,21 +290,25 @@ describe("AppSettings setters", () => {
     ["usvBufferDistance", 35, "usv_buffer_distance", text("35")],
     ["usvSkDuration", 30, "usv_sk_duration", text("30")],
     ["usvLoiterDuration", 600, "usv_loiter_duration", text("600")],
-  ])("%s = %o notifies once and stores %s as %o", async (member, value, key, stored) => {
-    const { settings, preferences } = await start();
-    const listener = vi.fn();
-    settings.subscribe(listener);
-    const set = vi.spyOn(preferences, "set");
+  ])(
+    "%s = %o notifies once with the new value and stores %s as %o",
+    async (member, value, key, stored) => {
+      const { settings, preferences } = await start();
+      const seen: unknown[] = [];
+      const listener = vi.fn(() => seen.push(members(settings)[member]));
+      settings.subscribe(listener);
+      const set = vi.spyOn(preferences, "set");
 
-    members(settings)[member] = value;
-    expect(members(settings)[member]).toEqual(value);
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(preferences.get(key)).toEqual(stored);
+      members(settings)[member] = value;
+      expect(members(settings)[member]).toEqual(value);
+      expect(seen).toEqual([value]);
+      expect(preferences.get(key)).toEqual(stored);
 
-    members(settings)[member] = value;
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(set).toHaveBeenCalledTimes(1);
-  });
+      members(settings)[member] = value;
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(set).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("treats an equal enumeration value as no change", async () => {
     const { settings } = await start();

@@ -6,6 +6,7 @@ import {
   JoystickAnalogControllerType,
   RemoteActionsModel,
   setDecimalAxesDefault,
+  teleoperationActions,
 } from "./RemoteActionsModel.ts";
 
 afterEach(() => setDecimalAxesDefault(false));
@@ -267,6 +268,16 @@ describe("RemoteActionsModel.buildActions", () => {
 });
 
 describe("RemoteActionsModel values", () => {
+  it.each(teleoperationActions)("%s sets that action's value alone and notifies", (action) => {
+    const model = new RemoteActionsModel();
+    let notified = 0;
+    model.subscribe(() => notified++);
+    model[action] = 0.5;
+    expect(model[action]).toBe(0.5);
+    expect(teleoperationActions.filter((other) => model.value(other) !== 0)).toEqual([action]);
+    expect(notified).toBe(1);
+  });
+
   it("notifies at every set, also of an unchanged value", () => {
     const model = parsed("Lights=Button;Camera=Axis");
     let notified = 0;

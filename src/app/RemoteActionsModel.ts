@@ -116,76 +116,50 @@ export function setDecimalAxesDefault(decimal: boolean): void {
   decimalAxesDefault_ = decimal;
 }
 
-/** The nine teleoperation actions, in the order of the values text. */
-export type TeleoperationAction =
-  | "accelerate"
-  | "decelerate"
-  | "stop"
-  | "heading"
-  | "thrust"
-  | "lateral"
-  | "vertical"
-  | "roll"
-  | "pitch";
+/** One of the nine teleoperation actions, as {@link teleoperationActionTable} describes it. */
+interface TeleoperationActionRow {
+  /** The word the values text uses until a vehicle's list names the action. */
+  readonly name: string;
+  readonly kind: "button" | "axis";
+  /** Whether it is available while no list has been parsed; heading, always there, has none. */
+  readonly availableWithoutList?: boolean;
+  /** Every spelling a list may use for an axis, in lower case. */
+  readonly spellings?: readonly string[];
+  /** Held in radians: its values go out divided by pi. */
+  readonly radians?: boolean;
+}
 
-/** The teleoperation actions that have an availability flag: all but heading. */
-export type AvailabilityAction = Exclude<TeleoperationAction, "heading">;
-
-/** The nine teleoperation actions in the order of the values text. */
-export const teleoperationActions: readonly TeleoperationAction[] = [
-  "accelerate",
-  "decelerate",
-  "stop",
-  "heading",
-  "thrust",
-  "lateral",
-  "vertical",
-  "roll",
-  "pitch",
-];
-
-type ButtonAction = "accelerate" | "decelerate" | "stop";
-
-const buttonActions: readonly ButtonAction[] = ["accelerate", "decelerate", "stop"];
-
-const isButtonAction = (action: TeleoperationAction): action is ButtonAction =>
-  (buttonActions as readonly string[]).includes(action);
-
-/** Whose values go out divided by pi: they are held in radians. */
-const angularActions: ReadonlySet<TeleoperationAction> = new Set(["heading", "roll", "pitch"]);
-
-const defaultNames: Readonly<Record<TeleoperationAction, string>> = {
-  accelerate: "Accelerate",
-  decelerate: "Decelerate",
-  stop: "Stop",
-  heading: "Heading",
-  thrust: "Thrust",
-  lateral: "Lateral",
-  vertical: "Vertical",
-  roll: "Roll",
-  pitch: "Pitch",
-};
-
-/** Availability while no list has been parsed. */
-const noListAvailability: Readonly<Record<AvailabilityAction, boolean>> = {
-  accelerate: true,
-  decelerate: true,
-  stop: true,
-  thrust: true,
-  lateral: false,
-  vertical: false,
-  roll: false,
-  pitch: false,
-};
-
-/** The axis actions with every spelling a list may use, in lower case. */
-const axisSpellings: readonly (readonly [TeleoperationAction, readonly string[]])[] = [
-  ["thrust", ["thrust", "surge", "forward", "throttle"]],
-  ["heading", ["heading", "turning", "yaw", "rotate"]],
-  ["lateral", ["lateral", "sway", "sideways"]],
-  [
-    "vertical",
-    [
+/**
+ * The nine teleoperation actions, in the order of the values text: three buttons, then six
+ * axes. The model has a value accessor of each action's name.
+ */
+const teleoperationActionTable = {
+  accelerate: { name: "Accelerate", kind: "button", availableWithoutList: true },
+  decelerate: { name: "Decelerate", kind: "button", availableWithoutList: true },
+  stop: { name: "Stop", kind: "button", availableWithoutList: true },
+  heading: {
+    name: "Heading",
+    kind: "axis",
+    spellings: ["heading", "turning", "yaw", "rotate"],
+    radians: true,
+  },
+  thrust: {
+    name: "Thrust",
+    kind: "axis",
+    availableWithoutList: true,
+    spellings: ["thrust", "surge", "forward", "throttle"],
+  },
+  lateral: {
+    name: "Lateral",
+    kind: "axis",
+    availableWithoutList: false,
+    spellings: ["lateral", "sway", "sideways"],
+  },
+  vertical: {
+    name: "Vertical",
+    kind: "axis",
+    availableWithoutList: false,
+    spellings: [
       "vertical",
       "heave",
       "up",
@@ -196,10 +170,77 @@ const axisSpellings: readonly (readonly [TeleoperationAction, readonly string[]]
       "depth",
       "z",
     ],
-  ],
-  ["roll", ["roll", "bank"]],
-  ["pitch", ["pitch"]],
-];
+  },
+  roll: {
+    name: "Roll",
+    kind: "axis",
+    availableWithoutList: false,
+    spellings: ["roll", "bank"],
+    radians: true,
+  },
+  pitch: {
+    name: "Pitch",
+    kind: "axis",
+    availableWithoutList: false,
+    spellings: ["pitch"],
+    radians: true,
+  },
+} as const satisfies Record<string, TeleoperationActionRow>;
+
+type ActionTable = typeof teleoperationActionTable;
+
+/** The nine teleoperation actions. */
+export type TeleoperationAction = keyof ActionTable;
+
+/** The teleoperation actions that have an availability flag: all but heading. */
+export type AvailabilityAction = {
+  [A in TeleoperationAction]: ActionTable[A] extends { availableWithoutList: boolean } ? A : never;
+}[TeleoperationAction];
+
+type ButtonAction = {
+  [A in TeleoperationAction]: ActionTable[A]["kind"] extends "button" ? A : never;
+}[TeleoperationAction];
+
+const actionRows = Object.entries(teleoperationActionTable) as [
+  TeleoperationAction,
+  TeleoperationActionRow,
+][];
+
+/** The nine teleoperation actions in the order of the values text. */
+export const teleoperationActions: readonly TeleoperationAction[] = actionRows.map(
+  ([action]) => action,
+);
+
+const buttonActions = actionRows
+  .filter(([, row]) => row.kind === "button")
+  .map(([action]) => action as ButtonAction);
+
+const isButtonAction = (action: TeleoperationAction): action is ButtonAction =>
+  teleoperationActionTable[action].kind === "button";
+
+/** Whose values go out divided by pi: they are held in radians. */
+const angularActions: ReadonlySet<TeleoperationAction> = new Set(
+  actionRows.filter(([, row]) => row.radians).map(([action]) => action),
+);
+
+const defaultNames = Object.fromEntries(
+  actionRows.map(([action, row]) => [action, row.name]),
+) as Readonly<Record<TeleoperationAction, string>>;
+
+/** Availability while no list has been parsed. */
+const noListAvailability = Object.fromEntries(
+  actionRows.flatMap(([action, row]) =>
+    row.availableWithoutList === undefined ? [] : [[action, row.availableWithoutList]],
+  ),
+) as Readonly<Record<AvailabilityAction, boolean>>;
+
+const hasAvailability = (action: TeleoperationAction): action is AvailabilityAction =>
+  action in noListAvailability;
+
+/** The axis actions with every spelling a list may use, in lower case. */
+const axisSpellings = actionRows.flatMap(([action, row]) =>
+  row.spellings === undefined ? [] : [[action, row.spellings] as const],
+);
 
 const furtherKinds: ReadonlyMap<string, ActionType> = new Map([
   ["button", ActionType.button],
@@ -224,6 +265,12 @@ function roundHalfAway(x: number): number {
 }
 
 /**
+ * The value of each teleoperation action, by its name (radians for heading, roll and pitch);
+ * setting one notifies.
+ */
+export interface RemoteActionsModel extends Record<TeleoperationAction, number> {}
+
+/**
  * A vehicle's remote actions, parsed from its list text ("Accelerate=Button;Heading=Axis;"),
  * with the current value of every action and the values text that teleoperation sends
  * ("Accelerate=1;Heading=64;Thrust=64").
@@ -235,20 +282,14 @@ function roundHalfAway(x: number): number {
  * list. Notifies at every value set through a setter, even an unchanged one; parsing and
  * building the values text do not notify.
  */
+// The value accessors are defined from the action table on the prototype.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface above gives them their types
 export class RemoteActionsModel extends ChangeNotifier {
   readonly #names: Record<TeleoperationAction, string> = { ...defaultNames };
   readonly #available: Record<AvailabilityAction, boolean> = { ...noListAvailability };
-  readonly #values: Record<TeleoperationAction, number> = {
-    accelerate: 0,
-    decelerate: 0,
-    stop: 0,
-    heading: 0,
-    thrust: 0,
-    lateral: 0,
-    vertical: 0,
-    roll: 0,
-    pitch: 0,
-  };
+  readonly #values = Object.fromEntries(
+    teleoperationActions.map((action) => [action, 0]),
+  ) as Record<TeleoperationAction, number>;
   readonly #kinds = new Map<string, ActionType>();
   readonly #buttons = new Map<string, number>();
   readonly #axes = new Map<string, number>();
@@ -324,70 +365,18 @@ export class RemoteActionsModel extends ChangeNotifier {
     return this.#axes.size;
   }
 
-  get accelerate(): number {
-    return this.#values.accelerate;
-  }
-  set accelerate(value: number) {
-    this.#set("accelerate", value);
-  }
-
-  get decelerate(): number {
-    return this.#values.decelerate;
-  }
-  set decelerate(value: number) {
-    this.#set("decelerate", value);
-  }
-
-  get stop(): number {
-    return this.#values.stop;
-  }
-  set stop(value: number) {
-    this.#set("stop", value);
-  }
-
-  /** Radians. */
-  get heading(): number {
-    return this.#values.heading;
-  }
-  set heading(value: number) {
-    this.#set("heading", value);
-  }
-
-  get thrust(): number {
-    return this.#values.thrust;
-  }
-  set thrust(value: number) {
-    this.#set("thrust", value);
-  }
-
-  get lateral(): number {
-    return this.#values.lateral;
-  }
-  set lateral(value: number) {
-    this.#set("lateral", value);
-  }
-
-  get vertical(): number {
-    return this.#values.vertical;
-  }
-  set vertical(value: number) {
-    this.#set("vertical", value);
-  }
-
-  /** Radians. */
-  get roll(): number {
-    return this.#values.roll;
-  }
-  set roll(value: number) {
-    this.#set("roll", value);
-  }
-
-  /** Radians. */
-  get pitch(): number {
-    return this.#values.pitch;
-  }
-  set pitch(value: number) {
-    this.#set("pitch", value);
+  static {
+    for (const action of teleoperationActions) {
+      Object.defineProperty(RemoteActionsModel.prototype, action, {
+        get(this: RemoteActionsModel) {
+          return this.#values[action];
+        },
+        set(this: RemoteActionsModel, value: number) {
+          this.#set(action, value);
+        },
+        configurable: true,
+      });
+    }
   }
 
   /** The value of one teleoperation action (radians for heading, roll and pitch). */
@@ -531,12 +520,9 @@ export class RemoteActionsModel extends ChangeNotifier {
   }
 
   #readList(text: string): void {
-    Object.assign(this.#available, {
-      accelerate: false,
-      decelerate: false,
-      stop: false,
-      thrust: false,
-    });
+    for (const action of Object.keys(this.#available) as AvailabilityAction[]) {
+      this.#available[action] = false;
+    }
     const entries: (readonly [string, string])[] = [];
     for (const piece of text.split(";")) {
       const parts = piece.trim().split("=");
@@ -573,7 +559,7 @@ export class RemoteActionsModel extends ChangeNotifier {
     if (axis) {
       if (kind === "axis") {
         this.#names[axis] = name;
-        if (axis !== "heading") this.#available[axis as AvailabilityAction] = true;
+        if (hasAvailability(axis)) this.#available[axis] = true;
       }
       return;
     }

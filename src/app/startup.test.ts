@@ -14,7 +14,7 @@ import {
   type PreferenceStore,
   type PreferenceValue,
 } from "../platform/preferences.ts";
-import { preferenceDefaults } from "./preferenceKeys.ts";
+import { preferenceDefaults } from "./settingsTable.ts";
 import { type StartUpPlatform, startUp, writePreferenceDefaults } from "./startup.ts";
 
 let log: MockInstance<typeof console.log>;

@@ -5,7 +5,7 @@ import type { PreferenceStore } from "../platform/preferences.ts";
 import { AppServices } from "./AppServices.ts";
 import type { DemoVehiclesControl } from "./AppSettings.ts";
 import { LocationService, type LocationServicePlatform } from "./LocationService.ts";
-import { preferenceDefaults, preferenceKeys } from "./preferenceKeys.ts";
+import { preferenceDefaults, resetAtStartDefaults } from "./settingsTable.ts";
 import { openStorage, type SystemsStore, type SystemsStoreOptions } from "./systemsStore.ts";
 
 /** The platform objects of one start of the application, chosen in one place by the page. */
@@ -57,8 +57,7 @@ export async function writePreferenceDefaults(preferences: PreferenceStore): Pro
 export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
   const preferences = await platform.openPreferences();
   await writePreferenceDefaults(preferences);
-  void preferences.setBool(preferenceKeys.dummyVehicles, false);
-  void preferences.setBool(preferenceKeys.replaceDstAddrForEmulator, false);
+  for (const { key, ...value } of resetAtStartDefaults) void preferences.set(key, value);
   const systems = await openStorage(platform.storage);
   let locationService: LocationService | undefined;
   const services = new AppServices({

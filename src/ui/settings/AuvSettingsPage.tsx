@@ -1,7 +1,5 @@
-import { preferenceKeys as k } from "../../app/preferenceKeys.ts";
-import { useSettings } from "../common/services.tsx";
 import { SettingsPageFrame } from "./SettingsPageFrame.tsx";
-import { DurationRows, RadiusRows, SpeedRows, VerticalRows } from "./vehicleSettingRows.tsx";
+import { VehicleSettingRows } from "./vehicleSettingRows.tsx";
 
 /**
  * The page of route "/settings-auv": the defaults of the underwater-vehicle commands (speed and
@@ -12,63 +10,7 @@ import { DurationRows, RadiusRows, SpeedRows, VerticalRows } from "./vehicleSett
 export function AuvSettingsPage() {
   return (
     <SettingsPageFrame title="Settings AUV">
-      <AuvRows />
+      <VehicleSettingRows vehicle="auv" />
     </SettingsPageFrame>
-  );
-}
-
-function AuvRows() {
-  const settings = useSettings();
-  return (
-    <>
-      <SpeedRows
-        unitKey={k.auvSpeedUnit}
-        mpsKey={k.auvSpeedMps}
-        rpmKey={k.auvSpeedRpm}
-        onUnit={(unit) => {
-          settings.auvSpeedUnit = unit;
-        }}
-        onMps={(speed) => {
-          settings.auvSpeedMps = speed;
-        }}
-        onRpm={(speed) => {
-          settings.auvSpeedRpm = speed;
-        }}
-      />
-      <VerticalRows
-        unitKey={k.auvZUnit}
-        depthKey={k.auvDepth}
-        altitudeKey={k.auvAltitude}
-        onUnit={(unit) => {
-          settings.auvZUnit = unit;
-        }}
-        onDepth={(depth) => {
-          settings.auvDepth = depth;
-        }}
-        onAltitude={(altitude) => {
-          settings.auvAltitude = altitude;
-        }}
-      />
-      <RadiusRows
-        radiusKey={k.auvRadius}
-        bufferKey={k.auvBufferDistance}
-        onRadius={(radius) => {
-          settings.auvRadius = radius;
-        }}
-        onBuffer={(distance) => {
-          settings.auvBufferDistance = distance;
-        }}
-      />
-      <DurationRows
-        stationKeepingKey={k.auvSkDuration}
-        loiterKey={k.auvLoiterDuration}
-        onStationKeeping={(seconds) => {
-          settings.auvSkDuration = seconds;
-        }}
-        onLoiter={(seconds) => {
-          settings.auvLoiterDuration = seconds;
-        }}
-      />
-    </>
   );
 }

@@ -1,7 +1,5 @@
-import { preferenceKeys as k } from "../../app/preferenceKeys.ts";
-import { useSettings } from "../common/services.tsx";
 import { SettingsPageFrame } from "./SettingsPageFrame.tsx";
-import { DurationRows, RadiusRows, SpeedRows } from "./vehicleSettingRows.tsx";
+import { VehicleSettingRows } from "./vehicleSettingRows.tsx";
 
 /**
  * The page of route "/settings-usv": the defaults of the surface-vehicle commands, as those of
@@ -11,49 +9,7 @@ import { DurationRows, RadiusRows, SpeedRows } from "./vehicleSettingRows.tsx";
 export function UsvSettingsPage() {
   return (
     <SettingsPageFrame title="Settings USV">
-      <UsvRows />
+      <VehicleSettingRows vehicle="usv" />
     </SettingsPageFrame>
-  );
-}
-
-function UsvRows() {
-  const settings = useSettings();
-  return (
-    <>
-      <SpeedRows
-        unitKey={k.usvSpeedUnit}
-        mpsKey={k.usvSpeedMps}
-        rpmKey={k.usvSpeedRpm}
-        onUnit={(unit) => {
-          settings.usvSpeedUnit = unit;
-        }}
-        onMps={(speed) => {
-          settings.usvSpeedMps = speed;
-        }}
-        onRpm={(speed) => {
-          settings.usvSpeedRpm = speed;
-        }}
-      />
-      <RadiusRows
-        radiusKey={k.usvRadius}
-        bufferKey={k.usvBufferDistance}
-        onRadius={(radius) => {
-          settings.usvRadius = radius;
-        }}
-        onBuffer={(distance) => {
-          settings.usvBufferDistance = distance;
-        }}
-      />
-      <DurationRows
-        stationKeepingKey={k.usvSkDuration}
-        loiterKey={k.usvLoiterDuration}
-        onStationKeeping={(seconds) => {
-          settings.usvSkDuration = seconds;
-        }}
-        onLoiter={(seconds) => {
-          settings.usvLoiterDuration = seconds;
-        }}
-      />
-    </>
   );
 }

@@ -3,7 +3,8 @@ import List from "@mui/material/List";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { preferenceKeys as k } from "../../app/preferenceKeys.ts";
+import { positiveIntegerValidator } from "../../app/settingRules.ts";
+import { preferenceKeys as k } from "../../app/settingsTable.ts";
 import { createMemoryPreferences, type PreferenceStore } from "../../platform/preferences.ts";
 import { SettingsPreferencesProvider } from "./preferenceBinding.tsx";
 import {
@@ -13,7 +14,6 @@ import {
   SwitchSettingTile,
   TextFieldSettingTile,
 } from "./settingTiles.tsx";
-import { positiveIntegerValidator } from "./validators.ts";
 
 function renderWith(store: PreferenceStore, tiles: ReactNode) {
   return render(

@@ -6,7 +6,8 @@ import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ChangeEvent, type CSSProperties, type ReactNode, useId, useState } from "react";
-import type { PreferenceKey } from "../../app/preferenceKeys.ts";
+import type { SettingKeyboard, SettingRule } from "../../app/settingRules.ts";
+import type { PreferenceKey } from "../../app/settingsTable.ts";
 import type { PreferenceValue } from "../../platform/preferences.ts";
 import { amberText } from "../common/theme.ts";
 import {
@@ -15,7 +16,6 @@ import {
   usePreferenceValue,
   useSettingsPreferences,
 } from "./preferenceBinding.tsx";
-import type { SettingRule } from "./validators.ts";
 
 /** Props of {@link SettingsSection}. */
 export interface SettingsSectionProps {
@@ -174,9 +174,6 @@ export function ChoiceSettingTile({ settingKey, value, title, onChange }: Choice
     </ListItem>
   );
 }
-
-/** The keyboard a text field asks the phone for. */
-export type SettingKeyboard = "text" | "numbers" | "decimal";
 
 const inputModes: Readonly<Record<SettingKeyboard, "text" | "numeric" | "decimal">> = {
   text: "text",

@@ -8,7 +8,7 @@ import {
   type SettingsLocationService,
   type SettingsNode,
 } from "../../app/AppSettings.ts";
-import { preferenceKeys as k } from "../../app/preferenceKeys.ts";
+import { preferenceKeys as k } from "../../app/settingsTable.ts";
 import { writePreferenceDefaults } from "../../app/startup.ts";
 import {
   HeartbeatBuilder,

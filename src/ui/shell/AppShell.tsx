@@ -8,8 +8,9 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { Brightness } from "../../app/ColorPalette.ts";
-import { preferenceKeys, type ThemeMode, themeModeFromText } from "../../app/preferenceKeys.ts";
 import { setDecimalAxesDefault } from "../../app/RemoteActionsModel.ts";
+import { type ThemeMode, themeModeFromText } from "../../app/settingCodecs.ts";
+import { preferenceKeys } from "../../app/settingsTable.ts";
 import type { BrightnessSource } from "../../platform/brightness.ts";
 import type { PreferenceStore } from "../../platform/preferences.ts";
 import { DialogProvider } from "../common/DialogProvider.tsx";

@@ -1,4 +1,31 @@
-import { parseDecimal, parseFakeSync, parseInteger } from "../../app/AppSettings.ts";
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const INTEGER = /^[+-]?\d+$/;
+const HEX16 = /^[0-9a-fA-F]{1,4}$/;
+
+/** A finite decimal number of `text`, or undefined. */
+export function parseDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** The decimal integer of `text`, or undefined for anything else (12.5, abc, ""). */
+export function parseInteger(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!INTEGER.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/**
+ * The fake sync number of `text`: hexadecimal from 0 to FFFF, or undefined for the empty text
+ * and anything else, which both mean the standard sync number.
+ */
+export function parseFakeSync(text: string): number | undefined {
+  const trimmed = text.trim();
+  return HEX16.test(trimmed) ? Number.parseInt(trimmed, 16) : undefined;
+}
 
 /**
  * The rule of a settings text field: the message to show under the field, or undefined when the
@@ -17,6 +44,9 @@ const atLeast =
     const value = parse(text);
     return value !== undefined && passes(value) ? undefined : message;
   };
+
+/** The keyboard a settings text field asks the phone for. */
+export type SettingKeyboard = "text" | "numbers" | "decimal";
 
 /** A decimal number greater than 0: the speeds in metres per second. */
 export const positiveNumberValidator: SettingRule = atLeast(

@@ -7,7 +7,7 @@ import {
   positiveNumberValidator,
   rpmValidator,
   type SettingRule,
-} from "./validators.ts";
+} from "./settingRules.ts";
 
 const positive = "Numeric value greater than zero";
 const positiveInteger = "Numeric integer value greater than zero";
