@@ -2,7 +2,7 @@ import { realText } from "../imc/index.ts";
 import { normalizeDegrees360 } from "../systems/geodesy.ts";
 
 /** Number of samples that a moving average keeps. */
-export const MOVING_AVERAGE_WINDOW = 10;
+const MOVING_AVERAGE_WINDOW = 10;
 
 /** What a {@link MovingAverage} averages over: the size of a turn and how to bring a value in. */
 export interface CircularScale {
@@ -20,7 +20,7 @@ export interface CircularScale {
  * half, the one before it one quarter, and so on (with a full window the two oldest weigh 1/512
  * each). Midpoints go the short way round the circle. Owned by whoever smooths with it.
  */
-export class MovingAverage {
+class MovingAverage {
   readonly windowSize: number;
   readonly #scale: CircularScale;
   readonly #samples: number[] = [];

@@ -58,19 +58,6 @@ export interface SharedObjects {
   readonly palette: ColorPalette;
 }
 
-/** The names of {@link SharedObjects} in the order they are provided. */
-export const sharedObjectOrder: readonly (keyof SharedObjects)[] = Object.freeze([
-  "appModel",
-  "selectedSystem",
-  "settings",
-  "remoteActionsModel",
-  "locationService",
-  "node",
-  "identity",
-  "registry",
-  "palette",
-]);
-
 interface LongLived {
   readonly node: ImcNode;
   readonly locationService: LocationService;

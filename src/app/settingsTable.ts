@@ -155,7 +155,7 @@ const loiter = text("Loiter (s)", "numbers", positiveIntegerValidator, {
  * unit choice each choice stands above the field of that unit, the first choice above the first
  * field.
  */
-export const settingsTable = Object.freeze({
+const settingsTable = Object.freeze({
   /** Whether the phone's position and heading are fed into the node all the time. */
   gpsAlwaysEnabled: setting(boolSetting, {
     key: "gps_always_enabled",

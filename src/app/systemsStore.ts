@@ -21,12 +21,12 @@ import { type Clock, type RpmByEntity, SystemRecord } from "../systems/SystemRec
 /** The box that holds the systems, keyed by system name. */
 export const SYSTEMS_BOX = "imc-systems";
 /** The store's folder under the application-support directory. */
-export const STORE_FOLDER = "db";
+const STORE_FOLDER = "db";
 
 /** Stored type ids of the three record types. */
-export const SYSTEM_RECORD_TYPE = 0;
-export const POSITION_RECORD_TYPE = 1;
-export const ADDRESS_RECORD_TYPE = 2;
+const SYSTEM_RECORD_TYPE = 0;
+const POSITION_RECORD_TYPE = 1;
+const ADDRESS_RECORD_TYPE = 2;
 
 const dateTime = (t: ImcTime): StoredValue => stored.dateTime(t.epochMs, t.isUtc);
 const timeOf = (v: StoredOf<"dateTime">): ImcTime => ImcTime.fromMillis(v.epochMs, v.isUtc);

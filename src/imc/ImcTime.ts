@@ -1,5 +1,5 @@
 /** Largest magnitude of milliseconds since the epoch that a timestamp can hold (that of a JS Date). */
-export const MAX_EPOCH_MS = 8.64e15;
+const MAX_EPOCH_MS = 8.64e15;
 
 /**
  * A message timestamp: an instant with microsecond resolution and a flag telling whether it is
@@ -108,7 +108,7 @@ export class ImcTime {
 const perf = globalThis.performance;
 
 /** Microseconds since the epoch from the wall clock, with sub-millisecond digits where offered. */
-export function wallClockMicros(): number {
+function wallClockMicros(): number {
   const fraction = perf ? Math.floor((perf.now() % 1) * 1000) : 0;
   return Date.now() * 1000 + fraction;
 }

@@ -10,7 +10,7 @@ export function messagesEqual(a: ImcMessage, b: unknown): boolean {
 }
 
 /** Tolerance of real fields in equality. */
-export const REAL_TOLERANCE = 1e-7;
+const REAL_TOLERANCE = 1e-7;
 
 function sameTime(a: ImcTime, b: ImcTime): boolean {
   return a.epochMs === b.epochMs && a.microOfMs === b.microOfMs && a.isUtc === b.isUtc;

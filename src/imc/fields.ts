@@ -113,7 +113,7 @@ export function nested<M>(name: string): Declared<M> {
 }
 
 /** A nested field that accepts any message. */
-export const anyMessage: Declared<ImcMessage> = nested<ImcMessage>("ImcMessage");
+const anyMessage: Declared<ImcMessage> = nested<ImcMessage>("ImcMessage");
 
 /** Field constructors, one per wire type, used by the message definitions. */
 export const field = {

@@ -11,15 +11,14 @@ export const writerEndian: ByteOrder = "bigEndian";
 /** The IMC synchronisation number. */
 export const defaultSync = 0xfe54;
 
-/** Bytes of the header, and of header plus CRC footer. */
+/** Bytes of the header. */
 export const HEADER_SIZE = 20;
-export const FRAME_OVERHEAD = 22;
 
 /**
  * Process-wide sync settings. `syncOverride` replaces the default for writing and recognising
  * frames; `alternativeSyncs` are further numbers accepted on reading, in either byte order.
  */
-export const syncSettings: { syncOverride: number | undefined; alternativeSyncs: number[] } = {
+const syncSettings: { syncOverride: number | undefined; alternativeSyncs: number[] } = {
   syncOverride: undefined,
   alternativeSyncs: [],
 };
@@ -108,7 +107,7 @@ export function crc16(buffer: Uint8Array, count: number): number {
 }
 
 /** A DataView over exactly the bytes of the view handed in. */
-export function viewOf(buffer: Uint8Array): DataView {
+function viewOf(buffer: Uint8Array): DataView {
   return new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
@@ -190,7 +189,7 @@ export interface FrameHeader {
 }
 
 /** Reads size and header fields, or nothing when the buffer is short or the time invalid. */
-export function parseHeader(buffer: Uint8Array, byteOrder: ByteOrder): FrameHeader | undefined {
+function parseHeader(buffer: Uint8Array, byteOrder: ByteOrder): FrameHeader | undefined {
   if (buffer.length < HEADER_SIZE) return undefined;
   const le = byteOrder === "littleEndian";
   const timestamp = ImcTime.fromWireSeconds(f64At(buffer, 6, le));

@@ -76,9 +76,9 @@ export const nodePeriods = {
 } as const;
 
 /** A system with an address heard within this window, milliseconds, is sent to. */
-export const activeWindowMs = 300_000;
+const activeWindowMs = 300_000;
 /** Peers heard within this window, milliseconds, lend the Announce their sync numbers. */
-export const peerSyncWindowMs = 15_000;
+const peerSyncWindowMs = 15_000;
 /** The plan database, entities and remote actions are asked for when older than this, seconds. */
 const queryAgeSeconds = 30;
 

@@ -4,7 +4,7 @@ import { ChangeNotifier } from "../platform/ChangeNotifier.ts";
 export const UNSET_IMC_ID = 0xffff;
 
 /** "0x" and four upper-case hexadecimal digits: "0x4AC8". */
-export function imcIdText(id: number): string {
+function imcIdText(id: number): string {
   return `0x${id.toString(16).toUpperCase().padStart(4, "0")}`;
 }
 

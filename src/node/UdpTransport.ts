@@ -32,7 +32,7 @@ export const multicastGroup = "224.0.75.69";
 /** The limited broadcast address. */
 export const broadcastAddress = "255.255.255.255";
 /** Hop limit of discovery multicasts. */
-export const multicastHopLimit = 10;
+const multicastHopLimit = 10;
 
 const anyAddress = "0.0.0.0";
 /** Where an emulator reaches the machine it runs on: what "127.0.0.1" becomes in its sends. */

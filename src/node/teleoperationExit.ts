@@ -11,7 +11,7 @@ import type { AddressRecord } from "../systems/AddressRecord.ts";
 import type { SystemRecord } from "../systems/SystemRecord.ts";
 
 /** The actions text that tells a vehicle to leave teleoperation. */
-export const exitTeleoperationActions = "Exit=1;";
+const exitTeleoperationActions = "Exit=1;";
 
 /**
  * How long a plan left before the vehicle confirmed it stays stop-pending whatever the vehicle

@@ -3,7 +3,7 @@
  * of the largest frames a decode admits, where a real vehicle's last messages take some tens of
  * KiB and a plan of thousands of points under 1 MiB.
  */
-export const MAX_SYSTEM_BYTES = 8 * 2 ** 20;
+const MAX_SYSTEM_BYTES = 8 * 2 ** 20;
 
 /**
  * Bytes of each store that the bound in all never refuses: a vehicle's last message of each of
@@ -18,7 +18,7 @@ export const SYSTEM_FLOOR_BYTES = 64 * 2 ** 10;
  * known (1,000) the stores keep at most 48 MiB + 1,000 × 64 KiB, 110.5 MiB in all, estimated as
  * Node lays it out; a browser keeps about half.
  */
-export const MAX_SHARED_BYTES = 48 * 2 ** 20;
+const MAX_SHARED_BYTES = 48 * 2 ** 20;
 
 /** Messages the stores refused, by reason, since the memory was made. */
 export interface StoreDrops {

@@ -20,7 +20,7 @@ export type Clock = Pick<Scheduler, "now">;
 /** A system counts as active while its last message is less than this old, milliseconds. */
 export const ACTIVE_WINDOW_MS = 5000;
 /** A SimulatedState older than this no longer marks the system simulated, milliseconds. */
-export const SIMULATED_WINDOW_MS = 5000;
+const SIMULATED_WINDOW_MS = 5000;
 
 const DEG_PER_RAD = 180 / Math.PI;
 const RAD_PER_DEG = Math.PI / 180;

@@ -3,7 +3,7 @@ import type { Cancel, Scheduler } from "../platform/timers.ts";
 import { ACTIVE_WINDOW_MS, type SystemRecord } from "./SystemRecord.ts";
 
 /** Period of the activity check, milliseconds. */
-export const ACTIVITY_CHECK_MS = 1000;
+const ACTIVITY_CHECK_MS = 1000;
 
 /**
  * The systems heard since the node was made, in the order they were added; owned by the node,

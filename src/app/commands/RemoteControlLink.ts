@@ -70,7 +70,7 @@ export interface RemoteControlLinkOptions {
 }
 
 /** Periods of the controls' timers, milliseconds. */
-export const remoteControlsPeriods = Object.freeze({
+const remoteControlsPeriods = Object.freeze({
   planCheck: 2000,
   send: 250,
   foreground: 1000,

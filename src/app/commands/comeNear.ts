@@ -13,7 +13,7 @@ import {
 } from "./commandValues.ts";
 
 /** The plan id of a Come Near command. */
-export const COME_NEAR_PLAN_ID = "velko-come-near";
+const COME_NEAR_PLAN_ID = "velko-come-near";
 
 /** Where a Come Near sends the system, and how far it travels to get there (metres). */
 export interface ComeNearTarget {
@@ -43,7 +43,7 @@ export function comeNearTarget(phone: LatLon, system: LatLon, distance: number):
 }
 
 /** The StationKeeping at the Come Near target, at the surface (depth 0). */
-export function comeNearManeuver(target: LatLon, values: StationValues): StationKeeping {
+function comeNearManeuver(target: LatLon, values: StationValues): StationKeeping {
   const builder = stationKeepingAt(target, values);
   builder.z = 0;
   builder.zUnits = ZUnits.DEPTH;

@@ -111,7 +111,7 @@ export function stationKeepingAt(at: LatLon, values: StationValues): StationKeep
 }
 
 /** True for a surface vehicle, whose commands take the "usv_" settings. */
-export function isUsv(record: SystemRecord): boolean {
+function isUsv(record: SystemRecord): boolean {
   return record.type?.value === AnnounceSysType.USV.value;
 }
 
@@ -155,7 +155,7 @@ export function hasHeardPosition(record: SystemRecord): boolean {
 }
 
 /** The flags of a PlanControl: Ignore Errors (2) when asked, else none (0). */
-export function planControlFlags(ignoreErrors: boolean): PlanControlFlags {
+function planControlFlags(ignoreErrors: boolean): PlanControlFlags {
   return PlanControlFlags.combine(ignoreErrors ? [PlanControlFlags.IGNORE_ERRORS] : []);
 }
 

@@ -11,10 +11,10 @@ import {
 } from "./commandValues.ts";
 
 /** The plan id of a Dive command. */
-export const DIVE_PLAN_ID = "velko-loiter";
+const DIVE_PLAN_ID = "velko-loiter";
 
 /** The Loiter at `record`'s position now, at the "auv_" depth, speed, radius and duration. */
-export function diveManeuver(record: SystemRecord, settings: CommandSettings): Loiter {
+function diveManeuver(record: SystemRecord, settings: CommandSettings): Loiter {
   const builder = new LoiterBuilder();
   builder.lat = record.position.latitude * RAD_PER_DEG;
   builder.lon = record.position.longitude * RAD_PER_DEG;

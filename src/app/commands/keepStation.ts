@@ -10,10 +10,10 @@ import {
 } from "./commandValues.ts";
 
 /** The plan id of a Keep Station command. */
-export const KEEP_STATION_PLAN_ID = "velko-sk";
+const KEEP_STATION_PLAN_ID = "velko-sk";
 
 /** The StationKeeping that holds `record` where it is now, with `values`; depth left unset. */
-export function keepStationManeuver(record: SystemRecord, values: StationValues): StationKeeping {
+function keepStationManeuver(record: SystemRecord, values: StationValues): StationKeeping {
   return stationKeepingAt(record.position, values).build();
 }
 

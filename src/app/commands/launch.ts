@@ -23,7 +23,7 @@ import {
 } from "./commandValues.ts";
 
 /** The plan id of a launch. */
-export const LAUNCH_PLAN_ID = "velko-launch";
+const LAUNCH_PLAN_ID = "velko-launch";
 
 /** Where a launch sends the vehicle, worked out from the phone's position and heading. */
 export interface LaunchTarget {
@@ -69,7 +69,7 @@ export function launchTarget(
  * StationKeeping there, from the "auv_" settings as they stand now. Undefined, taking no request
  * id, while the system has no IMC id.
  */
-export function launchPlanControl(
+function launchPlanControl(
   node: CommandNode,
   record: SystemRecord,
   settings: CommandSettings,

@@ -11,12 +11,12 @@ import {
  * The Stop Plan request for `record`: no plan id (whatever runs), no flags, the next request id.
  * Undefined while the system has no IMC id.
  */
-export function stopPlanControl(node: CommandNode, record: SystemRecord): PlanControl | undefined {
+function stopPlanControl(node: CommandNode, record: SystemRecord): PlanControl | undefined {
   return planControlRequest(node, record, PlanControlOp.STOP, "", false, undefined);
 }
 
 /** The Abort for `record`; undefined while the system has no IMC id. */
-export function abortMessage(record: SystemRecord): Abort | undefined {
+function abortMessage(record: SystemRecord): Abort | undefined {
   if (record.imcId === undefined) return undefined;
   const builder = new AbortBuilder();
   builder.dst = record.imcId;

@@ -71,7 +71,7 @@ export interface DemoVehiclePlatform {
 export type DemoVehicleState = "idle" | "connecting" | "running" | "stopped";
 
 /** Where every demo message goes: the console's first unicast port on this host. */
-export const consoleAddress = new AddressRecord("127.0.0.1", [6001]);
+const consoleAddress = new AddressRecord("127.0.0.1", [6001]);
 
 const heartbeatPeriodMs = 1000;
 const announcePeriodMs = 10_000;

@@ -7,10 +7,10 @@ import {
 } from "../../imc/index.ts";
 
 /** The message-set version that demo vehicles announce. */
-export const demoImcVersion = "5.4.30";
+const demoImcVersion = "5.4.30";
 
 /** Number of simulated entities of each demo vehicle. */
-export const demoEntityCount = 30;
+const demoEntityCount = 30;
 
 /** The entity labels of a demo vehicle, Ent_0 to Ent_29; an entity's id is its position. */
 export const demoEntityNames: readonly string[] = Object.freeze(
@@ -21,7 +21,7 @@ export const demoEntityNames: readonly string[] = Object.freeze(
 export const demoEntityListText = demoEntityNames.map((name, i) => `${name}=${i}`).join(";");
 
 /** The sentence that entity descriptions and logbook texts are cut from. */
-export const loremIpsum = "Lorem ipsum dolor sit amet, consectetur adipiscing elit.";
+const loremIpsum = "Lorem ipsum dolor sit amet, consectetur adipiscing elit.";
 
 /** The sentence from character 6k on, k from 0 to 4. */
 export function loremFrom(k: number): string {
@@ -40,10 +40,10 @@ const databaseMd5 = [214, 66, 124, 33, 197, 145, 98, 49, 84, 135, 209, 82, 87, 2
 const planMd5 = [178, 250, 90, 13, 209, 52, 154, 228, 134, 158, 120, 117, 26, 163, 1, 22];
 
 /** Number of plans listed in the demo plan database. */
-export const demoPlanCount = 22;
+const demoPlanCount = 22;
 
 /** The ids of the demo plans: plan1 to plan19, then Plan20 to Plan22. */
-export const demoPlanIds: readonly string[] = Object.freeze(
+const demoPlanIds: readonly string[] = Object.freeze(
   Array.from({ length: demoPlanCount }, (_, index) => {
     const i = index + 1;
     return i <= 19 ? `plan${i}` : `Plan${i}`;

@@ -272,7 +272,7 @@ const INT_RANGES: Partial<Record<Wire, [number, number]>> = {
 };
 
 /** Types a nested field declared as `declared` accepts. */
-export function typesAccepted(declared: string): CompiledType[] {
+function typesAccepted(declared: string): CompiledType[] {
   return builtMessageTypes.filter(
     (t) => declared === "ImcMessage" || t.abbrev === declared || t.base === declared,
   );

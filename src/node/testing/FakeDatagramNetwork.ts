@@ -24,7 +24,7 @@ export interface SentDatagram {
 export type SendOutcome = (datagram: SentDatagram) => number | Error | undefined;
 
 /** A socket of a {@link FakeDatagramNetwork}. */
-export class FakeDatagramSocket implements DatagramSocket {
+class FakeDatagramSocket implements DatagramSocket {
   readonly localAddress: string;
   readonly localPort: number;
   readonly options: DatagramBindOptions;

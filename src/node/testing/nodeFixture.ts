@@ -18,7 +18,7 @@ import { ImcNode, nodePeriods, type PackageInfo } from "../ImcNode.ts";
 import { advance, FakeDatagramNetwork, type SentDatagram, settle } from "./FakeDatagramNetwork.ts";
 
 /** A scripted network report: set {@link wifi} to change the Wi-Fi address. */
-export class ScriptedNetworkInfo implements NetworkInfo {
+class ScriptedNetworkInfo implements NetworkInfo {
   wifi: string | undefined;
 
   constructor(wifi: string | undefined) {

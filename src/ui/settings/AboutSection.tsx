@@ -5,10 +5,10 @@ import { VelkoLogo } from "../common/VelkoLogo.tsx";
 import { SettingsSection } from "./settingTiles.tsx";
 
 /** The makers' rights notice under the application's name. */
-export const rightsNotice = "Copyright © 2024-2025 The Velko developers. All rights reserved.";
+const rightsNotice = "Copyright © 2024-2025 The Velko developers. All rights reserved.";
 
 /** The lines of the "IMC Version" tile: the message-set version and the definition it comes from. */
-export const imcVersionLines: readonly string[] = Object.freeze([
+const imcVersionLines: readonly string[] = Object.freeze([
   "5.4.30",
   "git@brix@867be70",
   "sha256@ec46cdbcbfde870cfb2d7db4eff1b2fb156f51778c56f9c9dc95595413938204",
@@ -16,7 +16,7 @@ export const imcVersionLines: readonly string[] = Object.freeze([
 ]);
 
 /** The licence's disclaimer of warranties and liability. */
-export const disclaimer =
+const disclaimer =
   'This software is provided by the copyright holders and contributors "as is" and any express ' +
   "or implied warranties, including, but not limited to, the implied warranties of " +
   "merchantability and fitness for a particular purpose are disclaimed. In no event shall the " +
@@ -28,7 +28,7 @@ export const disclaimer =
   "of the possibility of such damage.";
 
 /** The version line: version and build number, each "?" while the package info is missing. */
-export function versionText(appModel: AppModel | undefined): string {
+function versionText(appModel: AppModel | undefined): string {
   const info = appModel?.packageInfo;
   return `${info?.version ?? "?"} (#${info?.buildNumber ?? "?"})`;
 }

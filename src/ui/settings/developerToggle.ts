@@ -4,7 +4,7 @@ import { ValueNotifier } from "../common/ValueNotifier.ts";
 export const developerTapThreshold = 7;
 
 /** The longest gap between two taps that still counts them together, milliseconds. */
-export const developerTapGapMs = 1000;
+const developerTapGapMs = 1000;
 
 /** The logo taps counted so far on one opening of the settings page. Immutable. */
 export interface TapCount {

@@ -21,7 +21,7 @@ import { NavigatorProvider } from "../navigation/Navigator.tsx";
 import { PlatformProvider } from "../shell/PlatformContext.tsx";
 
 /** A node for page tests: connected, id 0x40A1, recording every message it is asked to send. */
-export class RecordingNode implements RemoteControlsNode {
+class RecordingNode implements RemoteControlsNode {
   readonly identity = { imcId: 0x40a1, idPairs: "40:A1" };
   isConnected = true;
   readonly sent: ImcMessage[] = [];

@@ -48,7 +48,7 @@ export interface Sent {
 }
 
 /** A node that records what it is asked to send, connected and with id 0x40A1 unless told. */
-export class FakeControlsNode implements RemoteControlsNode {
+class FakeControlsNode implements RemoteControlsNode {
   readonly identity = { imcId: 0x40a1, idPairs: "40:A1" };
   isConnected = true;
   readonly sent: Sent[] = [];
@@ -97,7 +97,7 @@ export class FakeControlsNode implements RemoteControlsNode {
 }
 
 /** The fake clock's start: 2024-06-01 12:00 UTC. */
-export const start0 = Date.UTC(2024, 5, 1, 12);
+const start0 = Date.UTC(2024, 5, 1, 12);
 
 /** A vehicle at 10.0.0.5:9302 with `imcId`, and `actions` as its stored list when given. */
 export function vehicle(scheduler: FakeScheduler, name: string, imcId: number, actions?: string) {

@@ -28,7 +28,7 @@ import { AbortButton, StopButton } from "./stopAndAbort.tsx";
 import { type CommandContext, useCommandContextFor } from "./useCommandContext.ts";
 
 /** Space between the tiles of the grid, logical pixels, in both directions. */
-export const GRID_GAP = 20;
+const GRID_GAP = 20;
 
 /** The settings the grid reads and follows: the command defaults and the teleoperation switch. */
 export type GridSettings = CommandSettings &
@@ -241,7 +241,7 @@ function actionReports(record: SystemRecord): EventStream<RemoteActionsRequest> 
 }
 
 /** Whether an actions list offers anything beyond motion controls, judged by a model of its own. */
-export function offersRemoteActions(actions: string | undefined): boolean {
+function offersRemoteActions(actions: string | undefined): boolean {
   const model = new RemoteActionsModel();
   model.parseActions("");
   model.parseActions(actions);

@@ -17,7 +17,7 @@ import { useScreenSize } from "../../shell/useScreenSize.ts";
 /** How long the hint of a hold button stays, milliseconds, whatever rests on it. */
 export const HOLD_HINT_MS = 4000;
 /** Space between the hint and the area it keeps clear of, and the screen's edges, pixels. */
-export const HOLD_HINT_MARGIN = 8;
+const HOLD_HINT_MARGIN = 8;
 
 /** What a short press on a hold button says: how to confirm its command. */
 export function holdHintText(label: string, holdSeconds: number): string {

@@ -10,9 +10,9 @@ import { HoldHint, holdHintText } from "./HoldHint.tsx";
 import { type FrameSource, secondsLeftText, useDescendingProgress } from "./progressValue.ts";
 
 /** The tint over a hold button whose hold has completed, until release: 0x6600FF00. */
-export const HOLD_DONE_TINT = cssColor(0x6600ff00);
+const HOLD_DONE_TINT = cssColor(0x6600ff00);
 /** How long the completed tint takes to fade in or out, milliseconds. */
-export const HOLD_TINT_FADE_MS = 700;
+const HOLD_TINT_FADE_MS = 700;
 
 /** Props of {@link HoldToConfirmButton}. */
 export interface HoldToConfirmButtonProps {

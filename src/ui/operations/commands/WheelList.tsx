@@ -5,7 +5,7 @@ import { useElementSize } from "../../common/useElementSize.ts";
 /** Height of one wheel entry, logical pixels: a finger's. */
 export const WHEEL_ENTRY_HEIGHT = 48;
 /** How much the centred entry is magnified. */
-export const WHEEL_CENTRE_SCALE = 1.5;
+const WHEEL_CENTRE_SCALE = 1.5;
 
 /** Where the first entry starts in `wheel`'s content: its top padding, as laid out. */
 function firstEntryTop(wheel: HTMLElement): number {

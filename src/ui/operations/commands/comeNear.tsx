@@ -32,7 +32,7 @@ import {
 import { type CommandContext, OWN_FIX_TIMEOUT_MS } from "./useCommandContext.ts";
 
 /** A travel longer than this, metres, is marked in the Come Near dialog. */
-export const COME_NEAR_TRAVEL_WARNING_METRES = 500;
+const COME_NEAR_TRAVEL_WARNING_METRES = 500;
 const LABEL = "Come Near";
 
 /** The Come Near confirmation text; `nowMs` is the phone's clock. */
@@ -74,7 +74,7 @@ export function confirmComeNear(
 }
 
 /** Tells the operator that the phone has no position to aim the command with. */
-export function noOwnPositionMessage(context: CommandContext, record: SystemRecord): Promise<void> {
+function noOwnPositionMessage(context: CommandContext, record: SystemRecord): Promise<void> {
   return refuseCommand(context, LABEL, noOwnPositionText(record));
 }
 

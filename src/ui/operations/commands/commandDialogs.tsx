@@ -35,7 +35,7 @@ export function CommandTitle({
 }
 
 /** The body of a confirmation: the text (line breaks kept) above the "Ignore errors" switch. */
-export function CommandContent({
+function CommandContent({
   text,
   ignoreErrors,
 }: {
@@ -55,7 +55,7 @@ export function CommandContent({
  * title, and "Cancel" beside "Run". "Run" calls `run` with the switch's value at that moment.
  * Completes when the dialog has closed.
  */
-export function confirmCommand(
+function confirmCommand(
   context: CommandContext,
   title: ReactNode,
   text: string,
@@ -103,7 +103,7 @@ export function confirmSystemCommand(
 }
 
 /** Why a command did not go out to `record`, in the operator's words. */
-export function notSentReasonText(reason: SendFailure, record: SystemRecord): string {
+function notSentReasonText(reason: SendFailure, record: SystemRecord): string {
   switch (reason) {
     case "noHostLink":
       return "There is no link to the host.";
@@ -119,7 +119,7 @@ export function notSentReasonText(reason: SendFailure, record: SystemRecord): st
 }
 
 /** What the operator reads when the command `label` did not go out to `record`. */
-export function notSentText(label: string, record: SystemRecord, reason: SendFailure): string {
+function notSentText(label: string, record: SystemRecord, reason: SendFailure): string {
   return `${label} was not sent to ${record.name}.\n${notSentReasonText(reason, record)}`;
 }
 

@@ -13,7 +13,7 @@ import {
 import { speedUnitLabel } from "../../common/unitLabels.ts";
 
 /** Age of a system's data, whole seconds, from which a command dialog warns about it. */
-export const DATA_AGE_WARNING_SECONDS = 11;
+const DATA_AGE_WARNING_SECONDS = 11;
 
 /** The speed sent with its unit, as the station dialogs show it: "1.0 m/s", "1200.0 RPM". */
 export function sentSpeedText(values: StationValues): string {

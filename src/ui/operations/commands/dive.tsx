@@ -17,7 +17,7 @@ import type { CommandContext } from "./useCommandContext.ts";
 const LABEL = "Dive";
 
 /** The Dive confirmation text from the "auv_" settings; `nowMs` is the phone's clock. */
-export function diveText(record: SystemRecord, settings: CommandSettings, nowMs: number): string {
+function diveText(record: SystemRecord, settings: CommandSettings, nowMs: number): string {
   const duration = settings.auvLoiterDuration;
   return (
     `${dataAgeWarning(record.lastHeard, nowMs)}Confirm DIVE with ${record.name}?\n` +

@@ -18,7 +18,7 @@ import {
 import { type CommandContext, OWN_FIX_TIMEOUT_MS } from "./useCommandContext.ts";
 
 /** A travel longer than this, metres, is marked in the launch dialog. */
-export const LAUNCH_TRAVEL_WARNING_METRES = 20;
+const LAUNCH_TRAVEL_WARNING_METRES = 20;
 const LABEL = "Launch";
 
 /** The launch confirmation text, from the "auv_" settings. */
@@ -69,7 +69,7 @@ export function confirmLaunch(
  * stream yet, the stream fails, or none comes within `timeoutMs`. The subscription ends with the
  * answer.
  */
-export function firstHeading(
+function firstHeading(
   location: CommandLocation,
   scheduler: Pick<Scheduler, "after">,
   timeoutMs: number,

@@ -3,7 +3,7 @@ import { ChangeNotifier } from "../../../platform/ChangeNotifier.ts";
 import { naturalCompare } from "../../common/naturalOrder.ts";
 
 /** `plans` in the natural order of their plan ids, as a new list. */
-export function sortPlans(plans: readonly PlanDBInformation[]): PlanDBInformation[] {
+function sortPlans(plans: readonly PlanDBInformation[]): PlanDBInformation[] {
   return [...plans].sort((p, q) => naturalCompare(p.planId, q.planId));
 }
 

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
  * computed from the time of each frame. Pure state: the owner feeds it frame times (milliseconds
  * on one clock) and reads it back.
  */
-export class DescendingProgress {
+class DescendingProgress {
   /** Milliseconds for a run from 1.0 to 0.0. */
   readonly durationMs: number;
   #value = 1;
@@ -71,7 +71,7 @@ export interface FrameSource {
 }
 
 /** The browser's animation frames and `performance.now`. */
-export const displayFrames: FrameSource = {
+const displayFrames: FrameSource = {
   now: () => performance.now(),
   nextFrame(callback) {
     const handle = requestAnimationFrame(() => callback());

@@ -21,7 +21,7 @@ const LABEL = "Run Plan";
 let choosersOpened = 0;
 
 /** The text of a Run Plan that finds no plans in the system's database. */
-export function noPlansText(record: SystemRecord): string {
+function noPlansText(record: SystemRecord): string {
   return `No plans to run on ${record.name} available.\nSent a request. Try again in a bit.`;
 }
 
@@ -67,7 +67,7 @@ function PlanSearchField({
 }
 
 /** The line of the Run Plan chooser that names the system the plan is started on. */
-export function runPlanText(record: SystemRecord): string {
+function runPlanText(record: SystemRecord): string {
   return `Confirm RUN PLAN with ${record.name}?`;
 }
 

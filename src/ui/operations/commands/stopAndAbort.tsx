@@ -6,7 +6,7 @@ import { HoldToConfirmButton } from "./HoldToConfirmButton.tsx";
 import type { CommandContext } from "./useCommandContext.ts";
 
 /** Seconds that Stop and Abort must be held. */
-export const STOP_ABORT_HOLD_SECONDS = 2;
+const STOP_ABORT_HOLD_SECONDS = 2;
 const STOP_LABEL = "Stop";
 const ABORT_LABEL = "Abort";
 

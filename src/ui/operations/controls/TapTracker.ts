@@ -1,9 +1,9 @@
 import { PRESS_SLOP_PX } from "../../common/usePressGestures.ts";
 
 /** Longest wait from the lift of a tap to the touch-down of the next for a double tap, ms. */
-export const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_MS = 300;
 /** Farthest apart the two taps of a double tap may be, logical pixels. */
-export const DOUBLE_TAP_SLOP_PX = 100;
+const DOUBLE_TAP_SLOP_PX = 100;
 /** How far a touch may move, logical pixels, and still be a tap rather than a drag. */
 export const TAP_SLOP_PX = PRESS_SLOP_PX;
 

@@ -48,7 +48,7 @@ export class JoystickKnobTypeEnum {
 }
 
 /** Fraction of |`max`| around zero that a stick reads as 0. */
-export const JOYSTICK_DEAD_ZONE = 0.2;
+const JOYSTICK_DEAD_ZONE = 0.2;
 
 /** A point or offset in logical pixels; y points down. */
 export interface PixelPoint {
@@ -134,7 +134,7 @@ export function applyDeadZone(v: number, max: number): number {
 }
 
 /** The knob offset a touch gives: from the centre, each axis clamped to the travel, filtered. */
-export function touchOffset(touch: PixelPoint, params: StickParams): PixelPoint {
+function touchOffset(touch: PixelPoint, params: StickParams): PixelPoint {
   const { radius, travel } = stickGeometry(params.size);
   const clamp = (d: number) => Math.sign(d) * Math.min(Math.abs(d), travel);
   const x = params.knobType.movesX ? clamp(touch.x - radius) : 0;
@@ -144,7 +144,7 @@ export function touchOffset(touch: PixelPoint, params: StickParams): PixelPoint 
 }
 
 /** Pixels to value units, before the dead zone: at ±travel an axis reaches `max` or `min`. */
-export function offsetToRaw(offset: PixelPoint, params: StickParams): AxisPair {
+function offsetToRaw(offset: PixelPoint, params: StickParams): AxisPair {
   const range = params.max - params.min;
   const centre = params.min + range / 2;
   const half = params.size / 2;
@@ -152,7 +152,7 @@ export function offsetToRaw(offset: PixelPoint, params: StickParams): AxisPair {
 }
 
 /** The value a knob offset reports: {@link offsetToRaw} then {@link applyDeadZone} per axis. */
-export function offsetToValue(offset: PixelPoint, params: StickParams): AxisPair {
+function offsetToValue(offset: PixelPoint, params: StickParams): AxisPair {
   const raw = offsetToRaw(offset, params);
   return { x: applyDeadZone(raw.x, params.max), y: applyDeadZone(raw.y, params.max) };
 }

@@ -4,7 +4,7 @@ import type { PositionRecord } from "../../../systems/PositionRecord.ts";
 import type { SystemRecord } from "../../../systems/SystemRecord.ts";
 
 /** The buffer distance when no settings are at hand, metres. */
-export const DEFAULT_BUFFER_DISTANCE = 50;
+const DEFAULT_BUFFER_DISTANCE = 50;
 
 /** The launch page's preview of where the launch would send the vehicle. */
 export interface LaunchTargetPreview {

@@ -4,10 +4,10 @@ import type { ColorPalette } from "../../../app/ColorPalette.ts";
 import { icons } from "../../common/icons.tsx";
 
 /** The sheet's height at opening, as a share of the height it stands in. */
-export const SHEET_INITIAL_SHARE = 0.5;
+const SHEET_INITIAL_SHARE = 0.5;
 /** The lowest and highest share the sheet can be dragged to. */
-export const SHEET_MIN_SHARE = 0.25;
-export const SHEET_MAX_SHARE = 0.7;
+const SHEET_MIN_SHARE = 0.25;
+const SHEET_MAX_SHARE = 0.7;
 
 /** The edge of its box that the sheet opens from. */
 export type SheetAnchor = "top" | "bottom";

@@ -5,7 +5,7 @@ import type { Size } from "../../common/useElementSize.ts";
 import { JoystickKnobTypeEnum } from "../controls/joystickMath.ts";
 
 /** The largest side of a teleoperation stick or wheel, logical pixels. */
-export const MAX_CONTROL_SIZE = 200;
+const MAX_CONTROL_SIZE = 200;
 /** Below this free height under the panels, logical pixels, the controls list goes to the sheet. */
 export const MIN_LIST_HEIGHT = 95;
 /** From this screen height on, logical pixels, "Stop" has a place in the landscape centre column. */

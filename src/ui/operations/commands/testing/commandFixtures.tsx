@@ -33,7 +33,7 @@ export interface SentMessage {
 }
 
 /** The phone's clock in the command tests: 2024-06-01 12:00:00 UTC. */
-export const TEST_NOW = Date.UTC(2024, 5, 1, 12);
+const TEST_NOW = Date.UTC(2024, 5, 1, 12);
 
 /** Radians per degree: commands send positions in radians. */
 export const RAD = Math.PI / 180;
@@ -143,7 +143,7 @@ export function testRecord(node: FakeCommandNode, options: TestRecordOptions = {
 }
 
 /** A location service whose answers a test gives: the position, and the heading stream. */
-export class FakeLocation implements CommandLocation {
+class FakeLocation implements CommandLocation {
   /** The position requests made, with their time-outs. */
   readonly positionRequests: (number | undefined)[] = [];
   /** Whether the heading stream exists yet. */
