@@ -20,7 +20,6 @@ import {
   type Degrees,
   distanceMetres,
 } from "./support/operations/sphere.ts";
-import { screenshotWhenStill, whenStill } from "./support/operations/stillness.ts";
 import {
   bodyAndPositions,
   heardAfterAWhile,
@@ -35,6 +34,7 @@ import {
   openConsole,
   screenshotOnFailure,
 } from "./support/session.ts";
+import { screenshotWhenStill, whenStill } from "./support/stillness.ts";
 
 /** Where the vehicle reports itself, and where the phone stands: about 120 m north-west of it. */
 const vehicleAt: Degrees = { lat: 41.1, lon: -8.6 };

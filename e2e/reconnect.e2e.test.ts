@@ -7,9 +7,9 @@ import { TeleoperationPage } from "./pages/operations/TeleoperationPage.ts";
 import { SettingsPage } from "./pages/SettingsPages.ts";
 import { launchBrowser, viewports } from "./support/browser.ts";
 import { startHost } from "./support/host.ts";
-import { screenshotWhenStill } from "./support/operations/stillness.ts";
 import { ScriptedVehicle } from "./support/ScriptedVehicle.ts";
 import { type ConsoleSession, openConsole, screenshotOnFailure } from "./support/session.ts";
+import { screenshotWhenStill } from "./support/stillness.ts";
 
 /** What the teleoperation page says while nothing it sends can reach the vehicle. */
 const linkDownText = "No link to the Velko host: nothing reaches the vehicle";

@@ -12,7 +12,6 @@ import { tap } from "./support/gestures.ts";
 import { demoPlansInNaturalOrder, expected } from "./support/operations/expectedMessages.ts";
 import { locationAllowed, withPhone } from "./support/operations/PhoneSensors.ts";
 import { bearingDegrees, type Degrees, distanceMetres } from "./support/operations/sphere.ts";
-import { screenshotWhenStill } from "./support/operations/stillness.ts";
 import {
   actionEntries,
   bodyAndPositions,
@@ -31,6 +30,7 @@ import {
   openConsole,
   screenshotOnFailure,
 } from "./support/session.ts";
+import { screenshotWhenStill } from "./support/stillness.ts";
 
 /** The remote actions of the demo vehicle "suvo-test-2": sticks for all axes, lights, arming. */
 const suvoActions = demoVehicleSpecs.find((spec) => spec.name === "suvo-test-2")?.remoteActions;

@@ -2,7 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { screenshot, type Viewport } from "./browser.ts";
 import { layoutProblems } from "./layoutProblems.ts";
-import { whenStill } from "./operations/stillness.ts";
+import { whenStill } from "./stillness.ts";
 
 /** The rules the accessibility scan holds every photographed page to. */
 const axeTags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];

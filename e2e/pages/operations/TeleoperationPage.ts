@@ -1,6 +1,6 @@
 import type { Locator } from "playwright-core";
 import { centreOf, type Point, tap } from "../../support/gestures.ts";
-import { whenStill } from "../../support/operations/stillness.ts";
+import { whenStill } from "../../support/stillness.ts";
 import { FramedPage } from "../framedPage.ts";
 import { actionControl } from "./actionControls.ts";
 import { type TileValue, tileValue } from "./valueTiles.ts";

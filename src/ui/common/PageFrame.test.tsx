@@ -9,9 +9,9 @@ import { HostLinkState } from "../../platform/hostLink.ts";
 import type { LocationServiceStatus } from "../../platform/location.ts";
 import type { ConnectionKind } from "../../platform/network.ts";
 import { NavigatorProvider } from "../navigation/Navigator.tsx";
-import { PlatformProvider } from "../shell/PlatformContext.tsx";
 import { cssColor } from "./color.ts";
 import { networkStateOf, PageFrame } from "./PageFrame.tsx";
+import { PlatformProvider } from "./PlatformContext.tsx";
 import { SharedObjectsProvider } from "./services.tsx";
 
 afterEach(cleanup);

@@ -3,10 +3,10 @@ import type { LocationService } from "../../app/LocationService.ts";
 import type { Connectivity } from "../../platform/connectivity.ts";
 import type { LocationServiceStatus } from "../../platform/location.ts";
 import type { ConnectionKind } from "../../platform/network.ts";
-import { useConnectivity, useHostLinkUp } from "../shell/PlatformContext.tsx";
 import { cssColor } from "./color.ts";
 import { icons } from "./icons.tsx";
 import { PageMenu } from "./PageMenu.tsx";
+import { useConnectivity, useHostLinkUp } from "./PlatformContext.tsx";
 import { usePalette, useSharedObjects } from "./services.tsx";
 
 /** What the Wi-Fi icon tells: connected by Wi-Fi (or Ethernet), or not. */

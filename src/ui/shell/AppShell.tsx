@@ -14,12 +14,12 @@ import { preferenceKeys } from "../../app/settingsTable.ts";
 import type { BrightnessSource } from "../../platform/brightness.ts";
 import type { PreferenceStore } from "../../platform/preferences.ts";
 import { DialogProvider } from "../common/DialogProvider.tsx";
+import { PlatformProvider, type ScreenPlatform } from "../common/PlatformContext.tsx";
 import { usePalette, useSettings } from "../common/services.tsx";
 import { darkTheme, lightTheme } from "../common/theme.ts";
 import { NavigatorOutlet, NavigatorProvider } from "../navigation/Navigator.tsx";
-import { routes } from "../routes.tsx";
 import { SettingsPreferencesProvider } from "../settings/preferenceBinding.tsx";
-import { PlatformProvider, type ScreenPlatform } from "./PlatformContext.tsx";
+import { routes } from "./routes.tsx";
 
 /**
  * The brightness the screens are drawn in: dark for the dark theme, the platform's for the

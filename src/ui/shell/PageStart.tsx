@@ -13,8 +13,8 @@ import {
 import { locationFailureTexts } from "../../app/LocationService.ts";
 import { type StartedApp, type StartUpPlatform, startUp } from "../../app/startup.ts";
 import type { HostSession, RelaySession } from "../../platform/hostSession.ts";
-import { AppRoot } from "../AppRoot.tsx";
-import type { ScreenPlatform } from "./PlatformContext.tsx";
+import type { ScreenPlatform } from "../common/PlatformContext.tsx";
+import { AppRoot } from "./AppRoot.tsx";
 
 /** What the page says while it waits for the host. */
 const pageTexts = {

@@ -16,9 +16,9 @@ import { createMemoryPreferences } from "../../platform/preferences.ts";
 import type { AddressRecord } from "../../systems/AddressRecord.ts";
 import { PositionRecord } from "../../systems/PositionRecord.ts";
 import type { SystemRecord } from "../../systems/SystemRecord.ts";
+import { PlatformProvider } from "../common/PlatformContext.tsx";
 import { SharedObjectsProvider } from "../common/services.tsx";
 import { NavigatorProvider } from "../navigation/Navigator.tsx";
-import { PlatformProvider } from "../shell/PlatformContext.tsx";
 
 /** A node for page tests: connected, id 0x40A1, recording every message it is asked to send. */
 class RecordingNode implements RemoteControlsNode {

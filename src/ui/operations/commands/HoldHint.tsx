@@ -11,8 +11,8 @@ import {
   useState,
 } from "react";
 import type { Size } from "../../common/useElementSize.ts";
+import { useScreenSize } from "../../common/useScreenSize.ts";
 import { usePage } from "../../navigation/Navigator.tsx";
-import { useScreenSize } from "../../shell/useScreenSize.ts";
 
 /** How long the hint of a hold button stays, milliseconds, whatever rests on it. */
 export const HOLD_HINT_MS = 4000;

@@ -2,8 +2,8 @@ import { useEffect, useMemo, useRef } from "react";
 import type { CommandNode } from "../../../app/commands/commandValues.ts";
 import type { Scheduler } from "../../../platform/timers.ts";
 import { type DialogHost, useDialogs } from "../../common/DialogProvider.tsx";
+import { usePageScheduler } from "../../common/PlatformContext.tsx";
 import { useSharedObjects } from "../../common/services.tsx";
-import { usePageScheduler } from "../../shell/PlatformContext.tsx";
 
 /**
  * Where a command flow runs: the dialog host of its page, the node it sends through, whether the

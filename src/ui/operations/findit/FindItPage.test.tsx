@@ -15,9 +15,9 @@ import { FakeScheduler } from "../../../platform/fake/FakeScheduler.ts";
 import { ScriptedCompass } from "../../../platform/fake/ScriptedCompass.ts";
 import { positionFix, ScriptedLocation } from "../../../platform/fake/ScriptedLocation.ts";
 import { SystemRecord } from "../../../systems/SystemRecord.ts";
+import { PlatformProvider } from "../../common/PlatformContext.tsx";
 import { SharedObjectsProvider } from "../../common/services.tsx";
 import { NavigatorProvider } from "../../navigation/Navigator.tsx";
-import { PlatformProvider } from "../../shell/PlatformContext.tsx";
 import { COMPASS_PERMISSION_TEXT } from "../followers/CompassPermissionButton.tsx";
 import { FindItPage } from "./FindItPage.tsx";
 

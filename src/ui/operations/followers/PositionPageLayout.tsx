@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { type Size, useElementSize } from "../../common/useElementSize.ts";
-import { isLandscape, useScreenSize } from "../../shell/useScreenSize.ts";
+import { isLandscape, useScreenSize } from "../../common/useScreenSize.ts";
 
 /** Props of {@link PositionPageLayout}. */
 export interface PositionPageLayoutProps {

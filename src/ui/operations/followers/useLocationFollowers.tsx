@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 import type { LocationService } from "../../../app/LocationService.ts";
 import type { SystemRecord } from "../../../systems/SystemRecord.ts";
-import { usePageScheduler } from "../../shell/PlatformContext.tsx";
+import { usePageScheduler } from "../../common/PlatformContext.tsx";
 import { PhoneLocationFollower } from "./PhoneLocationFollower.ts";
 import { SelectedSystemFollower } from "./SelectedSystemFollower.ts";
 

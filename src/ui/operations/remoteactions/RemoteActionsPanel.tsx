@@ -1,4 +1,5 @@
 import { PageMenu } from "../../common/PageMenu.tsx";
+import { useHostLinkUp } from "../../common/PlatformContext.tsx";
 import {
   useAppModel,
   usePalette,
@@ -7,8 +8,7 @@ import {
 } from "../../common/services.tsx";
 import { textStyles } from "../../common/theme.ts";
 import { useHomeWithoutSystem } from "../../common/useHomeWithoutSystem.ts";
-import { useHostLinkUp } from "../../shell/PlatformContext.tsx";
-import { useScreenSize } from "../../shell/useScreenSize.ts";
+import { useScreenSize } from "../../common/useScreenSize.ts";
 import { RemoteActionControls } from "../controls/RemoteActionControls.tsx";
 import { LinkDownNotice } from "../teleoperation/TeleoperationPanel.tsx";
 import { isLandscapeScreen } from "../teleoperation/teleoperationLayout.ts";

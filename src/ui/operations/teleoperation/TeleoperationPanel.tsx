@@ -7,6 +7,7 @@ import { cssColor } from "../../common/color.ts";
 import { renderNow } from "../../common/frameBatch.ts";
 import { icons } from "../../common/icons.tsx";
 import { PageMenu } from "../../common/PageMenu.tsx";
+import { useHostLinkUp } from "../../common/PlatformContext.tsx";
 import { ScaleSwitchTransition } from "../../common/ScaleSwitchTransition.tsx";
 import { TeleoperationBadge } from "../../common/SystemChip.tsx";
 import {
@@ -20,9 +21,8 @@ import { textStyles } from "../../common/theme.ts";
 import { useElementSize } from "../../common/useElementSize.ts";
 import { useHomeWithoutSystem } from "../../common/useHomeWithoutSystem.ts";
 import { useNotifier } from "../../common/useNotifier.ts";
+import { useScreenSize } from "../../common/useScreenSize.ts";
 import { ValueTile } from "../../common/ValueTile.tsx";
-import { useHostLinkUp } from "../../shell/PlatformContext.tsx";
-import { useScreenSize } from "../../shell/useScreenSize.ts";
 import { FadingIconButton } from "../controls/FadingIconButton.tsx";
 import { Joystick } from "../controls/Joystick.tsx";
 import { JoystickKnobTypeEnum } from "../controls/joystickMath.ts";

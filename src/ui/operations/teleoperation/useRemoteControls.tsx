@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import type { RemoteControlsPanel } from "../../../app/commands/RemoteControlLink.ts";
+import { usePageScheduler } from "../../common/PlatformContext.tsx";
 import { useSharedObjects } from "../../common/services.tsx";
 import { useNotifier } from "../../common/useNotifier.ts";
-import { usePageScheduler } from "../../shell/PlatformContext.tsx";
 import { RemoteControls } from "./RemoteControls.ts";
 import { browserWakeLock, ScreenWakeLock } from "./ScreenWakeLock.ts";
 

@@ -12,10 +12,10 @@ import { useAppModel, useIdentity, useRegistry } from "../../common/services.tsx
 import { systemOrder } from "../../common/systemOrder.ts";
 import { textStyles } from "../../common/theme.ts";
 import type { Size } from "../../common/useElementSize.ts";
+import { isLandscape, useScreenSize } from "../../common/useScreenSize.ts";
 import { VelkoLogo } from "../../common/VelkoLogo.tsx";
 import { navigateTo, useNavigator } from "../../navigation/Navigator.tsx";
 import { SharedElement } from "../../navigation/SharedElement.tsx";
-import { isLandscape, useScreenSize } from "../../shell/useScreenSize.ts";
 
 /** The notice a short tap on a system shows. */
 const SELECT_HINT = "Long press to select";

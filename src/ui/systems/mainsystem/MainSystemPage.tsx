@@ -5,8 +5,8 @@ import { useAppModel, usePalette, useSettings } from "../../common/services.tsx"
 import { SystemDetailLines } from "../../common/systemDetails.tsx";
 import { textStyles } from "../../common/theme.ts";
 import { useHomeWithoutSystem } from "../../common/useHomeWithoutSystem.ts";
+import { isLandscape, useScreenSize } from "../../common/useScreenSize.ts";
 import { CommandGrid } from "../../operations/commands/CommandGrid.tsx";
-import { isLandscape, useScreenSize } from "../../shell/useScreenSize.ts";
 
 /**
  * The selected system's detail lines in the large body style, centred in ten twelfths of the

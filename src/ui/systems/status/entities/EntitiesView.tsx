@@ -8,11 +8,11 @@ import { useMemo, useRef, useState } from "react";
 import type { ColorPalette } from "../../../../app/ColorPalette.ts";
 import { EntityState, EntityStateState } from "../../../../imc/index.ts";
 import type { Clock, SystemRecord } from "../../../../systems/SystemRecord.ts";
+import { ClampedText } from "../../../common/ClampedText.tsx";
 import { formatInteger } from "../../../common/format.ts";
 import { icons } from "../../../common/icons.tsx";
+import { StatusIcon, type StatusIcons } from "../../../common/StatusIcon.tsx";
 import { useEventStream, useNextFrame } from "../../../common/useNotifier.ts";
-import { ClampedText } from "../ClampedText.tsx";
-import { StatusIcon, type StatusIcons } from "../StatusIcon.tsx";
 import {
   ENTITY_COLUMN,
   type EntitySortColumn,

@@ -12,12 +12,12 @@ import type { ColorPalette } from "../../../../app/ColorPalette.ts";
 import { ImcTime } from "../../../../imc/index.ts";
 import type { ImcNode } from "../../../../node/ImcNode.ts";
 import type { SystemRecord } from "../../../../systems/SystemRecord.ts";
+import { ClampedText } from "../../../common/ClampedText.tsx";
 import { dateTimeText } from "../../../common/format.ts";
 import { icons } from "../../../common/icons.tsx";
+import { StatusIcon, type StatusIcons } from "../../../common/StatusIcon.tsx";
 import { textStyles } from "../../../common/theme.ts";
 import { useEventStream, useNotifier } from "../../../common/useNotifier.ts";
-import { ClampedText } from "../ClampedText.tsx";
-import { StatusIcon, type StatusIcons } from "../StatusIcon.tsx";
 import { LogbookRows } from "./LogbookRows.ts";
 
 /** Props of {@link LogbookView}. */

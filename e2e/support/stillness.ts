@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import type { FramedPage } from "../../pages/framedPage.ts";
 
 /**
  * Resolves once every finite animation and transition of `page` has finished (page slides,
@@ -21,8 +20,14 @@ export async function whenStill(page: Page, timeoutMs = 5000): Promise<void> {
   }, timeoutMs);
 }
 
+/** A page object that can save a screenshot of its page. */
+interface Photographed {
+  readonly page: Page;
+  screenshot(name: string): Promise<unknown>;
+}
+
 /** Saves a screenshot of `view` as a test artifact once the page has come to rest. */
-export async function screenshotWhenStill(view: FramedPage, name: string): Promise<void> {
+export async function screenshotWhenStill(view: Photographed, name: string): Promise<void> {
   await whenStill(view.page);
   await view.screenshot(name);
 }

@@ -1,7 +1,7 @@
-import type { ColorPalette } from "../../../app/ColorPalette.ts";
-import type { Enumerated } from "../../../imc/index.ts";
-import { cssColor } from "../../common/color.ts";
-import type { IconComponent } from "../../common/icons.tsx";
+import type { ColorPalette } from "../../app/ColorPalette.ts";
+import type { Enumerated } from "../../imc/index.ts";
+import { cssColor } from "./color.ts";
+import type { IconComponent } from "./icons.tsx";
 
 /** The palette colour a status icon is drawn in. */
 export type StatusRole = "info" | "ok" | "warning" | "error";

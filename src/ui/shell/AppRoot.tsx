@@ -1,8 +1,8 @@
 import { useState } from "react";
-import type { StartedApp } from "../app/startup.ts";
-import { SharedObjectsProvider } from "./common/services.tsx";
-import { AppShell } from "./shell/AppShell.tsx";
-import type { ScreenPlatform } from "./shell/PlatformContext.tsx";
+import type { StartedApp } from "../../app/startup.ts";
+import type { ScreenPlatform } from "../common/PlatformContext.tsx";
+import { SharedObjectsProvider } from "../common/services.tsx";
+import { AppShell } from "./AppShell.tsx";
 
 /** Props of {@link AppRoot}. */
 export interface AppRootProps {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import type { Size } from "../common/useElementSize.ts";
+import type { Size } from "./useElementSize.ts";
 
 let cached: Size = { width: 0, height: 0 };
 
