@@ -7,6 +7,7 @@
 // systems come in: it levels off at the stores' bound in all.
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
+import type { CompiledType } from "../src/imc/engine/wire.ts";
 import {
   AnnounceBuilder,
   AnnounceSysType,
@@ -24,7 +25,6 @@ import {
   serializerById,
   UASimulationBuilder,
 } from "../src/imc/index.ts";
-import type { CompiledType } from "../src/imc/wire.ts";
 import { ImcNode } from "../src/node/ImcNode.ts";
 import { MAX_SYSTEMS } from "../src/node/NewSystemLimit.ts";
 import { FakeScheduler } from "../src/platform/fake/FakeScheduler.ts";

@@ -2,8 +2,8 @@
 // with straight-line read and write functions made from its type's definition. A run of fixed-width fields is one bounds check and
 // reads at constant offsets; every other field goes through the payload codec's helpers, so
 // refusals stay those of the planned codec.
-import { fieldRuns, widthOf } from "../src/imc/payloadCodec.ts";
-import { type CompiledType, Wire } from "../src/imc/wire.ts";
+import { fieldRuns, widthOf } from "../src/imc/engine/payloadCodec.ts";
+import { type CompiledType, Wire } from "../src/imc/engine/wire.ts";
 
 const READ: Partial<Record<Wire, (at: string) => string>> = {
   [Wire.U8]: (at) => `b[${at}]`,

@@ -15,7 +15,7 @@ import {
 } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
-import type { CompiledType } from "../src/imc/wire.ts";
+import type { CompiledType } from "../src/imc/engine/wire.ts";
 import { codecsSource } from "./codecsSource.ts";
 
 const HEADER =
@@ -196,7 +196,7 @@ const imc = join(import.meta.dirname, "..", "src", "imc");
 export const PROJECT_FOLDERS: GeneratorFolders = {
   messages: join(imc, "messages"),
   generated: join(imc, "generated"),
-  library: imc,
+  library: join(imc, "engine"),
 };
 
 /**

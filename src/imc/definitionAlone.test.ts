@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { typeById } from "./engine/typeTable.ts";
 import { HomePosition, HomePositionOp } from "./messages/autopilot/HomePosition.ts";
-import { typeById } from "./typeTable.ts";
 
 // Only the definition is imported: no index, no registry, no generated code.
 describe("a definition imported alone", () => {

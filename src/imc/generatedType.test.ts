@@ -4,6 +4,12 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { generate } from "../../scripts/generateMessages.ts";
 import {
+  type CodecTable,
+  type RegisteredType,
+  registerTypes,
+  serializerById,
+} from "./engine/typeTable.ts";
+import {
   type ImcMessage,
   ImcTime,
   type MessageBuilder,
@@ -11,17 +17,12 @@ import {
   MsgListBuilder,
   MsgListSerializer,
 } from "./index.ts";
-import {
-  type CodecTable,
-  type RegisteredType,
-  registerTypes,
-  serializerById,
-} from "./typeTable.ts";
 
 // A new folder of one new type, as a developer would add it, generated outside the tree.
 const root = mkdtempSync(join(tmpdir(), "velko-new-type-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
-const library = (file: string) => JSON.stringify(join(import.meta.dirname, file));
+const engine = join(import.meta.dirname, "engine");
+const library = (file: string) => JSON.stringify(join(engine, file));
 const DEFINITION = `import { defineEnumeration } from ${library("enumerated.ts")};
 import { field } from ${library("fields.ts")};
 import { defineMessage } from ${library("Message.ts")};
@@ -61,7 +62,7 @@ async function generatedProbes(): Promise<Generated> {
   const folders = {
     messages: join(root, "messages"),
     generated: join(root, "generated"),
-    library: import.meta.dirname,
+    library: engine,
   };
   await generate(false, folders);
   expect(await generate(true, folders)).toEqual([]);

@@ -1,8 +1,13 @@
-export type { BitfieldClass, BitfieldValue, EnumerationClass, EnumValue } from "./enumerated.ts";
-export { Bitfield, defineBitfield, defineEnumeration, Enumerated } from "./enumerated.ts";
-export type { FieldDef, TextKind, WireType } from "./fields.ts";
-export { field, nested } from "./fields.ts";
-export { lastRefusalOverBudget, MAX_FRAME, readFrame } from "./frame.ts";
+export type {
+  BitfieldClass,
+  BitfieldValue,
+  EnumerationClass,
+  EnumValue,
+} from "./engine/enumerated.ts";
+export { Bitfield, defineBitfield, defineEnumeration, Enumerated } from "./engine/enumerated.ts";
+export type { FieldDef, TextKind, WireType } from "./engine/fields.ts";
+export { field, nested } from "./engine/fields.ts";
+export { lastRefusalOverBudget, MAX_FRAME, readFrame } from "./engine/frame.ts";
 export {
   alternativeSyncs,
   type ByteOrder,
@@ -19,10 +24,9 @@ export {
   writeCrc,
   writeHeader,
   writerEndian,
-} from "./frameCodec.ts";
-export * from "./generated/index.ts";
-export { ImcTime, setTimeSource } from "./ImcTime.ts";
-export type { JsonMap, JsonValue } from "./jsonForm.ts";
+} from "./engine/frameCodec.ts";
+export { ImcTime, setTimeSource } from "./engine/ImcTime.ts";
+export type { JsonMap, JsonValue } from "./engine/jsonForm.ts";
 export {
   type BuiltMessage,
   ControlCommand,
@@ -35,8 +39,12 @@ export {
   MessageBuilder,
   MessageSerializer,
   RemoteData,
-} from "./Message.ts";
-export { DecodeBudgetError, FormatError, MAX_DECODED_BYTES } from "./payloadCodec.ts";
+} from "./engine/Message.ts";
+export { DecodeBudgetError, FormatError, MAX_DECODED_BYTES } from "./engine/payloadCodec.ts";
+export { retainedBytes } from "./engine/retainedSize.ts";
+export { BooleanValue, ControlLoopsMask, SpeedUnits, ZUnits } from "./engine/sharedEnumerations.ts";
+export { currentTextIndent, dateTimeText, realText, TextBuilder } from "./engine/textForm.ts";
+export * from "./generated/index.ts";
 export {
   abbrevById,
   builderFactoriesByAbbrev,
@@ -46,6 +54,3 @@ export {
   serializerFactoriesByAbbrev,
   serializerFactoriesById,
 } from "./registry.ts";
-export { retainedBytes } from "./retainedSize.ts";
-export { BooleanValue, ControlLoopsMask, SpeedUnits, ZUnits } from "./sharedEnumerations.ts";
-export { currentTextIndent, dateTimeText, realText, TextBuilder } from "./textForm.ts";

@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { defineMessage } from "./engine/Message.ts";
+import { registerTypes, typeById } from "./engine/typeTable.ts";
+import { Wire } from "./engine/wire.ts";
 import {
   abbrevById,
   builderFactoriesByAbbrev,
@@ -14,10 +17,7 @@ import {
   serializerFactoriesByAbbrev,
   serializerFactoriesById,
 } from "./index.ts";
-import { defineMessage } from "./Message.ts";
 import { littleEndianFrame, randomMessage, seededRandom } from "./testing/messageFixtures.ts";
-import { registerTypes, typeById } from "./typeTable.ts";
-import { Wire } from "./wire.ts";
 
 describe("the table of types", () => {
   // Before anything in this file decodes: a type without a generated codec would show none.

@@ -1,10 +1,11 @@
 // The message set's registry: every definition, each with its generated codec, in the one table
 // of types, and the tables by name derived from the same list.
+
+import type { GenericBuilder, ImcMessage, MessageSerializer } from "./engine/Message.ts";
+import { registerTypes, serializerById } from "./engine/typeTable.ts";
+import type { CompiledType } from "./engine/wire.ts";
 import { generatedCodecs } from "./generated/codecs.ts";
 import { allMessageTypes } from "./generated/index.ts";
-import type { GenericBuilder, ImcMessage, MessageSerializer } from "./Message.ts";
-import { registerTypes, serializerById } from "./typeTable.ts";
-import type { CompiledType } from "./wire.ts";
 
 export { serializerById };
 

@@ -1,11 +1,11 @@
 import { expect } from "vitest";
-import type { Bitfield, Enumerated } from "../enumerated.ts";
-import { snakeCase } from "../fields.ts";
-import { crc16 } from "../frameCodec.ts";
-import { ImcTime } from "../ImcTime.ts";
-import type { ImcMessage, MessageBuilder } from "../Message.ts";
+import type { Bitfield, Enumerated } from "../engine/enumerated.ts";
+import { snakeCase } from "../engine/fields.ts";
+import { crc16 } from "../engine/frameCodec.ts";
+import { ImcTime } from "../engine/ImcTime.ts";
+import type { ImcMessage, MessageBuilder } from "../engine/Message.ts";
+import { type CompiledType, Wire } from "../engine/wire.ts";
 import { builtMessageTypes, serializerFactoriesById } from "../registry.ts";
-import { type CompiledType, Wire } from "../wire.ts";
 
 /** A message type as the message modules export it: id, name and builder class. */
 export type MessageTypeLike = {

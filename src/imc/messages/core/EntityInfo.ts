@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Description of one entity of a system: its id, label, component and activation and deactivation times (s). */
 export const EntityInfo = defineMessage({

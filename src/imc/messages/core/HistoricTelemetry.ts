@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** A recorded telemetry sample: altitude (m), attitude codes and speed (dm). */
 export const HistoricTelemetry = defineMessage({

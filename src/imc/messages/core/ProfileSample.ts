@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** One sample of a vertical profile: a depth (dm) and the average value measured there. */
 export const ProfileSample = defineMessage({

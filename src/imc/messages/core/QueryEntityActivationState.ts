@@ -1,4 +1,4 @@
-import { defineMessage } from "../../Message.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Asks an entity for its activation state; no payload. */
 export const QueryEntityActivationState = defineMessage({

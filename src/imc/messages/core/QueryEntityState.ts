@@ -1,4 +1,4 @@
-import { defineMessage } from "../../Message.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Asks a system for the state of its entities; no payload. */
 export const QueryEntityState = defineMessage({

@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** One beam in one cell of a current profile: velocity, amplitude and correlation. */
 export const ADCPBeam = defineMessage({

@@ -1,4 +1,4 @@
-import { defineMessage } from "../../Message.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** A notice that something was aborted; no payload. */
 export const Aborted = defineMessage({

@@ -1,4 +1,4 @@
-import { defineMessage } from "../../Message.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Asks for the parameters document; no payload. */
 export const GetParametersXml = defineMessage({

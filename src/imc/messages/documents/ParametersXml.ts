@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** A parameters document as bytes, with a locale text; shown as bytes, never parsed. */
 export const ParametersXml = defineMessage({

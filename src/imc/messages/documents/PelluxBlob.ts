@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** A block of bytes with a text naming its content type; shown as bytes, never interpreted. */
 export const PelluxBlob = defineMessage({

@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** A request to pop the parameters of the entity `name` from its stack; shown, never acted on by the console. */
 export const PopEntityParameters = defineMessage({

@@ -1,5 +1,5 @@
-import { field, nested } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field, nested } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 import type { EntityParameter } from "./EntityParameter.ts";
 
 /** A request to set parameters of the entity `name`; shown, never acted on by the console. */

@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** A fluorescent dissolved-organic-matter reading in parts per billion. */
 export const FluorescentDissolvedOrganicMatter = defineMessage({

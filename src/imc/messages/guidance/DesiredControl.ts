@@ -1,6 +1,6 @@
-import { defineBitfield } from "../../enumerated.ts";
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { defineBitfield } from "../../engine/enumerated.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Which values of a DesiredControl are meaningful. */
 export const DesiredControlFlags = defineBitfield("DesiredControlFlags", {

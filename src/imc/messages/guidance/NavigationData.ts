@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Further navigation data: biases, course and yaw, rejection levels and custom values. */
 export const NavigationData = defineMessage({

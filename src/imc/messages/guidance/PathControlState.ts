@@ -1,7 +1,7 @@
-import { defineBitfield } from "../../enumerated.ts";
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { ZUnits } from "../../sharedEnumerations.ts";
+import { defineBitfield } from "../../engine/enumerated.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { ZUnits } from "../../engine/sharedEnumerations.ts";
 
 /** State of the path being followed. */
 export const PathControlStateFlags = defineBitfield("PathControlStateFlags", {

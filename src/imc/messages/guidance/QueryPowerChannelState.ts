@@ -1,4 +1,4 @@
-import { defineMessage } from "../../Message.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Asks for the state of the power channels. */
 export const QueryPowerChannelState = defineMessage({

@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Settings of image transmission: frame rate, quality, repetitions and size, one byte each. */
 export const ImageTxSettings = defineMessage({

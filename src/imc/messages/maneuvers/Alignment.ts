@@ -1,6 +1,6 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { SpeedUnits } from "../../sharedEnumerations.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { SpeedUnits } from "../../engine/sharedEnumerations.ts";
 
 /** Run at the surface towards a point (radians) to align the navigation. */
 export const Alignment = defineMessage({

@@ -1,7 +1,7 @@
-import { defineBitfield } from "../../enumerated.ts";
-import { field, nested } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { SpeedUnits } from "../../sharedEnumerations.ts";
+import { defineBitfield } from "../../engine/enumerated.ts";
+import { field, nested } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { SpeedUnits } from "../../engine/sharedEnumerations.ts";
 import type { PolygonVertex } from "./PolygonVertex.ts";
 
 /** Which limits bound an AutonomousSection. */

@@ -1,6 +1,6 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { SpeedUnits } from "../../sharedEnumerations.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { SpeedUnits } from "../../engine/sharedEnumerations.ts";
 
 /** Relay communications between systems `sysA` and `sysB` from near a point (radians). */
 export const CommsRelay = defineMessage({

@@ -1,6 +1,6 @@
-import { field, nested } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { SpeedUnits, ZUnits } from "../../sharedEnumerations.ts";
+import { field, nested } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { SpeedUnits, ZUnits } from "../../engine/sharedEnumerations.ts";
 import type { PolygonVertex } from "./PolygonVertex.ts";
 
 /** Cover the area inside `polygon`, starting near a point (radians). */

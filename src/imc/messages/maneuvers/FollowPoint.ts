@@ -1,6 +1,6 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { SpeedUnits, ZUnits } from "../../sharedEnumerations.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { SpeedUnits, ZUnits } from "../../engine/sharedEnumerations.ts";
 
 /** Follow the named `target` at up to `maxSpeed`, starting from a point (radians). */
 export const FollowPoint = defineMessage({

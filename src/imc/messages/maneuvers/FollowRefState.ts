@@ -1,6 +1,6 @@
-import { defineBitfield, defineEnumeration } from "../../enumerated.ts";
-import { field, nested } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { defineBitfield, defineEnumeration } from "../../engine/enumerated.ts";
+import { field, nested } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 import type { Reference } from "./Reference.ts";
 
 /** What a reference follower is doing; 0 has no label. */

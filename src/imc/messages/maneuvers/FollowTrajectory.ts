@@ -1,6 +1,6 @@
-import { field, nested } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { SpeedUnits, ZUnits } from "../../sharedEnumerations.ts";
+import { field, nested } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { SpeedUnits, ZUnits } from "../../engine/sharedEnumerations.ts";
 import type { TrajectoryPoint } from "./TrajectoryPoint.ts";
 
 /** Follow the timed `points` of a trajectory laid out around a reference position (radians). */

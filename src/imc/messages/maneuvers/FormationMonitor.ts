@@ -1,5 +1,5 @@
-import { field, nested } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field, nested } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 import type { RelativeState } from "./RelativeState.ts";
 
 /** A formation controller's monitoring values and the states relative to the other vehicles. */

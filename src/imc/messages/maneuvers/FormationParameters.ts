@@ -1,6 +1,6 @@
-import { defineEnumeration } from "../../enumerated.ts";
-import { field, nested } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { defineEnumeration } from "../../engine/enumerated.ts";
+import { field, nested } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 import type { VehicleFormationParticipant } from "./VehicleFormationParticipant.ts";
 
 /** The frame that a formation's offsets are given in. */

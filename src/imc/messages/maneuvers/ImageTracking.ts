@@ -1,4 +1,4 @@
-import { defineMessage } from "../../Message.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Track a target by image; nothing beyond the header. */
 export const ImageTracking = defineMessage({

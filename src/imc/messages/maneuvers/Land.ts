@@ -1,6 +1,6 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { SpeedUnits, ZUnits } from "../../sharedEnumerations.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { SpeedUnits, ZUnits } from "../../engine/sharedEnumerations.ts";
 
 /** Land at a point (radians) from `bearing` (radians) down a glide slope (percent). */
 export const Land = defineMessage({

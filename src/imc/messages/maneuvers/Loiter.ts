@@ -1,7 +1,7 @@
-import { defineEnumeration } from "../../enumerated.ts";
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { SpeedUnits, ZUnits } from "../../sharedEnumerations.ts";
+import { defineEnumeration } from "../../engine/enumerated.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { SpeedUnits, ZUnits } from "../../engine/sharedEnumerations.ts";
 
 /** Figure flown around a Loiter's point. */
 export const LoiterType = defineEnumeration("LoiterType", {

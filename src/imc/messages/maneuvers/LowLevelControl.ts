@@ -1,6 +1,6 @@
-import { field, nested } from "../../fields.ts";
-import type { ControlCommand } from "../../Message.ts";
-import { defineMessage } from "../../Message.ts";
+import { field, nested } from "../../engine/fields.ts";
+import type { ControlCommand } from "../../engine/Message.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Hold one setpoint (`control`, a ControlCommand or none) for `duration` seconds. */
 export const LowLevelControl = defineMessage({

@@ -1,4 +1,4 @@
-import { defineMessage } from "../../Message.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** A maneuver is done; nothing beyond the header. */
 export const ManeuverDone = defineMessage({

@@ -1,6 +1,6 @@
-import { defineBitfield } from "../../enumerated.ts";
-import { field, nested } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { defineBitfield } from "../../engine/enumerated.ts";
+import { field, nested } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 import type { DesiredSpeed } from "../guidance/DesiredSpeed.ts";
 import type { DesiredZ } from "../guidance/DesiredZ.ts";
 

@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** The state of one vehicle of a formation relative to the vehicle `sId`. */
 export const RelativeState = defineMessage({

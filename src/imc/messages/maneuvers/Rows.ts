@@ -1,7 +1,7 @@
-import { defineBitfield } from "../../enumerated.ts";
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { SpeedUnits, ZUnits } from "../../sharedEnumerations.ts";
+import { defineBitfield } from "../../engine/enumerated.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { SpeedUnits, ZUnits } from "../../engine/sharedEnumerations.ts";
 
 /** Shape of the turns of a Rows survey. */
 export const RowsFlags = defineBitfield("RowsFlags", {

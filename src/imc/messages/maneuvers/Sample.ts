@@ -1,6 +1,6 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { BooleanValue, SpeedUnits, ZUnits } from "../../sharedEnumerations.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { BooleanValue, SpeedUnits, ZUnits } from "../../engine/sharedEnumerations.ts";
 
 /** Take water samples at a point (radians) with the syringes set to true. */
 export const Sample = defineMessage({

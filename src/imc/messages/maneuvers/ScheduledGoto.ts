@@ -1,7 +1,7 @@
-import { defineEnumeration } from "../../enumerated.ts";
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { ZUnits } from "../../sharedEnumerations.ts";
+import { defineEnumeration } from "../../engine/enumerated.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { ZUnits } from "../../engine/sharedEnumerations.ts";
 
 /** What a ScheduledGoto does when it cannot arrive in time. */
 export const ScheduledGotoDelayed = defineEnumeration("ScheduledGotoDelayed", {

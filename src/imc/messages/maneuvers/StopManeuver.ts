@@ -1,4 +1,4 @@
-import { defineMessage } from "../../Message.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Stop the maneuver being executed. */
 export const StopManeuver = defineMessage({

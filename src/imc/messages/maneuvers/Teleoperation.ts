@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Maneuver that hands the vehicle to a remote operator; the console's `custom` is "src=<id>". */
 export const Teleoperation = defineMessage({

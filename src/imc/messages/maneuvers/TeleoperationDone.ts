@@ -1,4 +1,4 @@
-import { defineMessage } from "../../Message.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Ends teleoperation: the header alone. */
 export const TeleoperationDone = defineMessage({

@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** One timed point of a FollowTrajectory or a VehicleFormation: metres and seconds. */
 export const TrajectoryPoint = defineMessage({

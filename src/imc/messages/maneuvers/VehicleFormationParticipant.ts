@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** One vehicle of a formation, by its IMC id, and its offsets in metres. */
 export const VehicleFormationParticipant = defineMessage({

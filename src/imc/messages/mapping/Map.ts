@@ -1,5 +1,5 @@
-import { field, nested } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field, nested } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 import type { MapFeature } from "./MapFeature.ts";
 
 /** An identified map: a list of map features. */

@@ -1,6 +1,6 @@
-import { defineEnumeration } from "../../enumerated.ts";
-import { field, nested } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { defineEnumeration } from "../../engine/enumerated.ts";
+import { field, nested } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 import type { MapPoint } from "./MapPoint.ts";
 
 /** What a map feature stands for. */

@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** One point of a map feature: latitude and longitude (radians), altitude (metres). */
 export const MapPoint = defineMessage({

@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** The range (metres) an acoustic modem measured to the system named `sys`, for request `seq`. */
 export const UamRxRange = defineMessage({

@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** A request for an acoustic modem to range the system named `sysDst`, with a time-out (s). */
 export const UamTxRange = defineMessage({

@@ -1,4 +1,4 @@
-import { defineMessage } from "../../Message.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** A query for the acoustic systems; no payload. */
 export const AcousticSystemsQuery = defineMessage({

@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** A group's name and a 32-bit word of links, carried as a plain number. */
 export const GroupMembershipState = defineMessage({

@@ -1,4 +1,4 @@
-import { defineMessage } from "../../Message.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Sign of life of a system: the header alone. */
 export const Heartbeat = defineMessage({

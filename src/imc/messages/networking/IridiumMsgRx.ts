@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Bytes received over Iridium: origin, a time in seconds and a position in radians. */
 export const IridiumMsgRx = defineMessage({

@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** A request to send bytes over Iridium to `destination`, with a time to live in seconds. */
 export const IridiumMsgTx = defineMessage({

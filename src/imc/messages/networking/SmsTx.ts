@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Bytes to send by SMS to `destination`, with a sequence number and a timeout in seconds. */
 export const SmsTx = defineMessage({

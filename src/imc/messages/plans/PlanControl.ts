@@ -1,6 +1,6 @@
-import { defineBitfield, defineEnumeration } from "../../enumerated.ts";
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { defineBitfield, defineEnumeration } from "../../engine/enumerated.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** A plan control request, or the kind of reply. */
 export const PlanControlType = defineEnumeration("PlanControlType", {

@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** The entry of one stored plan: id, size, last change (seconds since the epoch) and digest. */
 export const PlanDBInformation = defineMessage({

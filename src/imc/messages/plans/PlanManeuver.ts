@@ -1,6 +1,6 @@
-import { field, nested } from "../../fields.ts";
-import type { Maneuver } from "../../Message.ts";
-import { defineMessage } from "../../Message.ts";
+import { field, nested } from "../../engine/fields.ts";
+import type { Maneuver } from "../../engine/Message.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** One node of a plan: a maneuver named `maneuverId` within its plan, with start and end actions. */
 export const PlanManeuver = defineMessage({

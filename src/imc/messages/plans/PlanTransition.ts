@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** One edge of a plan: from maneuver `sourceMan` to `destMan` under `conditions`, with actions. */
 export const PlanTransition = defineMessage({

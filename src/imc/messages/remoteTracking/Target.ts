@@ -1,6 +1,6 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { ZUnits } from "../../sharedEnumerations.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { ZUnits } from "../../engine/sharedEnumerations.ts";
 
 /**
  * A labelled target: position (radians), `z` (metres, referenced by `zUnits`), course over

@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Linear acceleration along x, y and z (m/s/s) at `time` (seconds). */
 export const Acceleration = defineMessage({

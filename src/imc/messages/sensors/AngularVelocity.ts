@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Angular rates about x, y and z (radians per second) at `time` (seconds). */
 export const AngularVelocity = defineMessage({

@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Angle increments about x, y and z (radians) over `timestep` (seconds), at `time`. */
 export const EulerAnglesDelta = defineMessage({

@@ -1,4 +1,4 @@
-import { defineMessage } from "../../Message.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** A pulse: the message itself is the event; no payload. */
 export const Pulse = defineMessage({

@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Velocity increments along x, y and z (m/s) at `time` (seconds). */
 export const VelocityDelta = defineMessage({

@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** One waypoint of a simple plan: position in degrees, an arrival-time value and a duration. */
 export const SoiWaypoint = defineMessage({

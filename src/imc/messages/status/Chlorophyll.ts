@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Concentration of chlorophyll in the water, micrograms per litre. */
 export const Chlorophyll = defineMessage({

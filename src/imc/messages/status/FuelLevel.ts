@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Fuel or energy level and its confidence, percent, with the hours left per operation mode. */
 export const FuelLevel = defineMessage({

@@ -1,7 +1,7 @@
-import { defineEnumeration } from "../../enumerated.ts";
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { ControlLoopsMask } from "../../sharedEnumerations.ts";
+import { defineEnumeration } from "../../engine/enumerated.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { ControlLoopsMask } from "../../engine/sharedEnumerations.ts";
 
 /** Whether the control loops are to run. */
 export const ControlLoopsEnable = defineEnumeration("ControlLoopsEnable", {

@@ -1,4 +1,4 @@
-import { defineMessage } from "../../Message.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Asks for a vehicle's operational limits. */
 export const GetOperationalLimits = defineMessage({

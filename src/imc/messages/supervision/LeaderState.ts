@@ -1,6 +1,6 @@
-import { defineEnumeration } from "../../enumerated.ts";
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { defineEnumeration } from "../../engine/enumerated.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Operation of a LeaderState. */
 export const LeaderStateOp = defineEnumeration("LeaderStateOp", {

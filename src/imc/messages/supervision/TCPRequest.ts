@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /**
  * A numbered request to deliver one message to a destination, with a timeout in seconds. Any

@@ -1,6 +1,6 @@
-import { defineEnumeration } from "../../enumerated.ts";
-import { field, nested } from "../../fields.ts";
-import { defineMessage, type Maneuver } from "../../Message.ts";
+import { defineEnumeration } from "../../engine/enumerated.ts";
+import { field, nested } from "../../engine/fields.ts";
+import { defineMessage, type Maneuver } from "../../engine/Message.ts";
 
 /** A vehicle command request, or the kind of reply. */
 export const VehicleCommandType = defineEnumeration("VehicleCommandType", {

@@ -1,7 +1,7 @@
-import { defineBitfield, defineEnumeration } from "../../enumerated.ts";
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { ControlLoopsMask } from "../../sharedEnumerations.ts";
+import { defineBitfield, defineEnumeration } from "../../engine/enumerated.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { ControlLoopsMask } from "../../engine/sharedEnumerations.ts";
 
 /** Operation mode of a vehicle. */
 export const VehicleStateOpMode = defineEnumeration("VehicleStateOpMode", {

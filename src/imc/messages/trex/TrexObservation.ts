@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** A TREX observation: timeline, predicate and its attributes as a tuple list kept as text. */
 export const TrexObservation = defineMessage({

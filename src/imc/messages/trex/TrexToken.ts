@@ -1,5 +1,5 @@
-import { field, nested } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field, nested } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 import type { TrexAttribute } from "./TrexAttribute.ts";
 
 /** A TREX token: timeline, predicate and its attributes. */

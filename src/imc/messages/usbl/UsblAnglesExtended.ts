@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Angles (radians) of a named USBL target: two bearing and elevation pairs, attitude, accuracy. */
 export const UsblAnglesExtended = defineMessage({

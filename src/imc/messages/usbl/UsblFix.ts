@@ -1,6 +1,6 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { ZUnits } from "../../sharedEnumerations.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { ZUnits } from "../../engine/sharedEnumerations.ts";
 
 /** Geographic fix of a numbered USBL target: radians, and z in metres of the given reference. */
 export const UsblFix = defineMessage({

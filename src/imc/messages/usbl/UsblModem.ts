@@ -1,6 +1,6 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { ZUnits } from "../../sharedEnumerations.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { ZUnits } from "../../engine/sharedEnumerations.ts";
 
 /** One modem of a USBL set-up by name, at a position in radians and z in metres; z comes before its reference. */
 export const UsblModem = defineMessage({

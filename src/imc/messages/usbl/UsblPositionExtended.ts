@@ -1,5 +1,5 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
 
 /** Position of a named USBL target: two position triples (metres), attitude (radians), accuracy (metres). */
 export const UsblPositionExtended = defineMessage({

@@ -1,6 +1,6 @@
-import { field } from "../../fields.ts";
-import { defineMessage } from "../../Message.ts";
-import { BooleanValue } from "../../sharedEnumerations.ts";
+import { field } from "../../engine/fields.ts";
+import { defineMessage } from "../../engine/Message.ts";
+import { BooleanValue } from "../../engine/sharedEnumerations.ts";
 
 /** A position in the world (radians, and x, y, z in metres) with a tracking flag. */
 export const GetWorldCoordinates = defineMessage({

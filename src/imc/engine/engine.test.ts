@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { exceptionsThrownBy } from "../testing/exceptionsThrown.ts";
 import { defineBitfield, defineEnumeration } from "./enumerated.ts";
 import { field, nested } from "./fields.ts";
 import { lastRefusalOverBudget, readFrame } from "./frame.ts";
@@ -7,7 +8,6 @@ import { ImcTime, setTimeSource } from "./ImcTime.ts";
 import { defineMessage, type ImcMessage, MAX_NESTING } from "./Message.ts";
 import { DecodeBudgetError, FormatError, MAX_DECODED_BYTES } from "./payloadCodec.ts";
 import { retainedBytes } from "./retainedSize.ts";
-import { exceptionsThrownBy } from "./testing/exceptionsThrown.ts";
 import { currentTextIndent } from "./textForm.ts";
 import { registerTypes } from "./typeTable.ts";
 
