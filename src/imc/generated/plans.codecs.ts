@@ -220,4 +220,27 @@ export const plansCodecs: CodecTable = {
       },
     };
   },
+  // PlanVariable
+  561: (f, prototype) => {
+    const e2 = valueMakerOf(f[2]), e3 = valueMakerOf(f[3]);
+    const M = messageConstructor(function (h, v) { this.timestamp = h.timestamp; this.src = h.src; this.srcEnt = h.srcEnt; this.dst = h.dst; this.dstEnt = h.dstEnt; this[VALUES] = v; }, prototype);
+    return {
+      make: (h, v) => new M(h, v),
+      read(r) {
+        const v0 = readText(r);
+        const v1 = readText(r);
+        const p = need(r, 2); const b = r.bytes;
+        const v2 = e2(b[p]), v3 = e3(b[p + 1]);
+        return new M(r, [v0, v1, v2, v3]);
+      },
+      write(m, w) {
+        const v = m[VALUES]; const dv = w.dv;
+        writeText(w, v[0]);
+        writeText(w, v[1]);
+        const p = w.pos;
+        dv.setUint8(p, enumValue(f[2], v[2])); dv.setUint8(p + 1, enumValue(f[3], v[3]));
+        w.pos = p + 2;
+      },
+    };
+  },
 };

@@ -7,6 +7,7 @@ import * as $PlanDBState from "../messages/plans/PlanDBState.ts";
 import * as $PlanManeuver from "../messages/plans/PlanManeuver.ts";
 import * as $PlanSpecification from "../messages/plans/PlanSpecification.ts";
 import * as $PlanTransition from "../messages/plans/PlanTransition.ts";
+import * as $PlanVariable from "../messages/plans/PlanVariable.ts";
 
 /** A plan control request, or the kind of reply. */
 export const PlanControlType = $PlanControl.PlanControlType;
@@ -125,6 +126,24 @@ export type PlanTransitionBuilder = InstanceType<typeof PlanTransitionBuilder>;
 export const PlanTransitionSerializer = PlanTransition.Serializer;
 export type PlanTransitionSerializer = InstanceType<typeof PlanTransitionSerializer>;
 
+/** Type of a plan variable's value. */
+export const PlanVariableType = $PlanVariable.PlanVariableType;
+export type PlanVariableType = InstanceType<typeof PlanVariableType>;
+
+/** Access mode of a plan variable. */
+export const PlanVariableAccess = $PlanVariable.PlanVariableAccess;
+export type PlanVariableAccess = InstanceType<typeof PlanVariableAccess>;
+
+/** One named variable of a plan, with its value as text, its type and its access mode. */
+export const PlanVariable = $PlanVariable.PlanVariable;
+export type PlanVariable = typeof PlanVariable.prototype;
+/** Builder of {@link PlanVariable}. */
+export const PlanVariableBuilder = PlanVariable.Builder;
+export type PlanVariableBuilder = InstanceType<typeof PlanVariableBuilder>;
+/** Codec of {@link PlanVariable} frames. */
+export const PlanVariableSerializer = PlanVariable.Serializer;
+export type PlanVariableSerializer = InstanceType<typeof PlanVariableSerializer>;
+
 /** The message types of the plans folder, in ascending id order. */
 export const plansMessages = [
   PlanSpecification,
@@ -135,4 +154,5 @@ export const plansMessages = [
   PlanDBInformation,
   PlanControl,
   PlanControlState,
+  PlanVariable,
 ] as const;

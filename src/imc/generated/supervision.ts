@@ -16,7 +16,6 @@ import * as $MonitorEntityState from "../messages/supervision/MonitorEntityState
 import * as $OperationalLimits from "../messages/supervision/OperationalLimits.ts";
 import * as $PlanGeneration from "../messages/supervision/PlanGeneration.ts";
 import * as $PlanStatistics from "../messages/supervision/PlanStatistics.ts";
-import * as $PlanVariable from "../messages/supervision/PlanVariable.ts";
 import * as $RemoteActions from "../messages/supervision/RemoteActions.ts";
 import * as $RemoteActionsRequest from "../messages/supervision/RemoteActionsRequest.ts";
 import * as $ReportControl from "../messages/supervision/ReportControl.ts";
@@ -302,24 +301,6 @@ export type PlanStatisticsBuilder = InstanceType<typeof PlanStatisticsBuilder>;
 export const PlanStatisticsSerializer = PlanStatistics.Serializer;
 export type PlanStatisticsSerializer = InstanceType<typeof PlanStatisticsSerializer>;
 
-/** Type of a plan variable's value. */
-export const PlanVariableType = $PlanVariable.PlanVariableType;
-export type PlanVariableType = InstanceType<typeof PlanVariableType>;
-
-/** Access mode of a plan variable. */
-export const PlanVariableAccess = $PlanVariable.PlanVariableAccess;
-export type PlanVariableAccess = InstanceType<typeof PlanVariableAccess>;
-
-/** One named variable of a plan, with its value as text, its type and its access mode. */
-export const PlanVariable = $PlanVariable.PlanVariable;
-export type PlanVariable = typeof PlanVariable.prototype;
-/** Builder of {@link PlanVariable}. */
-export const PlanVariableBuilder = PlanVariable.Builder;
-export type PlanVariableBuilder = InstanceType<typeof PlanVariableBuilder>;
-/** Codec of {@link PlanVariable} frames. */
-export const PlanVariableSerializer = PlanVariable.Serializer;
-export type PlanVariableSerializer = InstanceType<typeof PlanVariableSerializer>;
-
 /** Current values of the receiver's remote actions as name and value pairs ("Exit=1;" ends). */
 export const RemoteActions = $RemoteActions.RemoteActions;
 export type RemoteActions = typeof RemoteActions.prototype;
@@ -558,7 +539,6 @@ export const supervisionMessages = [
   Abort,
   EmergencyControl,
   EmergencyControlState,
-  PlanVariable,
   PlanGeneration,
   LeaderState,
   PlanStatistics,

@@ -1,8 +1,8 @@
 import { field, nested } from "../../engine/fields.ts";
 import { defineMessage } from "../../engine/Message.ts";
-import type { PlanVariable } from "../supervision/PlanVariable.ts";
 import type { PlanManeuver } from "./PlanManeuver.ts";
 import type { PlanTransition } from "./PlanTransition.ts";
+import type { PlanVariable } from "./PlanVariable.ts";
 
 /** A whole plan: a graph of maneuvers with its transitions, variables and start and end actions. */
 export const PlanSpecification = defineMessage({

@@ -48,8 +48,10 @@ import {
   PlanSpecification,
   PlanSpecificationBuilder,
   PlanTransition,
+  PlanVariable,
   PlanVariableAccess,
   PlanVariableBuilder,
+  PlanVariableType,
   RemoteActionsRequestBuilder,
   RemoteActionsRequestOp,
   Rpm,
@@ -93,6 +95,7 @@ describe("plan message types", () => {
       [558, "PlanDBInformation"],
       [559, "PlanControl"],
       [560, "PlanControlState"],
+      [561, "PlanVariable"],
     ]);
     for (const t of plansMessages) expect(t.compiledType.base).toBeUndefined();
   });
@@ -117,6 +120,7 @@ describe("payload size of a new builder's message", () => {
       [PlanDBInformation, 18],
       [PlanControl, 12],
       [PlanControlState, 20],
+      [PlanVariable, 6],
     ]),
   )("$name has $expected bytes", ({ type, expected: size }) => {
     expectDefaultPayloadSize(type, size);
@@ -457,6 +461,7 @@ describe("text form", () => {
           ],
         ],
       ],
+      [PlanVariable, [[{ type: new PlanVariableType(7) }, "type", "E7 (Enumerated) [E7]"]]],
     ]),
   )("%#: $type $key prints $expected", ({ m, key, expected }) => {
     expect(lineOf(m, key)).toBe(expected);
@@ -517,6 +522,7 @@ describe("JSON form", () => {
         PlanControlState,
         "state plan_id plan_eta plan_progress man_id man_type man_eta last_outcome",
       ],
+      [PlanVariable, "name value type access"],
     ]),
   )("$name keys", ({ type, expected: keys }) => {
     expectJsonKeys(new type.Builder().build(), keys);

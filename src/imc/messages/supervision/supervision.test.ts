@@ -156,7 +156,6 @@ describe("supervision message types", () => {
       [550, "Abort"],
       [554, "EmergencyControl"],
       [555, "EmergencyControlState"],
-      [561, "PlanVariable"],
       [562, "PlanGeneration"],
       [563, "LeaderState"],
       [564, "PlanStatistics"],
@@ -191,7 +190,6 @@ describe("payload size of a new builder's message", () => {
       [TCPStatus, 5],
       [EmergencyControl, 3],
       [EmergencyControlState, 4],
-      [PlanVariable, 6],
       [PlanGeneration, 6],
       [LeaderState, 83],
       [PlanStatistics, 12],
@@ -1062,7 +1060,6 @@ describe("text form", () => {
           [{ type: PlanStatisticsType.AFTER }, "type", "E2 (Enumerated) [After Plan]"],
         ],
       ],
-      [PlanVariable, [[{ type: new PlanVariableType(7) }, "type", "E7 (Enumerated) [E7]"]]],
     ]),
   )("%#: $type $key prints $expected", ({ m, key, expected }) => {
     expect(lineOf(m, key)).toBe(expected);
@@ -1446,7 +1443,6 @@ describe("JSON form", () => {
       [TCPStatus, "req_id status info"],
       [EmergencyControl, "command plan"],
       [EmergencyControlState, "state plan_id comm_level"],
-      [PlanVariable, "name value type access"],
       [PlanGeneration, "cmd op plan_id params"],
       [LeaderState, "group_name op lat lon height x y z phi theta psi vx vy vz p q r svx svy svz"],
       [PlanStatistics, "plan_id type properties durations distances actions fuel"],
