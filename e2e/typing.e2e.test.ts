@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Dialog } from "./pages/dialogs.ts";
 import { HomePage } from "./pages/HomePage.ts";
 import type { MainSystemPage } from "./pages/MainSystemPage.ts";
+import { VehicleSettingsPage } from "./pages/SettingsPages.ts";
 import { launchBrowser, viewports } from "./support/browser.ts";
 import { ScriptedVehicle } from "./support/ScriptedVehicle.ts";
 import {
@@ -118,6 +119,25 @@ describe.skipIf(!process.env.VELKO_NETNS).each(viewports)(
       );
       const keepStation = await main.openCommandDialog("Keep Station");
       await cancelAfter(keepStation, () => turnIgnoreErrors(keepStation));
+      session.assertClean();
+    });
+
+    it("keeps every key typed into a vehicle setting, and stores it", async () => {
+      await main.openSettingsMenu("AUV Settings");
+      const auv = await new VehicleSettingsPage(session, "Settings AUV").waitShown();
+      const loiter = auv.field("Loiter (s)");
+      await loiter.fill("");
+      await loiter.pressSequentially("1200", { delay: 0 });
+      await afterTwoFrames(loiter);
+      expect(await loiter.inputValue()).toBe("1200");
+      expect(await auv.fieldMessage(loiter)).toBeUndefined();
+      await auv.back();
+      await main.waitShown(name);
+      await main.openSettingsMenu("AUV Settings");
+      const again = await new VehicleSettingsPage(session, "Settings AUV").waitShown();
+      expect(await again.field("Loiter (s)").inputValue()).toBe("1200");
+      await again.back();
+      await main.waitShown(name);
       session.assertClean();
     });
   },
